@@ -1,0 +1,204 @@
+/**
+ * The platform for tests: real device-store and event logic over memory, real
+ * HTTP through fetch (answered by MSW), and recording fakes for everything a
+ * person would see or the phone would do. Anything a test did not script fails
+ * loudly: an unanswered modal, an unscripted permission answer.
+ */
+import { createDeviceStore, createMapBackend } from '@/platform/deviceStore'
+import { createEventBus } from '@/platform/events'
+import { createWebHttp } from '@/platform/web/http'
+import type {
+  LaunchTarget,
+  ModalOptions,
+  ModalResult,
+  OverlaySpec,
+  PermissionAnswer,
+  PermissionState,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+  WebPageShare,
+} from '@/platform/types'
+
+export interface PendingModal {
+  options: ModalOptions
+  answer(result: 'confirm' | 'cancel'): void
+}
+
+export interface FakeOverlay {
+  spec: OverlaySpec
+  shown: boolean
+  closed: boolean
+}
+
+export interface FakePlatform extends Platform {
+  fake: {
+    storage: Map<string, string>
+    toasts: ToastOptions[]
+    /** Modals shown so far, answered or not. */
+    modals: ModalOptions[]
+    /** Modals still waiting for an answer. */
+    pendingModals: PendingModal[]
+    /** Answers queued for the next modals, in order. */
+    modalAnswers: Array<'confirm' | 'cancel'>
+    loading: { visible: boolean; title?: string }
+    systemInfo: SystemInfo
+    logs: unknown[][]
+    errors: unknown[][]
+    clipboard: string[]
+    clipboardFails: boolean
+    shares: WebPageShare[]
+    permissionStates: Record<string, PermissionState>
+    /** Answers queued for the next system permission prompts, in order ("fail": the request itself fails). */
+    permissionAnswers: Array<PermissionAnswer | 'fail'>
+    permissionRequests: string[]
+    appSettingsOpened: number
+    overlays: FakeOverlay[]
+    launch: LaunchTarget
+    /** Addresses the shell was told about, newest last. */
+    history: Array<{ url: string; mode: 'push' | 'replace' | 'reset' }>
+    exited: number
+    /** Presses the system back key. */
+    pressBack(): void
+    miniProgram: boolean
+  }
+}
+
+export const defaultSystemInfo: SystemInfo = {
+  platform: 'android',
+  brand: 'xiaomi',
+  statusBarHeight: 24,
+  windowWidth: 390,
+  windowHeight: 844,
+  appVersion: '1.0.10',
+}
+
+export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const backend = createMapBackend()
+  let backKey: (() => void) | undefined
+  const promptListeners = new Set<(visible: boolean) => void>()
+
+  const fake: FakePlatform['fake'] = {
+    storage: backend.map,
+    toasts: [],
+    modals: [],
+    pendingModals: [],
+    modalAnswers: [],
+    loading: { visible: false },
+    systemInfo: { ...defaultSystemInfo, ...overrides },
+    logs: [],
+    errors: [],
+    clipboard: [],
+    clipboardFails: false,
+    shares: [],
+    permissionStates: {},
+    permissionAnswers: [],
+    permissionRequests: [],
+    appSettingsOpened: 0,
+    overlays: [],
+    launch: { query: {} },
+    history: [],
+    exited: 0,
+    pressBack: () => {
+      if (!backKey) throw new Error('no back-key handler registered')
+      backKey()
+    },
+    miniProgram: false,
+  }
+
+  const settle = (result: 'confirm' | 'cancel'): ModalResult =>
+    result === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
+
+  return {
+    fake,
+    storage: createDeviceStore(backend),
+    http: createWebHttp(),
+    ui: {
+      showToast: (options) => void fake.toasts.push(options),
+      hideToast: () => {},
+      showModal: (options) => {
+        fake.modals.push(options)
+        const queued = fake.modalAnswers.shift()
+        if (queued) return Promise.resolve(settle(queued))
+        return new Promise<ModalResult>((resolve) => {
+          const pending: PendingModal = {
+            options,
+            answer: (result) => {
+              fake.pendingModals.splice(fake.pendingModals.indexOf(pending), 1)
+              resolve(settle(result))
+            },
+          }
+          fake.pendingModals.push(pending)
+        })
+      },
+      showLoading: (title) => void (fake.loading = { visible: true, title }),
+      hideLoading: () => void (fake.loading = { visible: false }),
+    },
+    system: { getSystemInfo: async () => ({ ...fake.systemInfo }) },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (handle) => clearTimeout(handle),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (handle) => clearInterval(handle),
+      now: () => Date.now(),
+    },
+    events: createEventBus(),
+    clipboard: {
+      setText: async (text) => {
+        if (fake.clipboardFails) throw new Error('clipboard refused')
+        fake.clipboard.push(text)
+      },
+    },
+    share: { shareWebPage: async (share) => void fake.shares.push(share) },
+    permissions: {
+      check: async (permission) => fake.permissionStates[permission] ?? 'prompt',
+      request: async (permission) => {
+        fake.permissionRequests.push(permission)
+        const answer = fake.permissionAnswers.shift()
+        if (!answer) throw new Error(`unscripted permission request: ${permission}`)
+        for (const listener of [...promptListeners]) listener(true)
+        await Promise.resolve()
+        for (const listener of [...promptListeners]) listener(false)
+        if (answer === 'fail') throw new Error('permission request failed')
+        fake.permissionStates[permission] = answer === 'granted' ? 'granted' : 'denied'
+        return answer
+      },
+      onPrompt: (listener) => {
+        promptListeners.add(listener)
+        return () => promptListeners.delete(listener)
+      },
+      openAppSettings: () => void fake.appSettingsOpened++,
+    },
+    overlays: {
+      create: (spec) => {
+        const overlay: FakeOverlay = { spec, shown: false, closed: false }
+        fake.overlays.push(overlay)
+        return {
+          show: () => void (overlay.shown = true),
+          close: () => void (overlay.closed = true),
+        }
+      },
+    },
+    shell: {
+      launch: () => fake.launch,
+      sync: (url, mode) => void fake.history.push({ url, mode }),
+      onBackKey: (handler) => void (backKey = handler),
+      exitApp: () => void fake.exited++,
+    },
+    miniProgram: {
+      getAccountInfo: async () => {
+        if (!fake.miniProgram) throw new Error('not a mini-program')
+        return { miniProgram: { appId: 'fake' } }
+      },
+      login: async () => {
+        if (!fake.miniProgram) throw new Error('not a mini-program')
+        return { code: 'fake-login-code' }
+      },
+    },
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    logger: {
+      log: (...args) => void fake.logs.push(args),
+      error: (...args) => void fake.errors.push(args),
+    },
+  }
+}
