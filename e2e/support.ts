@@ -1,0 +1,53 @@
+import { mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { createRequire } from 'node:module'
+import { chromium, type Browser, type Page } from 'playwright-core'
+// @ts-expect-error plain ES module without types
+import { chromiumLaunchOptions, root } from '../scripts/lib.mjs'
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080'
+export const smsCode = process.env.E2E_SMS_CODE ?? '246810'
+const screenshotDir = join(root as string, 'e2e/screenshots')
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions())
+}
+
+export interface PhonePage {
+  page: Page
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+}
+
+/** A fresh phone-sized page (390×844) that records console errors. */
+export async function openPhonePage(browser: Browser, path = '/'): Promise<PhonePage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.goto(baseUrl + path)
+  return { page, errors }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true })
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) })
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Serious or critical accessibility violations on the page as it is now. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // evaluate, not a script tag: the app's CSP forbids inline scripts.
+  await page.evaluate(axeSource)
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
+    return axe.run(document, { resultTypes: ['violations'] })
+  })
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
