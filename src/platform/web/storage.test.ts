@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { createWebDeviceStore } from './storage'
+
+function recordingLogger() {
+  const errors: unknown[][] = []
+  return { errors, logger: { log: () => {}, error: (...args: unknown[]) => void errors.push(args) } }
+}
+
+beforeEach(() => localStorage.clear())
+
+describe('web device store', () => {
+  test.each([
+    ['a boolean', true],
+    ['false', false],
+    ['an integer', 42],
+    ['a fraction', 12.5],
+    ['a text that looks like a number', '0012'],
+    ['a record', { versionName: '1.0.11', apkUrl: '/apk/x.apk', nested: { list: [1, 'a', null] } }],
+    ['the empty text', ''],
+  ])('%s keeps its type through localStorage', async (_name, value) => {
+    const { logger } = recordingLogger()
+    createWebDeviceStore(logger).set('key', value)
+    const reopened = createWebDeviceStore(logger)
+    expect(reopened.get('key')).toStrictEqual(value)
+    await expect(reopened.getAsync('key')).resolves.toStrictEqual(value)
+  })
+
+  test('an absent key reads as the empty text and rejects asynchronously', async () => {
+    const store = createWebDeviceStore(recordingLogger().logger)
+    expect(store.get('token')).toBe('')
+    await expect(store.getAsync('token')).rejects.toThrow()
+    await store.setAsync('token', 'abc')
+    store.remove('token')
+    await expect(store.getAsync('token')).rejects.toThrow()
+  })
+
+  test('a browser that refuses localStorage altogether keeps working from memory and says so once', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    })
+    const { logger, errors } = recordingLogger()
+    const store = createWebDeviceStore(logger)
+
+    expect(store.get('token')).toBe('')
+    store.set('token', 'abc')
+    await store.setAsync('isFirstLogin', true)
+    expect(store.get('token')).toBe('abc')
+    await expect(store.getAsync('isFirstLogin')).resolves.toBe(true)
+    store.remove('token')
+    expect(store.get('token')).toBe('')
+    expect(errors).toHaveLength(1)
+  })
+
+  test('a write refused for quota keeps the new value over the stored one', () => {
+    const { logger, errors } = recordingLogger()
+    const store = createWebDeviceStore(logger)
+    store.set('appVersion', { versionName: '1.0.10' })
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+
+    store.set('appVersion', { versionName: '1.0.11' })
+    expect(store.get('appVersion')).toStrictEqual({ versionName: '1.0.11' })
+    store.remove('appVersion')
+    expect(store.get('appVersion')).toBe('')
+    expect(errors).toHaveLength(1)
+  })
+})
