@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+
+export type EnvName = 'development' | 'test' | 'production'
+
+/** Server addresses in force; `h5` is set in production only. */
+export interface EnvSettings {
+  /** Service base: service paths are appended without a separator. */
+  baseURL: string
+  /** Static-file base: the same server as the service. */
+  citBaseURL: string
+  videoURL: string
+  /** Web edition, to which shared links append a page route. */
+  h5?: string
+}
+
+export interface Profile {
+  readonly ENV: Readonly<EnvSettings>
+  readonly currentEnv: EnvName
+  isMiniProgram: boolean
+  isAPP: boolean
+  /** Tab to show after the first-launch consent and after the online consultation. */
+  currentTabPath: string
+}
+
+/** The build settings the profile is made from (`import.meta.env`). */
+export type BuildEnv = Pick<
+  ImportMetaEnv,
+  | 'VITE_APP_ENV'
+  | 'VITE_DEV_BASE_URL'
+  | 'VITE_DEV_VIDEO_URL'
+  | 'VITE_TEST_BASE_URL'
+  | 'VITE_TEST_VIDEO_URL'
+  | 'VITE_PROD_BASE_URL'
+  | 'VITE_PROD_VIDEO_URL'
+  | 'VITE_PROD_H5_URL'
+> & { PROD?: boolean }
+
+/** The sandbox service on this machine; every address defaults to it. */
+export const SANDBOX_URL = 'http://127.0.0.1:8080'
+
+const ENV_NAMES: readonly EnvName[] = ['development', 'test', 'production']
+
+function isEnvName(name: string): name is EnvName {
+  return (ENV_NAMES as readonly string[]).includes(name)
+}
+
+function selectEnv(env: BuildEnv): EnvName {
+  const named = env.VITE_APP_ENV
+  if (named) {
+    // A mistyped name must not quietly ship a build that talks to the wrong server.
+    if (!isEnvName(named)) throw new Error(`VITE_APP_ENV "${named}" is not one of ${ENV_NAMES.join(', ')}`)
+    return named
+  }
+  return env.PROD ? 'production' : 'development'
+}
+
+function settingsOf(name: EnvName, env: BuildEnv): EnvSettings {
+  switch (name) {
+    case 'development': {
+      const baseURL = env.VITE_DEV_BASE_URL || SANDBOX_URL
+      return { baseURL, citBaseURL: baseURL, videoURL: env.VITE_DEV_VIDEO_URL || baseURL }
+    }
+    case 'test': {
+      const baseURL = env.VITE_TEST_BASE_URL || SANDBOX_URL
+      return { baseURL, citBaseURL: baseURL, videoURL: env.VITE_TEST_VIDEO_URL || baseURL }
+    }
+    case 'production': {
+      const baseURL = env.VITE_PROD_BASE_URL || SANDBOX_URL
+      return {
+        baseURL,
+        citBaseURL: baseURL,
+        videoURL: env.VITE_PROD_VIDEO_URL || baseURL,
+        // The web edition is served by the same server, routed by the URL hash.
+        h5: env.VITE_PROD_H5_URL || `${baseURL}/#/`,
+      }
+    }
+  }
+}
+
+/** Phone app until `decideRunMode` has asked the host. */
+export function createProfile(env: BuildEnv): Profile {
+  const currentEnv = selectEnv(env)
+  return reactive({
+    ENV: Object.freeze(settingsOf(currentEnv, env)),
+    currentEnv,
+    isMiniProgram: false,
+    isAPP: true,
+    currentTabPath: '/pages/home/home/index',
+  })
+}
+
+export const profile: Profile = createProfile(import.meta.env)
+
+/** Runs once at launch: only a mini-program host answers the account query. */
+export async function decideRunMode(target: Profile = profile): Promise<void> {
+  let hosted: boolean
+  try {
+    await platform().miniProgram.getAccountInfo()
+    hosted = true
+  } catch {
+    hosted = false
+  }
+  target.isMiniProgram = hosted
+  target.isAPP = !hosted
+}
