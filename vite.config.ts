@@ -39,6 +39,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           setupFiles: ['test/setup.ts'],
+          // Vant's style entries import CSS files, which only Vite (not Node) can load.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -1,0 +1,60 @@
+import { screen, waitFor } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, test, vi } from 'vitest'
+import { createWebUi, DEFAULT_TOAST_MS } from './ui'
+
+const ui = createWebUi()
+
+/** Texts of the toasts and dialogs on screen (closed ones stay in the page, hidden). */
+const onScreen = () => screen.queryAllByRole('dialog').map((element) => element.textContent?.trim())
+
+describe('modal', () => {
+  test.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('tapping %s resolves to that choice', async (button, result) => {
+    const answer = ui.showModal({ title: '提示', content: '您确定要删除该图片吗？' })
+    await userEvent.click(await screen.findByRole('button', { name: button }))
+    await expect(answer).resolves.toStrictEqual(result)
+  })
+
+  test('own button texts and no cancel button when asked', async () => {
+    const answer = ui.showModal({ content: '您已连续5次检测失败，请24小时之后再次检测', showCancel: false, confirmText: '确认' })
+    const confirm = await screen.findByRole('button', { name: '确认' })
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull()
+    await userEvent.click(confirm)
+    await expect(answer).resolves.toStrictEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('toast and loading', () => {
+  test.each([
+    ['the default', undefined, DEFAULT_TOAST_MS],
+    ['a given duration', 3000, 3000],
+  ])('a toast stays for exactly %s', async (_name, duration, shownMs) => {
+    vi.useFakeTimers()
+    ui.showToast({ title: '复制成功', duration })
+    await vi.advanceTimersByTimeAsync(shownMs - 1)
+    expect(onScreen()).toContain('复制成功')
+    // The last millisecond, then the fade-out.
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(onScreen()).not.toContain('复制成功')
+  })
+
+  test('loading stays until hidden, and hiding it spares a toast shown since', async () => {
+    vi.useFakeTimers()
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(onScreen()).toContain('加载中')
+
+    ui.showToast({ title: '提交成功！', icon: 'success' })
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(onScreen()).toContain('提交成功！')
+
+    ui.hideToast()
+    vi.useRealTimers()
+    await waitFor(() => expect(onScreen()).not.toContain('提交成功！'))
+  })
+})

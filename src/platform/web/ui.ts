@@ -1,0 +1,71 @@
+import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ModalResult, ToastIcon, Ui } from '../types'
+
+export const DEFAULT_TOAST_MS = 1500
+
+const toastTypes: Record<ToastIcon, ToastType> = {
+  none: 'text',
+  success: 'success',
+  loading: 'loading',
+  error: 'fail',
+}
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+type Shown = { kind: 'toast' | 'loading' }
+
+/** Toasts, modals and the loading indicator drawn with Vant. */
+export function createWebUi(): Ui {
+  // Toast and loading share one Vant toast. Remember which is up, so that a
+  // late hideLoading does not wipe the toast that replaced the spinner.
+  let shown: Shown | undefined
+
+  const opened = (kind: Shown['kind']): { onClose: () => void } => {
+    const entry: Shown = { kind }
+    shown = entry
+    return {
+      onClose: () => {
+        if (shown === entry) shown = undefined
+      },
+    }
+  }
+
+  const hide = (kind: Shown['kind']): void => {
+    if (shown?.kind !== kind) return
+    shown = undefined
+    closeToast()
+  }
+
+  return {
+    showToast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
+      showToast({ message: title, type: toastTypes[icon], duration, ...opened('toast') })
+    },
+    hideToast: () => hide('toast'),
+
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          // Closing on the back key would leave the promise unsettled: a modal is answered by its buttons.
+          closeOnPopstate: false,
+        })
+        return CONFIRMED
+      } catch (action) {
+        if (action !== 'cancel') throw action
+        return CANCELLED
+      }
+    },
+
+    showLoading(title) {
+      showLoadingToast({ message: title ?? '', duration: 0, ...opened('loading') })
+    },
+    hideLoading: () => hide('loading'),
+  }
+}
