@@ -1,5 +1,6 @@
 import fc from 'fast-check'
 import { http, HttpResponse } from 'msw'
+import type { JsonBodyType } from 'msw'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { api, setupCore } from '@test/core'
 import type { Core } from '@test/core'
@@ -12,7 +13,7 @@ beforeEach(() => {
   core = setupCore()
 })
 
-function answer(path: string, body: unknown, status = 200) {
+function answer(path: string, body: JsonBodyType, status = 200) {
   server.use(http.post(api(path), () => HttpResponse.json(body, { status })))
 }
 
