@@ -58,6 +58,8 @@ export interface FakePlatform extends Platform {
     /** Addresses the shell was told about, newest last. */
     history: Array<{ url: string; mode: 'push' | 'replace' | 'reset' }>
     exited: number
+    /** The window title the shell shows. */
+    title: string
     /** Presses the system back key. */
     pressBack(): void
     miniProgram: boolean
@@ -99,6 +101,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     launch: { query: {} },
     history: [],
     exited: 0,
+    title: '',
     pressBack: () => {
       if (!backKey) throw new Error('no back-key handler registered')
       backKey()
@@ -184,6 +187,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       sync: (url, mode) => void fake.history.push({ url, mode }),
       onBackKey: (handler) => void (backKey = handler),
       exitApp: () => void fake.exited++,
+      setTitle: (title) => void (fake.title = title),
     },
     miniProgram: {
       getAccountInfo: async () => {

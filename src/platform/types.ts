@@ -236,6 +236,8 @@ export interface ShellHistory {
   onBackKey(handler: () => void): void
   /** Leaves the app (the system back key on a root page, or "quit"). */
   exitApp(): void
+  /** Shows the top page's window title where the shell has one (the document title). */
+  setTitle?(title: string): void
 }
 
 // --------------------------------------------------------- mini-program host

@@ -25,11 +25,13 @@ export interface PageDef {
   window?: PageWindow
 }
 
+/** The tab bar's drawn icons (inline SVG in the tab bar's colours). */
+export type TabIcon = 'home' | 'news' | 'money' | 'service' | 'me'
+
 export interface TabDef {
   path: string
   text: string
-  icon: string
-  selectedIcon: string
+  icon: TabIcon
 }
 
 export interface PageTable {
