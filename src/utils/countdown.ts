@@ -1,0 +1,49 @@
+import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import type { Ref } from 'vue'
+import { platform } from '@/platform'
+import { app_config } from './app_config'
+
+export interface Countdown {
+  /** Seconds left while running. */
+  seconds: Readonly<Ref<number>>
+  running: Readonly<Ref<boolean>>
+  /** Starts from the full length; ignored while running or once the owner is gone. */
+  start(): void
+  stop(): void
+}
+
+/**
+ * The verification-code countdown: once a second from `default_code_time`,
+ * owned by the calling page (or effect scope), so it ends when the page is
+ * unloaded; never more than one timer.
+ */
+export function useCountdown(): Countdown {
+  if (!getCurrentScope()) throw new Error('useCountdown must run inside a page setup or an effect scope')
+  const seconds = ref(0)
+  const running = ref(false)
+  let timer: number | undefined
+  let disposed = false
+
+  function stop(): void {
+    if (timer !== undefined) platform().timers.clearInterval(timer)
+    timer = undefined
+    running.value = false
+  }
+
+  function start(): void {
+    if (running.value || disposed) return
+    running.value = true
+    seconds.value = app_config.default_code_time
+    timer = platform().timers.setInterval(() => {
+      seconds.value -= 1
+      if (seconds.value <= 0) stop()
+    }, 1000)
+  }
+
+  onScopeDispose(() => {
+    disposed = true
+    stop()
+  })
+
+  return { seconds: readonly(seconds), running: readonly(running), start, stop }
+}
