@@ -6,7 +6,7 @@ export const StatusBar = ref(0)
 /** Height in px of the whole custom title-bar area, status bar included. */
 export const CustomBar = ref(0)
 
-export function customBarHeight(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): number {
+function customBarHeight(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): number {
   return info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
 }
 

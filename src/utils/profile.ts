@@ -37,7 +37,7 @@ export type BuildEnv = Pick<
 > & { PROD?: boolean }
 
 /** The sandbox service on this machine; every address defaults to it. */
-export const SANDBOX_URL = 'http://127.0.0.1:8080'
+const SANDBOX_URL = 'http://127.0.0.1:8080'
 
 const ENV_NAMES: readonly EnvName[] = ['development', 'test', 'production']
 
