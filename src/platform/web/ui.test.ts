@@ -25,6 +25,15 @@ describe('modal', () => {
     await userEvent.click(confirm)
     await expect(answer).resolves.toStrictEqual({ confirm: true, cancel: false })
   })
+
+  test('a second modal waits for the first to be answered', async () => {
+    const first = ui.showModal({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' })
+    const second = ui.showModal({ title: '开启权限', content: '请在网站设置中允许', showCancel: false, confirmText: '我知道了' })
+    await userEvent.click(await screen.findByRole('button', { name: '立即设置' }))
+    await expect(first).resolves.toStrictEqual({ confirm: true, cancel: false })
+    await userEvent.click(await screen.findByRole('button', { name: '我知道了' }))
+    await expect(second).resolves.toStrictEqual({ confirm: true, cancel: false })
+  })
 })
 
 describe('toast and loading', () => {

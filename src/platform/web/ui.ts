@@ -1,7 +1,7 @@
 import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalResult, ToastIcon, Ui } from '../types'
+import type { ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -17,11 +17,30 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 type Shown = { kind: 'toast' | 'loading' }
 
+async function askModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      // Closing on the back key would leave the answer unsettled: a modal is answered by its buttons.
+      closeOnPopstate: false,
+    })
+    return CONFIRMED
+  } catch (action) {
+    if (action !== 'cancel') throw action
+    return CANCELLED
+  }
+}
+
 /** Toasts, modals and the loading indicator drawn with Vant. */
 export function createWebUi(): Ui {
   // Toast and loading share one Vant toast. Remember which is up, so that a
   // late hideLoading does not wipe the toast that replaced the spinner.
   let shown: Shown | undefined
+  let modalsBefore: Promise<unknown> = Promise.resolve()
 
   const opened = (kind: Shown['kind']): { onClose: () => void } => {
     const entry: Shown = { kind }
@@ -45,22 +64,11 @@ export function createWebUi(): Ui {
     },
     hideToast: () => hide('toast'),
 
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          // Closing on the back key would leave the promise unsettled: a modal is answered by its buttons.
-          closeOnPopstate: false,
-        })
-        return CONFIRMED
-      } catch (action) {
-        if (action !== 'cancel') throw action
-        return CANCELLED
-      }
+    showModal(options) {
+      // Vant has one dialog: a second one would replace the first, whose answer never came.
+      const answer = modalsBefore.then(() => askModal(options))
+      modalsBefore = answer.catch(() => undefined)
+      return answer
     },
 
     showLoading(title) {
