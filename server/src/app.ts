@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
+import cors from '@fastify/cors'
+import type { Database } from './db/database.ts'
+import type { Config } from './config.ts'
+import { systemClock, type Clock } from './clock.ts'
+import type { AppContext, RouteModule } from './context.ts'
+import { createWorkers } from './workers.ts'
+import { createSessions } from './auth/sessions.ts'
+import { createSmsCodes } from './auth/smsCodes.ts'
+import { createOwnership } from './ownership.ts'
+import { installFailureHandlers } from './http/failures.ts'
+import { installSecurityHeaders } from './http/headers.ts'
+import { loggerOptions, type LogStream } from './http/logging.ts'
+import { validationMessage } from './http/validationMessage.ts'
+import { loginRoutes } from './routes/login.ts'
+import { homeRoutes } from './routes/home.ts'
+import { systemRoutes } from './routes/system.ts'
+import { newsRoutes } from './routes/news.ts'
+import { shareRoutes } from './routes/share.ts'
+import { staticRoutes } from './routes/static.ts'
+
+export const serviceRoutes: RouteModule[] = [loginRoutes, homeRoutes, systemRoutes, newsRoutes, shareRoutes, staticRoutes]
+
+/** A registered route as the ownership test reads it. */
+export type RouteEntry = Pick<RouteOptions, 'method' | 'url' | 'schema' | 'config'>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    routeCatalog: RouteEntry[]
+  }
+}
+
+export interface BuildOptions {
+  db: Database
+  config: Config
+  clock?: Clock
+  /** Where the log goes; without it the app logs nothing. */
+  logger?: { stream: LogStream; level?: string }
+  routes?: RouteModule[]
+}
+
+export function buildApp(options: BuildOptions): FastifyInstance {
+  const { db, config, clock = systemClock } = options
+  const app = Fastify({
+    logger: options.logger ? loggerOptions(options.logger.stream, options.logger.level ?? config.logLevel) : false,
+    bodyLimit: config.bodyLimitBytes,
+    // No coercion, no silent dropping of unknown fields, no defaults filled in.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
+    return503OnClosing: true,
+  })
+
+  const catalog: RouteEntry[] = []
+  app.decorate('routeCatalog', catalog)
+  app.addHook('onRoute', (route) => {
+    catalog.push({ method: route.method, url: route.url, schema: route.schema, config: route.config })
+  })
+
+  app.removeContentTypeParser('text/plain')
+  // A call the client makes without a body validates as one posted with null.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.method === 'POST') request.body = null
+  })
+  installFailureHandlers(app, config.bodyLimitBytes)
+  installSecurityHeaders(app)
+  app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST'], allowedHeaders: ['token', 'content-type'], maxAge: 600 })
+
+  const ctx: AppContext = {
+    db,
+    config,
+    clock,
+    workers: createWorkers(db, clock),
+    sessions: createSessions(db, clock, config),
+    smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
+    ownership: createOwnership(db),
+  }
+  for (const register of options.routes ?? serviceRoutes) register(app, ctx)
+  return app
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify'
+import type { Database } from './db/database.ts'
+import type { Config } from './config.ts'
+import type { Clock } from './clock.ts'
+import type { Workers } from './workers.ts'
+import type { Sessions } from './auth/sessions.ts'
+import type { SmsCodes } from './auth/smsCodes.ts'
+import type { Ownership } from './ownership.ts'
+
+/** What route handlers work with. */
+export interface AppContext {
+  db: Database
+  config: Config
+  clock: Clock
+  workers: Workers
+  sessions: Sessions
+  smsCodes: SmsCodes
+  ownership: Ownership
+}
+
+/** One family of calls: registers its routes on the app. */
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void

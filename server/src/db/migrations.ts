@@ -1,0 +1,250 @@
+export interface Migration {
+  version: number
+  sql: string
+}
+
+// Append only: a data file records the versions it has, and runs the rest in order.
+// Times the app shows are display texts; times the service computes with are epoch ms.
+// Money is integer cents everywhere.
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE workers (
+        id INTEGER PRIMARY KEY,
+        mobile_phone TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL DEFAULT '',
+        id_card_number TEXT,
+        status INTEGER NOT NULL DEFAULT 3,
+        password_hash TEXT,
+        platform_signed INTEGER NOT NULL DEFAULT 0,
+        available_balance INTEGER NOT NULL DEFAULT 0,
+        accumulated_receipts INTEGER NOT NULL DEFAULT 0,
+        personal_max_comm_per_mon INTEGER NOT NULL DEFAULT 9800000,
+        last_ip TEXT,
+        created_at INTEGER NOT NULL,
+        cancelled_at INTEGER
+      );
+
+      CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER,
+        last_ip TEXT
+      );
+      CREATE INDEX sessions_by_worker ON sessions(worker_id, created_at);
+
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        mobile_phone TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_codes_by_phone ON sms_codes(mobile_phone, created_at);
+
+      CREATE TABLE app_versions (
+        id INTEGER PRIMARY KEY,
+        app_type INTEGER,
+        android_type INTEGER,
+        version_name TEXT NOT NULL,
+        update_content TEXT NOT NULL,
+        apk_url TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX app_versions_by_platform ON app_versions(ifnull(app_type, -1), ifnull(android_type, -1));
+
+      CREATE TABLE dict_entries (
+        list_code TEXT NOT NULL,
+        sort INTEGER NOT NULL,
+        value INTEGER NOT NULL,
+        label TEXT NOT NULL,
+        PRIMARY KEY (list_code, value)
+      );
+
+      CREATE TABLE title_contents (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        title TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        content1 TEXT NOT NULL DEFAULT '',
+        content2 TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE share_contents (
+        code TEXT PRIMARY KEY,
+        send_invitation TEXT NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL
+      );
+
+      CREATE TABLE enterprises (
+        id INTEGER PRIMARY KEY,
+        owner_worker_id INTEGER REFERENCES workers(id),
+        enterprise_name TEXT NOT NULL,
+        credit_code TEXT NOT NULL,
+        enterprise_certificate_type INTEGER NOT NULL,
+        legal_person TEXT NOT NULL,
+        legal_pass_type INTEGER NOT NULL,
+        contact_phone TEXT NOT NULL,
+        address TEXT NOT NULL DEFAULT '',
+        creation_time TEXT NOT NULL
+      );
+
+      CREATE TABLE projects (
+        id INTEGER PRIMARY KEY,
+        enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+        project_name TEXT NOT NULL,
+        project_description TEXT NOT NULL DEFAULT '',
+        creation_time TEXT NOT NULL
+      );
+
+      CREATE TABLE project_members (
+        id INTEGER PRIMARY KEY,
+        project_id INTEGER NOT NULL REFERENCES projects(id),
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        sign_status INTEGER NOT NULL DEFAULT 0,
+        apply_time TEXT,
+        sign_time TEXT,
+        termination_time TEXT,
+        UNIQUE (project_id, worker_id)
+      );
+
+      CREATE TABLE order_tasks (
+        id INTEGER PRIMARY KEY,
+        enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+        project_id INTEGER NOT NULL REFERENCES projects(id),
+        task_name TEXT NOT NULL,
+        task_description TEXT NOT NULL DEFAULT '',
+        order_task_status INTEGER NOT NULL,
+        plan_start_date TEXT NOT NULL,
+        plan_end_date TEXT NOT NULL,
+        creator_name TEXT NOT NULL,
+        creation_time TEXT NOT NULL,
+        modification_time TEXT,
+        can_backout INTEGER NOT NULL DEFAULT 1
+      );
+
+      CREATE TABLE statements (
+        id INTEGER PRIMARY KEY,
+        enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+        project_id INTEGER NOT NULL REFERENCES projects(id),
+        statement_name TEXT NOT NULL,
+        submission_time TEXT NOT NULL,
+        submitter_name TEXT NOT NULL,
+        enabled_individual_confirm INTEGER NOT NULL DEFAULT 1,
+        statement_status INTEGER NOT NULL,
+        audit_time TEXT,
+        audit_description TEXT,
+        payment_time TEXT
+      );
+
+      CREATE TABLE statement_details (
+        id INTEGER PRIMARY KEY,
+        statement_id INTEGER NOT NULL REFERENCES statements(id),
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        after_tax_commission INTEGER NOT NULL,
+        confirmation_status INTEGER NOT NULL DEFAULT 0,
+        confirmation_time TEXT,
+        confirmation_description TEXT,
+        audit_status INTEGER NOT NULL DEFAULT 0,
+        audit_time TEXT,
+        enter_assess INTEGER NOT NULL DEFAULT 0,
+        personal_assess INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE order_task_progress (
+        id INTEGER PRIMARY KEY,
+        order_task_id INTEGER NOT NULL REFERENCES order_tasks(id),
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        personal_task_status INTEGER NOT NULL DEFAULT 0,
+        last_update_time TEXT,
+        complete_workload TEXT NOT NULL DEFAULT '',
+        progress_evidence1 TEXT NOT NULL DEFAULT '',
+        progress_evidence2 TEXT NOT NULL DEFAULT '',
+        progress_evidence3 TEXT NOT NULL DEFAULT '',
+        progress_evidence4 TEXT NOT NULL DEFAULT '',
+        per_confirm_comp_time TEXT,
+        ent_confirm_comp_time TEXT,
+        ent_opinion TEXT NOT NULL DEFAULT '',
+        ent_evidence1 TEXT NOT NULL DEFAULT '',
+        ent_evidence2 TEXT NOT NULL DEFAULT '',
+        ent_evidence3 TEXT NOT NULL DEFAULT '',
+        ent_evidence4 TEXT NOT NULL DEFAULT '',
+        has_appealed INTEGER NOT NULL DEFAULT 0,
+        appeal_time TEXT,
+        appeal_reason TEXT NOT NULL DEFAULT '',
+        appeal_evidence1 TEXT NOT NULL DEFAULT '',
+        appeal_evidence2 TEXT NOT NULL DEFAULT '',
+        appeal_evidence3 TEXT NOT NULL DEFAULT '',
+        appeal_evidence4 TEXT NOT NULL DEFAULT '',
+        platform_approval_flag INTEGER NOT NULL DEFAULT 0,
+        platform_approval_flag_name TEXT NOT NULL DEFAULT '',
+        platform_approval_time TEXT,
+        platform_approval_opinion TEXT NOT NULL DEFAULT '',
+        statement_detail_id INTEGER NOT NULL DEFAULT 0,
+        statement_id INTEGER REFERENCES statements(id),
+        UNIQUE (order_task_id, worker_id)
+      );
+
+      CREATE TABLE system_messages (
+        id INTEGER PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        message_title TEXT NOT NULL,
+        message_description TEXT NOT NULL DEFAULT '',
+        creation_time TEXT NOT NULL,
+        detail_url TEXT NOT NULL DEFAULT '',
+        did_read INTEGER NOT NULL DEFAULT 0,
+        message_level INTEGER NOT NULL DEFAULT 1,
+        destruction_time TEXT,
+        url TEXT NOT NULL DEFAULT '',
+        deleted INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        news_introduction TEXT NOT NULL,
+        content TEXT NOT NULL,
+        user_name TEXT NOT NULL,
+        create_time TEXT NOT NULL
+      );
+
+      CREATE TABLE bank_cards (
+        id INTEGER PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        bank_name TEXT NOT NULL,
+        bank_card_number TEXT NOT NULL,
+        verified INTEGER NOT NULL DEFAULT 0,
+        creation_time TEXT NOT NULL,
+        UNIQUE (worker_id, bank_card_number)
+      );
+
+      CREATE TABLE receipts (
+        id INTEGER PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        statement_detail_id INTEGER NOT NULL UNIQUE REFERENCES statement_details(id),
+        after_tax_commission INTEGER NOT NULL,
+        payment_time TEXT NOT NULL
+      );
+
+      CREATE TABLE withdrawals (
+        id INTEGER PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        transfer_to_bank_name TEXT NOT NULL,
+        transfer_to_account_number TEXT NOT NULL,
+        withdrawal_amount INTEGER NOT NULL,
+        withdrawal_status INTEGER NOT NULL,
+        request_withdrawal_time TEXT NOT NULL,
+        bank_transfer_failure_reasons TEXT NOT NULL DEFAULT ''
+      );
+    `,
+  },
+]

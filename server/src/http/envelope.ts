@@ -1,0 +1,13 @@
+export interface Envelope {
+  code: number
+  message: string
+}
+
+/** Success: code 0 with the payload fields beside it (`data`, or the named fields a call gives). */
+export function ok<Fields extends object>(fields: Fields): Envelope & Fields {
+  return { code: 0, message: 'success', ...fields }
+}
+
+export function okData<Data>(data: Data): Envelope & { data: Data } {
+  return ok({ data })
+}

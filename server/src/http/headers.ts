@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify'
+
+// Vue and Vant set inline style attributes; scripts come only from our origin.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ')
+
+/** nosniff on every answer, the policy on documents, no caching of service answers. */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html') || type.startsWith('image/svg+xml')) {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+    }
+    // Static files set their own cache header; everything else is a service answer.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    return payload
+  })
+}

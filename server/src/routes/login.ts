@@ -1,0 +1,94 @@
+import type { RouteModule } from '../context.ts'
+import { ErrorCode, ServiceError, refusal } from '../errors.ts'
+import { verifyPassword } from '../auth/passwords.ts'
+import type { CodePurpose } from '../auth/smsCodes.ts'
+import type { Worker } from '../workers.ts'
+import { ok } from '../http/envelope.ts'
+import { mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
+
+interface PhoneCodeBody {
+  verificationType: CodePurpose
+  mobilePhone: string
+}
+
+interface CodeLoginBody {
+  mobilePhone: string
+  phoneVerificationCode: string
+  wechatOpenId?: string
+}
+
+interface PasswordLoginBody {
+  mobilePhone: string
+  password: string
+}
+
+function signInRefused(message: string): ServiceError {
+  return new ServiceError(ErrorCode.signInRefused, message)
+}
+
+export const loginRoutes: RouteModule = (app, ctx) => {
+  function signIn(worker: Worker) {
+    if (worker.cancelledAt !== null) throw signInRefused('该账号已注销')
+    const token = ctx.sessions.issue(worker.id)
+    return ok({ token, userId: worker.id, userName: worker.name, userStatus: worker.status })
+  }
+
+  app.post<{ Body: PhoneCodeBody }>(
+    '/admin/basic/verificationCode/getPhoneCode',
+    {
+      schema: {
+        body: strictObject(
+          { verificationType: { type: 'string', enum: ['login', 'currency'] }, mobilePhone },
+          ['verificationType', 'mobilePhone'],
+        ),
+      },
+    },
+    async (request) => {
+      ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType)
+      return { code: 0, message: '验证码已发送' }
+    },
+  )
+
+  app.post<{ Body: CodeLoginBody }>(
+    '/app/login/login/login',
+    {
+      config: { publicId: 'wechatOpenId is the host account of the mini-program mode, not a record' },
+      schema: {
+        body: strictObject(
+          // Taken for the mini-program mode, which this sandbox has no host for.
+          { mobilePhone, phoneVerificationCode: smsCode, wechatOpenId: { type: 'string', maxLength: 128 } },
+          ['mobilePhone', 'phoneVerificationCode'],
+        ),
+      },
+    },
+    async (request) => {
+      const { mobilePhone: phone, phoneVerificationCode } = request.body
+      ctx.smsCodes.verify(phone, 'login', phoneVerificationCode)
+      return signIn(ctx.workers.findByMobile(phone) ?? ctx.workers.register(phone))
+    },
+  )
+
+  app.post<{ Body: PasswordLoginBody }>(
+    '/app/login/login/passwordLogin',
+    {
+      schema: {
+        body: strictObject({ mobilePhone, password: { type: 'string', minLength: 1, maxLength: 64 } }, ['mobilePhone', 'password']),
+      },
+    },
+    async (request) => {
+      const worker = ctx.workers.findByMobile(request.body.mobilePhone)
+      if (!worker) throw signInRefused('该手机号尚未注册，请使用验证码登录')
+      if (worker.passwordHash === null) throw signInRefused('该账号尚未设置密码，请使用验证码登录')
+      if (!(await verifyPassword(request.body.password, worker.passwordHash))) throw signInRefused('手机号或密码错误')
+      return signIn(worker)
+    },
+  )
+
+  app.post('/app/login/login/validateToken', { schema: { body: noInput } }, async (request) =>
+    ok({ tokenIllegal: typeof ctx.sessions.check(request) === 'number' }),
+  )
+
+  app.post('/app/login/login/getOpenid', { schema: { body: strictObject({ code: { type: 'string', minLength: 1, maxLength: 128 } }, ['code']) } }, async () => {
+    throw refusal('当前环境不支持微信登录，请使用手机号登录')
+  })
+}

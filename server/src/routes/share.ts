@@ -1,0 +1,29 @@
+import type { RouteModule } from '../context.ts'
+import { ErrorCode, ServiceError } from '../errors.ts'
+import { okData } from '../http/envelope.ts'
+import { strictObject } from '../http/schemas.ts'
+
+interface ShareContent {
+  sendInvitation: string
+  title: string
+  content: string
+}
+
+/** Share texts are kept per page route; a page without its own gets the general one. */
+export const DEFAULT_SHARE_CODE = 'default'
+
+export const shareRoutes: RouteModule = (app, ctx) => {
+  const byCode = ctx.db.prepare<ShareContent>(
+    'SELECT send_invitation AS sendInvitation, title, content FROM share_contents WHERE code IN (?, ?) ORDER BY code = ? LIMIT 1',
+  )
+
+  app.get<{ Querystring: { code: string } }>(
+    '/sysShareContent/getShareContentByCode',
+    { schema: { querystring: strictObject({ code: { type: 'string', pattern: '^[A-Za-z0-9_./-]{1,200}$' } }, ['code']) } },
+    async (request) => {
+      const content = byCode.get(request.query.code, DEFAULT_SHARE_CODE, DEFAULT_SHARE_CODE)
+      if (!content) throw new ServiceError(ErrorCode.notFound, '暂无分享内容')
+      return okData(content)
+    },
+  )
+}

@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import QRCode from 'qrcode'
+import type { RouteModule } from '../context.ts'
+import { ErrorCode, ServiceError } from '../errors.ts'
+
+export const DOWNLOAD_PAGE = '/apk/kelvara/download.html'
+
+/**
+ * The static-file base: the sandbox's static files, then the built web edition
+ * (its index.html at "/"). The first folder holding a path serves it.
+ */
+export const staticRoutes: RouteModule = (app, ctx) => {
+  const roots = [ctx.config.staticDir, ctx.config.appDir].filter((dir) => existsSync(dir))
+  if (roots.length > 0) {
+    app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], list: false, dotfiles: 'ignore', maxAge: 0 })
+  }
+
+  // The liveness configuration is a JSON object despite its name: served as data.
+  app.get('/static/js/srrz.js', async (_request, reply) => {
+    let text: string
+    try {
+      text = await readFile(join(ctx.config.staticDir, 'static/js/srrz.js'), 'utf8')
+    } catch {
+      throw new ServiceError(ErrorCode.notFound, '没有这个地址：GET /static/js/srrz.js')
+    }
+    JSON.parse(text)
+    return reply.type('application/json; charset=utf-8').send(text)
+  })
+
+  let downloadQr: Promise<string> | undefined
+  app.get('/apk/kelvara/download-qr.svg', async (_request, reply) => {
+    downloadQr ??= QRCode.toString(ctx.config.publicUrl + DOWNLOAD_PAGE, { type: 'svg', margin: 2 })
+    return reply.type('image/svg+xml').send(await downloadQr)
+  })
+}

@@ -1,0 +1,57 @@
+import type { RouteModule } from '../context.ts'
+import { ErrorCode, ServiceError } from '../errors.ts'
+import { okData } from '../http/envelope.ts'
+import { strictObject } from '../http/schemas.ts'
+
+export const DICTIONARY_CODES = [
+  'stl_status',
+  'order_task_status',
+  'enterprise_certificate_type',
+  'personal_certificate_type',
+  'project_self_empl_sign_status',
+] as const
+
+type DictionaryCode = (typeof DICTIONARY_CODES)[number]
+
+interface LaunchReport {
+  appType?: 0 | 1
+  androidType?: number
+}
+
+interface VersionRow {
+  versionName: string
+  updateContent: string
+  apkUrl: string
+}
+
+export const systemRoutes: RouteModule = (app, ctx) => {
+  // The most specific record wins: platform and brand, then platform, then the general one.
+  const versionFor = ctx.db.prepare<VersionRow>(`
+    SELECT version_name AS versionName, update_content AS updateContent, apk_url AS apkUrl FROM app_versions
+    WHERE (app_type = @appType OR app_type IS NULL) AND (android_type = @androidType OR android_type IS NULL)
+    ORDER BY app_type IS NULL, android_type IS NULL LIMIT 1`)
+  const entries = ctx.db.prepare<{ value: number; label: string }>('SELECT value, label FROM dict_entries WHERE list_code = ? ORDER BY sort')
+
+  app.post<{ Body: LaunchReport }>(
+    '/app/appVersion',
+    {
+      schema: {
+        body: strictObject({ appType: { type: 'integer', enum: [0, 1] }, androidType: { type: 'integer', minimum: 1, maximum: 5 } }),
+      },
+    },
+    async (request) => {
+      const appType = request.body.appType ?? null
+      const androidType = appType === 0 ? (request.body.androidType ?? null) : null
+      const row = versionFor.get({ appType, androidType })
+      if (!row) throw new ServiceError(ErrorCode.notFound, '暂无已发布的版本')
+      const apkUrl = row.apkUrl.startsWith('/') ? ctx.config.publicUrl + row.apkUrl : row.apkUrl
+      return okData({ ...row, apkUrl })
+    },
+  )
+
+  app.post<{ Body: DictionaryCode[] }>(
+    '/admin/system/dataDict/getList',
+    { schema: { body: { type: 'array', items: { type: 'string', enum: DICTIONARY_CODES }, minItems: 1, maxItems: DICTIONARY_CODES.length } } },
+    async (request) => okData(Object.fromEntries(request.body.map((code) => [code, entries.all(code)]))),
+  )
+}

@@ -1,0 +1,22 @@
+import type { Database } from '../db/database.ts'
+import type { Config } from '../config.ts'
+import type { Clock } from '../clock.ts'
+import { hashPassword } from '../auth/passwords.ts'
+import { seedReference } from './reference.ts'
+import { DEMO_ACCOUNTS, seedDemo } from './demo.ts'
+
+export { DEMO_ACCOUNTS }
+
+export function isSeeded(db: Database): boolean {
+  return db.prepare('SELECT 1 FROM workers LIMIT 1').get() !== undefined
+}
+
+/** Fills a freshly migrated database with reference and demo data, in one transaction. */
+export async function seedDatabase(db: Database, config: Pick<Config, 'demoPasswords'>, clock: Clock): Promise<void> {
+  const { worker, newcomer, owner } = config.demoPasswords
+  const [workerHash, newcomerHash, ownerHash] = await Promise.all([worker, newcomer, owner].map(hashPassword))
+  db.transaction(() => {
+    seedReference(db)
+    seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
+  })()
+}
