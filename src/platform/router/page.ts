@@ -1,0 +1,70 @@
+import { markRaw, reactive, ref, type Component, type InjectionKey, type Ref } from 'vue'
+import type { Query } from '../types'
+import type { PageRoute, PageWindow } from './types'
+
+/** The lifecycle handlers the components of one page registered. */
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  backPress: Array<() => boolean | void>
+}
+
+/** One live page: what the view renders and the router drives. */
+export interface PageEntry {
+  /** Reactive; the query changes when a kept tab is switched to again. */
+  readonly route: PageRoute
+  readonly component: Component
+  readonly window: PageWindow
+  readonly hooks: PageHooks
+  /** The pull-down refresh animation runs. */
+  readonly refreshing: Ref<boolean>
+  /** Between its onShow and its onHide. */
+  visible: boolean
+  /** Settles once the page's components have run their setup. */
+  readonly mounted: Promise<void>
+  /** Called by the view when the page has mounted. */
+  markMounted(): void
+}
+
+/** How the components of a page find the page they live in. */
+export const pageKey: InjectionKey<PageEntry> = Symbol('page')
+
+let lastId = 0
+
+export function createPageEntry(path: string, query: Query, isTab: boolean, component: Component, window: PageWindow): PageEntry {
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return {
+    route: reactive({ id: ++lastId, path, query, isTab }),
+    component: markRaw(component),
+    window,
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], backPress: [] },
+    refreshing: ref(false),
+    visible: false,
+    mounted,
+    markMounted,
+  }
+}
+
+/** Surfaces a handler's fault without leaving the page stack half-changed. */
+function report(error: unknown): void {
+  queueMicrotask(() => {
+    throw error
+  })
+}
+
+/** Runs every handler, each on its own: one faulty handler does not stop the others. */
+export function runHooks<A extends unknown[], R>(handlers: Array<(...args: A) => R>, ...args: A): R[] {
+  const results: R[] = []
+  for (const handler of [...handlers]) {
+    try {
+      results.push(handler(...args))
+    } catch (error) {
+      report(error)
+    }
+  }
+  return results
+}

@@ -1,0 +1,227 @@
+import { shallowReactive, type Component } from 'vue'
+import type { Logger, ShellHistory } from '../types'
+import { formatAddress, parseAddress, type Address } from './address'
+import { createPageEntry, runHooks, type PageEntry } from './page'
+import type { PageDef, PageTable, Router } from './types'
+
+/** The router with what its view needs. */
+export interface AppRouter extends Router {
+  readonly table: PageTable
+  /** Every mounted page: the tab pages built so far and the pages of the stack. */
+  readonly pages: readonly PageEntry[]
+  /** The page in front (reactive). */
+  top(): PageEntry | undefined
+  /** Shows the page the app was opened at, or the entry page with the launch query. */
+  start(): Promise<boolean>
+  /** Settles once every verb asked so far has run. */
+  idle(): Promise<void>
+}
+
+interface Target extends Address {
+  def: PageDef
+}
+
+type SyncMode = Parameters<ShellHistory['sync']>[1]
+
+export function createRouter(table: PageTable, shell: ShellHistory, logger: Logger): AppRouter {
+  const defs = new Map(table.pages.map((def) => [def.path, def]))
+  const tabPaths = new Set(table.tabs.map((tab) => tab.path))
+  const stack = shallowReactive<PageEntry[]>([])
+  const pages = shallowReactive<PageEntry[]>([])
+  const builtTabs = new Map<string, PageEntry>()
+
+  const top = (): PageEntry | undefined => stack[stack.length - 1]
+
+  function find(address: Address): Target | undefined {
+    const def = defs.get(address.path)
+    if (!def) logger.error(`页面不存在: ${address.path}`)
+    return def && { ...address, def }
+  }
+
+  async function loadComponent({ def }: Target): Promise<Component | undefined> {
+    if (!def.load) {
+      logger.error(`页面尚未提供: ${def.path}`)
+      return undefined
+    }
+    try {
+      return (await def.load()).default
+    } catch (error) {
+      logger.error(`页面加载失败: ${def.path}`, error)
+      return undefined
+    }
+  }
+
+  function show(entry: PageEntry): void {
+    if (entry.visible) return
+    entry.visible = true
+    runHooks(entry.hooks.show)
+  }
+
+  function hide(entry: PageEntry): void {
+    if (!entry.visible) return
+    entry.visible = false
+    runHooks(entry.hooks.hide)
+  }
+
+  function unload(entry: PageEntry): void {
+    hide(entry)
+    runHooks(entry.hooks.unload)
+    pages.splice(pages.indexOf(entry), 1)
+    if (builtTabs.get(entry.route.path) === entry) builtTabs.delete(entry.route.path)
+  }
+
+  /** Mounts a new page (already placed on the stack) and gives it its first onLoad. */
+  async function mount(entry: PageEntry): Promise<void> {
+    pages.push(entry)
+    if (entry.route.isTab) builtTabs.set(entry.route.path, entry)
+    await entry.mounted
+    runHooks(entry.hooks.load, { ...entry.route.query })
+  }
+
+  function build(target: Target, component: Component): PageEntry {
+    return createPageEntry(target.path, target.query, tabPaths.has(target.path), component, target.def.window ?? {})
+  }
+
+  function settle(mode: SyncMode): true {
+    const front = top()
+    if (front) {
+      shell.sync(formatAddress(front.route), mode)
+      shell.setTitle?.(front.window.title || table.defaultTitle)
+    }
+    return true
+  }
+
+  async function push(target: Target): Promise<boolean> {
+    const component = await loadComponent(target)
+    if (!component) return false
+    const covered = top()
+    if (covered) hide(covered)
+    const entry = build(target, component)
+    stack.push(entry)
+    await mount(entry)
+    show(entry)
+    return settle('push')
+  }
+
+  async function replaceTop(target: Target): Promise<boolean> {
+    const component = await loadComponent(target)
+    if (!component) return false
+    const old = stack.pop()
+    if (old) unload(old)
+    const entry = build(target, component)
+    stack.push(entry)
+    await mount(entry)
+    show(entry)
+    return settle('replace')
+  }
+
+  async function relaunchAt(target: Target): Promise<boolean> {
+    const component = await loadComponent(target)
+    if (!component) return false
+    for (const entry of [...stack].reverse()) unload(entry)
+    for (const entry of [...builtTabs.values()]) unload(entry)
+    const entry = build(target, component)
+    stack.splice(0, stack.length, entry)
+    await mount(entry)
+    show(entry)
+    return settle('reset')
+  }
+
+  async function showTab(target: Target): Promise<boolean> {
+    let tab = builtTabs.get(target.path)
+    const kept = tab !== undefined
+    if (!tab) {
+      const component = await loadComponent(target)
+      if (!component) return false
+      tab = build(target, component)
+    }
+    const front = top()
+    if (front && front !== tab) hide(front)
+    for (const entry of [...stack].reverse()) if (!entry.route.isTab) unload(entry)
+    stack.splice(0, stack.length, tab)
+    if (kept) tab.route.query = target.query
+    else await mount(tab)
+    show(tab)
+    return settle('reset')
+  }
+
+  function onlyTab(target: Target): Promise<boolean> | false {
+    if (tabPaths.has(target.path)) return showTab(target)
+    logger.error(`不是标签页: ${target.path}`)
+    return false
+  }
+
+  /** Pushing or replacing onto a tab page shows that tab instead. */
+  const orTab =
+    (run: (target: Target) => Promise<boolean>) =>
+    (target: Target): Promise<boolean> =>
+      tabPaths.has(target.path) ? showTab(target) : run(target)
+
+  function goBack(delta: number): boolean {
+    const count = Math.min(Math.floor(delta), stack.length - 1)
+    if (!(count >= 1)) return false
+    for (const entry of stack.splice(stack.length - count).reverse()) unload(entry)
+    const front = top()
+    if (front) show(front)
+    return settle('replace')
+  }
+
+  // Verbs run one at a time, so one that arrives while a page loads sees the stack it left.
+  let tail: Promise<boolean> = Promise.resolve(true)
+  function enqueue(task: () => Promise<boolean> | boolean): Promise<boolean> {
+    tail = tail.then(task).catch((error: unknown) => {
+      logger.error('页面切换失败', error)
+      return false
+    })
+    return tail
+  }
+
+  const verb = (run: (target: Target) => Promise<boolean> | false) => (url: string) =>
+    enqueue(() => {
+      const target = find(parseAddress(url))
+      return target ? run(target) : false
+    })
+
+  function onBackKey(): void {
+    const front = top()
+    if (!front) return
+    if (front.route.isTab || front.route.path === table.entry) return shell.exitApp()
+    if (runHooks(front.hooks.backPress).includes(true)) return
+    // A page opened from a link has nothing under it: the key leaves the app rather than doing nothing.
+    if (stack.length === 1) return shell.exitApp()
+    void enqueue(() => goBack(1))
+  }
+
+  return {
+    table,
+    pages,
+    top,
+    open: verb(orTab(push)),
+    replace: verb(orTab(replaceTop)),
+    relaunch: verb(relaunchAt),
+    switchTab: verb(onlyTab),
+    back: (delta = 1) => void enqueue(() => goBack(delta)),
+    current: () => top()?.route,
+    stack: () => stack.map((entry) => entry.route),
+    isPage: (url) => defs.has(parseAddress(url).path),
+    stopPullDownRefresh: () => {
+      const front = top()
+      if (front) front.refreshing.value = false
+    },
+    async start() {
+      shell.onBackKey(onBackKey)
+      const launch = shell.launch()
+      const launched = launch.path ? find({ path: parseAddress(launch.path).path, query: launch.query }) : undefined
+      if (launched && (await enqueue(() => relaunchAt(launched)))) return true
+      const entry = find({ path: table.entry, query: launch.query })
+      return entry ? enqueue(() => relaunchAt(entry)) : false
+    },
+    async idle() {
+      let seen: Promise<boolean>
+      do {
+        seen = tail
+        await seen
+      } while (seen !== tail)
+    },
+  }
+}
