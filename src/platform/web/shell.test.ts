@@ -1,0 +1,109 @@
+import { Window } from 'happy-dom'
+import { describe, expect, onTestFinished, test } from 'vitest'
+import { createFakePlatform } from '@test/fakePlatform'
+import { createProbe } from '@test/probePage'
+import { renderApp } from '@test/renderApp'
+import { CLOSED_NOTICE, createWebShell } from './shell'
+
+const ORIGIN = 'https://h5.example/app/index.html'
+
+function browser(url: string) {
+  const happy = new Window({ url })
+  onTestFinished(() => happy.happyDOM.close())
+  return happy as unknown as globalThis.Window
+}
+
+/** Waits for the popstate that a history step fires (happy-dom fires it asynchronously). */
+async function pressBrowserBack(win: globalThis.Window) {
+  const seen = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }))
+  win.history.back()
+  await seen
+}
+
+describe('launch address', () => {
+  test.each([
+    ['#/pages/news/detail?id=12&device=h5', { path: 'pages/news/detail', query: { id: '12', device: 'h5' } }],
+    ['?q=https%3A%2F%2Fqr.example%2Fp%3Fid%3D7', { query: { q: 'https://qr.example/p?id=7' } }],
+    ['?q=1#/pages/news/detail?id=2', { path: 'pages/news/detail', query: { q: '1', id: '2' } }],
+    ['#/', { query: {} }],
+    ['', { query: {} }],
+  ])('%s', (suffix, launch) => {
+    expect(createWebShell(browser(ORIGIN + suffix)).launch()).toEqual(launch)
+  })
+})
+
+test('the hash follows the top page, pushing only for push, and drops the launch query', () => {
+  const win = browser(`${ORIGIN}?q=abc`)
+  const shell = createWebShell(win)
+  shell.sync('pages/home/home/forward?q=abc', 'reset')
+  shell.sync('pages/home/home/index', 'reset')
+  const rootDepth = win.history.length
+  shell.sync('pages/news/detail?id=12', 'push')
+  expect(win.location.href).toBe(`${ORIGIN}#/pages/news/detail?id=12`)
+  expect(win.history.length).toBe(rootDepth + 1)
+  shell.sync('pages/my/my/setting', 'replace')
+  expect(win.location.hash).toBe('#/pages/my/my/setting')
+  expect(win.history.length).toBe(rootDepth + 1)
+})
+
+test('the window title is the document title', () => {
+  const win = browser(ORIGIN)
+  createWebShell(win).setTitle?.('公众号')
+  expect(win.document.title).toBe('公众号')
+})
+
+describe('the browser back button is the system back key', () => {
+  async function startIn(url: string) {
+    const win = browser(url)
+    const platform = createFakePlatform()
+    platform.shell = createWebShell(win)
+    const probe = createProbe()
+    const app = await renderApp({
+      platform,
+      pages: [
+        probe.page('pages/home/home/forward', 'Entry'),
+        probe.page('pages/home/home/index', 'Home'),
+        probe.page('pages/news/detail', 'Detail'),
+        probe.page('pages/my/my/setting', 'Setting'),
+      ],
+    })
+    return { ...app, win, probe, shell: platform.shell }
+  }
+
+  const closed = (win: globalThis.Window) => win.document.body.textContent?.includes(CLOSED_NOTICE)
+
+  test('goes back a page and the address follows', async () => {
+    const { router, win } = await startIn(`${ORIGIN}#/pages/news/detail?id=12`)
+    await router.open('pages/my/my/setting')
+    expect(win.location.hash).toBe('#/pages/my/my/setting')
+    await pressBrowserBack(win)
+    await router.idle()
+    expect(router.stack().map((route) => route.path)).toEqual(['pages/news/detail'])
+    expect(win.location.hash).toBe('#/pages/news/detail?id=12')
+    expect(closed(win)).toBe(false)
+  })
+
+  test('a page that handles the key keeps its address, and the next press is seen too', async () => {
+    const { router, win, probe } = await startIn(`${ORIGIN}#/pages/home/home/index`)
+    await router.open('pages/my/my/setting')
+    probe.vetoBack.add('Setting')
+    await pressBrowserBack(win)
+    await router.idle()
+    expect(win.location.hash).toBe('#/pages/my/my/setting')
+    probe.vetoBack.clear()
+    await pressBrowserBack(win)
+    await router.idle()
+    expect(router.current()?.path).toBe('pages/home/home/index')
+    expect(win.location.hash).toBe('#/pages/home/home/index')
+  })
+
+  test('on a root page it leaves the app: a closed notice covers it, once', async () => {
+    const { win, shell } = await startIn(`${ORIGIN}#/pages/home/home/index`)
+    win.document.body.append(win.document.createElement('main'))
+    await pressBrowserBack(win)
+    expect(win.document.querySelector('[role="alert"]')?.textContent).toBe(CLOSED_NOTICE)
+    expect(win.document.querySelector('main')?.hasAttribute('inert')).toBe(true)
+    shell.exitApp()
+    expect(win.document.querySelectorAll('[role="alert"]')).toHaveLength(1)
+  })
+})
