@@ -7,6 +7,7 @@
 import { createDeviceStore, createMapBackend } from '@/platform/deviceStore'
 import { createEventBus } from '@/platform/events'
 import { createWebHttp } from '@/platform/web/http'
+import { isWebViewMessage } from '@/platform/webViewMessage'
 import type {
   LaunchTarget,
   ModalOptions,
@@ -15,6 +16,7 @@ import type {
   PermissionAnswer,
   PermissionState,
   Platform,
+  ScanResult,
   SystemInfo,
   ToastOptions,
   WebPageShare,
@@ -63,6 +65,16 @@ export interface FakePlatform extends Platform {
     /** Presses the system back key. */
     pressBack(): void
     miniProgram: boolean
+    /** Answers queued for the next scans, in order ("cancel": the worker cancels). */
+    scanAnswers: Array<ScanResult | 'cancel'>
+    openedUrls: string[]
+    /** Apps (by address prefix) that count as installed. */
+    installedApps: string[]
+    openedApps: string[]
+    phoneCalls: string[]
+    quits: number
+    /** Posts a bridge message as a web view page of `origin` would. */
+    postWebViewMessage(origin: string, message: unknown): void
   }
 }
 
@@ -79,6 +91,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
   const backend = createMapBackend()
   let backKey: (() => void) | undefined
   const promptListeners = new Set<(visible: boolean) => void>()
+  const webViewListeners = new Set<(origin: string, message: unknown) => void>()
 
   const fake: FakePlatform['fake'] = {
     storage: backend.map,
@@ -107,6 +120,15 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       backKey()
     },
     miniProgram: false,
+    scanAnswers: [],
+    openedUrls: [],
+    installedApps: [],
+    openedApps: [],
+    phoneCalls: [],
+    quits: 0,
+    postWebViewMessage: (origin, message) => {
+      for (const listener of [...webViewListeners]) listener(origin, message)
+    },
   }
 
   const settle = (result: 'confirm' | 'cancel'): ModalResult =>
@@ -197,6 +219,34 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       login: async () => {
         if (!fake.miniProgram) throw new Error('not a mini-program')
         return { code: 'fake-login-code' }
+      },
+    },
+    scanner: {
+      scanCode: async () => {
+        const answer = fake.scanAnswers.shift()
+        if (!answer) throw new Error('unscripted scan')
+        if (answer === 'cancel') throw new Error('scan cancelled')
+        return answer
+      },
+    },
+    external: {
+      openUrl: (url) => void fake.openedUrls.push(url),
+      openApp: async (url) => {
+        fake.openedApps.push(url)
+        return fake.installedApps.some((prefix) => url.startsWith(prefix))
+      },
+      makePhoneCall: (phoneNumber) => void fake.phoneCalls.push(phoneNumber),
+      quit: () => void fake.quits++,
+    },
+    webContent: {
+      // Pages under test show what they were given; sanitising is tested on its own in jsdom.
+      sanitizeHtml: (html) => html,
+      onWebViewMessage: (origin, listener) => {
+        const relay = (from: string, message: unknown) => {
+          if (from === origin && isWebViewMessage(message)) listener(message, null)
+        }
+        webViewListeners.add(relay)
+        return () => void webViewListeners.delete(relay)
       },
     },
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),

@@ -240,6 +240,50 @@ export interface ShellHistory {
   setTitle?(title: string): void
 }
 
+// --------------------------------------------------------------------- scanner
+
+export interface ScanResult {
+  /** The code type, "QR_CODE" for a QR code. */
+  scanType: string
+  result: string
+}
+
+export interface Scanner {
+  /** Scans one QR code; rejects when the worker cancels or the scan fails. */
+  scanCode(): Promise<ScanResult>
+}
+
+// ------------------------------------------------------- outside the app
+
+export interface External {
+  /** Opens an address outside the app (browser or app store). */
+  openUrl(url: string): void
+  /** Opens another installed app by its address; false when it is not installed. */
+  openApp(url: string): Promise<boolean>
+  /** Calls a phone number with the dialer. */
+  makePhoneCall(phoneNumber: string): void
+  /** Quits the app. */
+  quit(): void
+}
+
+// ------------------------------------------------------------ web content
+
+/** A request a page inside a web view makes of the app. */
+export type WebViewMessage =
+  | { type: 'navigate'; verb: 'open' | 'replace' | 'relaunch' | 'switchTab' | 'back'; url: string }
+  | { type: 'openUrl'; url: string }
+  | { type: 'openApp'; url: string }
+
+export interface WebContent {
+  /** Server HTML made safe to show as rich text. */
+  sanitizeHtml(html: string): string
+  /**
+   * Listens for bridge messages from web views whose pages come from `origin`;
+   * messages from anywhere else, or malformed, never reach the listener.
+   */
+  onWebViewMessage(origin: string, listener: (message: WebViewMessage, source: unknown) => void): () => void
+}
+
 // --------------------------------------------------------- mini-program host
 
 export interface MiniProgramHost {
@@ -271,6 +315,9 @@ export interface Platform {
   overlays: Overlays
   shell: ShellHistory
   miniProgram: MiniProgramHost
+  scanner: Scanner
+  external: External
+  webContent: WebContent
   /** Cryptographically strong random bytes. */
   randomBytes(length: number): Uint8Array
   logger: Logger
