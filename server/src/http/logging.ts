@@ -8,6 +8,7 @@ export interface LogStream {
 
 const REDACTED = '[redacted]'
 const secretName = /token|password|passwd|pwd|secret|sign|idcard|idno|cardno|certificate/i
+const secretInValue = /token|password|passwd|pwd|secret/i
 // Card and identity numbers: twelve or more digits (an identity number may end in X).
 const longNumber = /[0-9]{8,}([0-9]{4}|[0-9]{3}[Xx])/g
 
@@ -25,8 +26,8 @@ function decoded(value: string): string {
 
 /**
  * A request address fit for the log: values of secret-looking parameters, and any
- * value that mentions a token (the liveness page gets its token inside a JSON
- * parameter), are replaced; long digit runs keep only their last four digits.
+ * value that mentions a token or password (the liveness page gets its token inside
+ * a JSON parameter), are replaced; long digit runs keep only their last four digits.
  */
 export function scrubUrl(url: string): string {
   const mark = url.indexOf('?')
@@ -40,7 +41,7 @@ export function scrubUrl(url: string): string {
       if (equals < 0) return maskNumbers(pair)
       const name = pair.slice(0, equals)
       const value = pair.slice(equals + 1)
-      if (secretName.test(decoded(name)) || /token/i.test(decoded(value))) return `${name}=${REDACTED}`
+      if (secretName.test(decoded(name)) || secretInValue.test(decoded(value))) return `${name}=${REDACTED}`
       return `${name}=${maskNumbers(value)}`
     })
   return `${path}?${query.join('&')}`

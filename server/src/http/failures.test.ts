@@ -1,0 +1,88 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import type { InjectOptions } from 'fastify'
+import { serviceRoutes } from '../app.ts'
+import type { RouteModule } from '../context.ts'
+import { post, testSandbox, type TestSandbox } from '../testing.ts'
+
+let sandbox: TestSandbox
+
+const failing: RouteModule = (app) => {
+  app.post('/probe/fails', async () => {
+    throw new Error('database exploded at /secret/path')
+  })
+}
+
+beforeAll(async () => {
+  sandbox = await testSandbox({ routes: [...serviceRoutes, failing], config: { bodyLimitBytes: 2048 } })
+})
+
+async function envelope(options: InjectOptions) {
+  const reply = await sandbox.app.inject(options)
+  return { status: reply.statusCode, body: reply.json<Record<string, unknown>>() }
+}
+
+const json = (url: string, payload: string): InjectOptions => ({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+
+describe('every failure is an envelope with a code and a message that says what is wrong', () => {
+  test.each<[string, InjectOptions, number, string | RegExp]>([
+    ['malformed JSON', json('/app/login/login/passwordLogin', '{"mobilePhone": "138'), 400, '请求体不是合法的 JSON'],
+    ['a JSON content type with no body', json('/app/login/login/passwordLogin', ''), 400, '请求体为空，但内容类型声明为 JSON'],
+    ['no body where one is required', { method: 'POST', url: '/app/login/login/passwordLogin' }, 400, '请求体应为JSON 对象'],
+    ['null where an object is required', json('/app/login/login/passwordLogin', 'null'), 400, '请求体应为JSON 对象'],
+    ['a missing field', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001"}'), 400, '请求体缺少字段 password'],
+    ['a malformed mobile number', json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"login","mobilePhone":"1380000000"}'), 400, '请求体字段 mobilePhone 格式不正确'],
+    ['an unknown code purpose', json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"x","mobilePhone":"13800000001"}'), 400, '请求体字段 verificationType 取值不在允许范围内（"login"、"currency"）'],
+    ['an object where a list is posted', json('/admin/system/dataDict/getList', '{"codes":["stl_status"]}'), 400, '请求体应为数组'],
+    ['an unknown dictionary', json('/admin/system/dataDict/getList', '["stl_status","salary"]'), 400, /^请求体字段 \[1\] 取值不在允许范围内/],
+    ['input to a call that takes none', json('/app/login/login/validateToken', '{"token":"x"}'), 400, '请求体含有不允许的字段 token'],
+    ['a text body', { method: 'POST', url: '/app/appVersion', headers: { 'content-type': 'text/plain' }, payload: '{}' }, 415, '不支持的内容类型 text/plain，请使用 application/json'],
+    ['a form body', { method: 'POST', url: '/app/appVersion', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'appType=0' }, 415, /^不支持的内容类型/],
+    ['an oversized body', json('/app/appVersion', JSON.stringify({ pad: 'x'.repeat(4096) })), 413, '请求体过大，上限为 2048 字节'],
+    ['an unknown path', { method: 'POST', url: '/app/nothing/here?token=abc' }, 404, '没有这个地址：POST /app/nothing/here'],
+    ['a known path with the wrong method', { method: 'GET', url: '/app/appVersion' }, 404, '没有这个地址：GET /app/appVersion'],
+    ['a missing query parameter', { method: 'GET', url: '/news/getTitleContent' }, 400, '查询参数缺少字段 type'],
+    ['an unexpected query parameter', { method: 'GET', url: '/news/getTitleContent?type=1&debug=1' }, 400, '查询参数含有不允许的字段 debug'],
+    ['a fault in the service', { method: 'POST', url: '/probe/fails' }, 500, '服务内部错误，请稍后再试'],
+  ])('%s', async (_case, request, code, message) => {
+    const { status, body } = await envelope(request)
+    expect(Object.keys(body).sort()).toEqual(['code', 'message'])
+    expect(body.code).toBe(code)
+    expect(body.message).toMatch(message)
+    expect(status).toBe(code)
+  })
+})
+
+describe('integers are JSON numbers, and query numbers plain digits: nothing is coerced', () => {
+  test.each(['0x10', ' 12', '1e2', '1', '', true, 1.5, [0]])('appType %j is refused', async (appType) => {
+    const { body } = await envelope(json('/app/appVersion', JSON.stringify({ appType })))
+    expect(body).toEqual({ code: 400, message: expect.stringMatching(/^请求体字段 appType (应为整数|取值不在允许范围内)/) })
+  })
+
+  test.each(['0x10', '%2012', '1e2', '-1', '1.0', '', '1%20'])('type=%s in the query is refused', async (type) => {
+    const { body } = await envelope({ method: 'GET', url: `/news/getTitleContent?type=${type}` })
+    expect(body).toEqual({ code: 400, message: '查询参数字段 type 格式不正确' })
+  })
+})
+
+test('a field outside the schema is refused and writes nothing', async () => {
+  const count = () => sandbox.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()
+  const before = count()
+  const { body } = await envelope(
+    json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"login","mobilePhone":"13800000009","status":1}'),
+  )
+  expect(body).toEqual({ code: 400, message: '请求体含有不允许的字段 status' })
+  expect(count()).toEqual(before)
+})
+
+test.each([
+  ['null', null],
+  ['an empty object', {}],
+  ['no body at all', undefined],
+])('a call without input accepts %s', async (_case, body) => {
+  expect((await post(sandbox.app, '/app/login/login/validateToken', body)).json()).toMatchObject({ code: 0, tokenIllegal: true })
+})
+
+test('prototype keys in a body are refused as malformed', async () => {
+  const { body } = await envelope(json('/app/appVersion', '{"__proto__":{"appType":1}}'))
+  expect(body).toEqual({ code: 400, message: '请求体不是合法的 JSON' })
+})

@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { CONTENT_SECURITY_POLICY } from '../http/headers.ts'
+import { post, testSandbox, type TestSandbox } from '../testing.ts'
+
+const work = mkdtempSync(join(tmpdir(), 'kelvara-static-'))
+const staticDir = join(work, 'static-root')
+const appDir = join(work, 'app')
+const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+function write(root: string, path: string, content: string | Buffer): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true })
+  writeFileSync(join(root, path), content)
+}
+
+let sandbox: TestSandbox
+
+beforeAll(async () => {
+  write(staticDir, 'static/json/agreement.json', JSON.stringify({ agreement: [{ name: '《用户服务协议》', path: 'static/html/a.html' }] }))
+  write(staticDir, 'static/html/a.html', '<!doctype html><title>协议</title>')
+  write(staticDir, 'static/js/srrz.js', JSON.stringify({ open: true, actions: ['blink'] }))
+  write(staticDir, 'static/images/logo.png', png)
+  write(staticDir, 'static/images/icon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  write(staticDir, 'apk/kelvara/download.html', '<!doctype html><title>下载</title>')
+  write(staticDir, 'shared.txt', 'from the static files')
+  write(appDir, 'index.html', '<!doctype html><title>Kelvara</title><script type="module" src="./assets/index.js"></script>')
+  write(appDir, 'assets/index.js', 'console.log(1)')
+  write(appDir, 'shared.txt', 'from the app')
+  sandbox = await testSandbox({ seed: false, config: { staticDir, appDir, publicUrl: 'http://127.0.0.1:8123' } })
+})
+
+afterAll(() => rmSync(work, { recursive: true, force: true }))
+
+const get = (url: string, headers: Record<string, string> = {}) => sandbox.app.inject({ method: 'GET', url, headers })
+
+describe('static files and the web edition', () => {
+  test.each([
+    ['/static/json/agreement.json', 'application/json; charset=utf-8'],
+    ['/static/html/a.html', 'text/html; charset=utf-8'],
+    ['/apk/kelvara/download.html', 'text/html; charset=utf-8'],
+    ['/static/images/logo.png', 'image/png'],
+    ['/static/images/icon.svg', 'image/svg+xml'],
+    ['/', 'text/html; charset=utf-8'],
+    ['/assets/index.js', 'application/javascript; charset=utf-8'],
+  ])('%s is served as %s', async (url, type) => {
+    const reply = await get(url)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe(type)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  test('the liveness configuration is served as the JSON object it is', async () => {
+    const reply = await get('/static/js/srrz.js')
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(reply.json()).toEqual({ open: true, actions: ['blink'] })
+  })
+
+  test('the sandbox static files come before the app for the same path', async () => {
+    expect((await get('/shared.txt')).body).toBe('from the static files')
+  })
+
+  test('a missing file is an envelope', async () => {
+    const reply = await get('/static/json/none.json')
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ code: 404, message: '没有这个地址：GET /static/json/none.json' })
+  })
+
+  test('the download QR code is an SVG of the download page address', async () => {
+    const reply = await get('/apk/kelvara/download-qr.svg')
+    expect(reply.headers['content-type']).toBe('image/svg+xml')
+    expect(reply.body).toMatch(/^<svg [^>]*viewBox/)
+  })
+})
+
+describe('headers', () => {
+  test.each(['/', '/static/html/a.html', '/apk/kelvara/download.html', '/static/images/icon.svg'])('%s carries the content security policy', async (url) => {
+    expect((await get(url)).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
+  })
+
+  test('the policy allows only our own scripts, no plugins and no base rewriting', () => {
+    expect(CONTENT_SECURITY_POLICY).toMatch(/default-src 'self'/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/object-src 'none'/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/base-uri 'none'/)
+  })
+
+  test('service answers are not cached and carry no policy; JSON files may be', async () => {
+    for (const reply of [await post(sandbox.app, '/app/login/login/validateToken', null), await get('/nothing')]) {
+      expect(reply.headers['cache-control']).toBe('no-store')
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['content-security-policy']).toBeUndefined()
+    }
+    expect((await get('/static/json/agreement.json')).headers['cache-control']).not.toBe('no-store')
+  })
+
+  test.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://evil.example', undefined],
+  ])('a preflight from %s', async (origin, allowed) => {
+    const reply = await sandbox.app.inject({
+      method: 'OPTIONS',
+      url: '/app/login/login/validateToken',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+    })
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed)
+    if (allowed) expect(String(reply.headers['access-control-allow-headers'])).toBe('token, content-type')
+  })
+})
+
+test('a liveness configuration that is not JSON is a service fault, not data', async () => {
+  write(staticDir, 'static/js/srrz.js', 'window.srrz = {}')
+  const reply = await get('/static/js/srrz.js')
+  expect(reply.json()).toEqual({ code: 500, message: '服务内部错误，请稍后再试' })
+})
