@@ -1,0 +1,67 @@
+import { platform } from '@/platform'
+import type { Query, ShareScene } from '@/platform/types'
+import { httpGet, isSuccess } from '@/utils/common_util'
+import { profile } from '@/utils/profile'
+
+/** Query parameter that marks a page opened from a shared link. */
+export const SHARED_LINK_MARK = 'device=h5'
+
+/** The page's route and query as a share link tail: "route?a=1&b=2&". */
+export function buildShareHref(route: string, query: Readonly<Record<string, unknown>>): string {
+  let href = `${route}?`
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    if (typeof value === 'object' && Object.keys(value).length === 0) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    href += `${encodeURIComponent(name)}=${encodeURIComponent(text)}&`
+  }
+  return href
+}
+
+/** Sharing is offered unless the page was itself opened from a shared link. */
+export function isShareEnabled(isShare: boolean, query: Query): boolean {
+  return isShare && query.device !== 'h5'
+}
+
+/** The full link handed to the share facility. */
+export function shareLink(h5: string, shareHref: string): string {
+  return `${h5}${shareHref}&${SHARED_LINK_MARK}`
+}
+
+export interface ShareContent {
+  sendInvitation?: string
+  title?: string
+  content?: string
+}
+
+export interface ShareTarget {
+  scene: ShareScene
+  text: string
+  icon: string
+}
+
+export const shareTargets: readonly ShareTarget[] = [
+  { scene: 'WXSceneSession', text: '微信', icon: 'static/img/wx.png' },
+  { scene: 'WXSceneTimeline', text: '微信朋友圈', icon: 'static/img/wxpyq.png' },
+]
+
+/** Fetches the page's share texts and hands a web-page share to the system. */
+export function sharePage(scene: ShareScene, shareModel: string, shareHref: string): void {
+  httpGet('/sysShareContent/getShareContentByCode', { code: shareModel }, (reply) => {
+    if (!isSuccess(reply)) return
+    const content = (reply.data ?? {}) as ShareContent
+    const { logger, share } = platform()
+    share
+      .shareWebPage({
+        scene,
+        href: shareLink(profile.ENV.h5 ?? '', shareHref),
+        title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,
+        summary: content.content ?? '',
+        imageUrl: `${profile.ENV.videoURL}/zandor/file/logo.png`,
+      })
+      .then(
+        () => logger.log('分享成功'),
+        (error: unknown) => logger.log('分享失败', error),
+      )
+  })
+}
