@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { DEMO_PASSWORD, post, testSandbox, type TestSandbox } from '../testing.ts'
+import { DEMO_PASSWORD, post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 import { LoginState } from './loginState.ts'
 
 const VALIDATE = '/app/login/login/validateToken'

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import type { InjectOptions } from 'fastify'
 import { serviceRoutes } from '../app.ts'
 import type { RouteModule } from '../context.ts'
-import { post, testSandbox, type TestSandbox } from '../testing.ts'
+import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 let sandbox: TestSandbox
 

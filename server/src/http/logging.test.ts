@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import fc from 'fast-check'
-import { DEMO_PASSWORD, LogCapture, post, testSandbox } from '../testing.ts'
+import { DEMO_PASSWORD, LogCapture, post, testSandbox } from '../testing/sandbox.ts'
 import { DEMO_CARD_NUMBER } from '../seed/demo.ts'
 import { scrubUrl } from './logging.ts'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { DEMO_PASSWORD, LogCapture, TEST_SMS_CODE, post, testSandbox, type TestSandbox } from '../testing.ts'
+import { DEMO_PASSWORD, LogCapture, TEST_SMS_CODE, post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 import { CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS, RESEND_INTERVAL_MS } from '../auth/smsCodes.ts'
 
 const SEND = '/admin/basic/verificationCode/getPhoneCode'

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { CONTENT_SECURITY_POLICY } from '../http/headers.ts'
-import { post, testSandbox, type TestSandbox } from '../testing.ts'
+import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'kelvara-static-'))
 const staticDir = join(work, 'static-root')

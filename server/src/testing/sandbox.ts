@@ -1,11 +1,11 @@
 // Helpers for the service tests: a fresh in-memory sandbox per test file.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp, type BuildOptions } from './app.ts'
-import { loadConfig, type Config } from './config.ts'
-import type { Clock } from './clock.ts'
-import { openDatabase, type Database } from './db/database.ts'
-import { seedDatabase } from './seed/index.ts'
-import type { LogStream } from './http/logging.ts'
+import { buildApp, type BuildOptions } from '../app.ts'
+import { loadConfig, type Config } from '../config.ts'
+import type { Clock } from '../clock.ts'
+import { openDatabase, type Database } from '../db/database.ts'
+import { seedDatabase } from '../seed/index.ts'
+import type { LogStream } from '../http/logging.ts'
 
 export const TEST_SMS_CODE = '246810'
 export const DEMO_PASSWORD = 'Kelvara2024'
