@@ -1,6 +1,7 @@
 import { render, type RenderResult } from '@testing-library/vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { onTestFinished } from 'vitest'
+import { registerGlobalComponents } from '@/components'
 import { pageTable } from '@/pages'
 import { installPlatform } from '@/platform'
 import AppShell from '@/platform/router/AppShell.vue'
@@ -35,7 +36,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   setActivePinia(pinia)
   const router = createRouter(withPages(pageTable, options.pages ?? []), platform.shell, platform.logger)
   installRouter(router)
-  const view = render(AppShell, { props: { router }, global: { plugins: [pinia] } })
+  const view = render(AppShell, { props: { router }, global: { plugins: [pinia, { install: registerGlobalComponents }] } })
   onTestFinished(() => view.unmount())
   const shown = await router.start()
   await router.idle()

@@ -1,0 +1,28 @@
+// Composition root of the web edition: the browser platform, the router over the
+// page table, the view, then the launch sequence and the first page.
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { launchApp } from '@/App'
+import { registerGlobalComponents } from '@/components'
+import { pageTable } from '@/pages'
+import { installPlatform } from '@/platform'
+import AppShell from '@/platform/router/AppShell.vue'
+import { installRouter } from '@/platform/router/current'
+import { createRouter } from '@/platform/router/router'
+import { createWebPlatform } from '@/platform/web'
+import { createWebShell } from '@/platform/web/shell'
+import '@/styles/theme.css'
+
+const shell = createWebShell()
+const platform = createWebPlatform(shell)
+installPlatform(platform)
+
+const router = createRouter(pageTable, shell, platform.logger)
+installRouter(router)
+
+const app = createApp(AppShell, { router })
+app.use(createPinia())
+registerGlobalComponents(app)
+app.mount('#app')
+
+void launchApp().then(() => router.start())
