@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify'
 import cors from '@fastify/cors'
 import type { Database } from './db/database.ts'
 import type { Config } from './config.ts'
@@ -47,6 +47,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // No coercion, no silent dropping of unknown fields, no defaults filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
+    // One line per request, written below once the answer is known.
+    logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
   })
 
@@ -56,6 +58,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     catalog.push({ method: route.method, url: route.url, schema: route.schema, config: route.config })
   })
 
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  })
   app.removeContentTypeParser('text/plain')
   // A call the client makes without a body validates as one posted with null.
   app.addHook('preValidation', async (request) => {

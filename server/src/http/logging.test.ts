@@ -50,7 +50,8 @@ test('the request log holds no token, password, code hash or full card number', 
   await post(app, '/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: '13800000002' })
 
   const text = log.text
-  expect(log.lines.length).toBeGreaterThan(10)
+  // One line per request (seven) and the text message.
+  expect(log.lines).toHaveLength(8)
   expect(text).toContain('[sms] 13800000002 code 246810')
   expect(text).not.toContain(token)
   expect(text).not.toContain(DEMO_PASSWORD)

@@ -1,0 +1,90 @@
+import { rmSync } from 'node:fs'
+import { ConfigError, databaseFile, loadConfig, type Config } from './config.ts'
+import { systemClock } from './clock.ts'
+import { openDatabase } from './db/database.ts'
+import { seedDatabase } from './seed/index.ts'
+import { accountsText, serveUntilStopped } from './serve.ts'
+
+interface Output {
+  write(text: string): unknown
+}
+
+interface Command {
+  usage: string
+  summary: string
+  run(args: string[], config: Config, out: Output): Promise<void>
+}
+
+async function resetData(config: Config, out: Output): Promise<void> {
+  const file = databaseFile(config)
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
+  const db = openDatabase(file)
+  try {
+    await seedDatabase(db, config, systemClock)
+  } finally {
+    db.close()
+  }
+  out.write(`Created ${file} with the demo data.\n`)
+}
+
+// The operator's commands; each later feature adds its own here.
+export const commands: Record<string, Command> = {
+  serve: {
+    usage: 'serve',
+    summary: 'start the service (npm start also builds the web app first)',
+    run: (_args, config) => serveUntilStopped(config),
+  },
+  accounts: {
+    usage: 'accounts',
+    summary: 'list the demo accounts and how to sign in',
+    run: async (_args, config, out) => void out.write(`${accountsText(config)}\n`),
+  },
+  reset: {
+    usage: 'reset',
+    summary: 'delete the data file and create it afresh with the demo data (stop the service first)',
+    run: (_args, config, out) => resetData(config, out),
+  },
+}
+
+export function helpText(): string {
+  const width = Math.max(...Object.values(commands).map((c) => c.usage.length))
+  return [
+    'Usage: npm run sandbox -- <command>',
+    '',
+    ...Object.values(commands).map((c) => `  ${c.usage.padEnd(width)}  ${c.summary}`),
+    '',
+    'Settings come from the environment; see server/README.md.',
+  ].join('\n')
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof ConfigError) return `Setting not usable: ${error.message}`
+  if ((error as { code?: unknown }).code === 'EADDRINUSE') return 'The port is taken: another service listens there. Set PORT to a free one.'
+  return error instanceof Error ? (error.stack ?? error.message) : String(error)
+}
+
+/** Runs one command; gives the exit status. */
+export async function runCli(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+  out: Output = process.stdout,
+  err: Output = process.stderr,
+): Promise<number> {
+  const [name, ...args] = argv
+  if (name === undefined || name === 'help' || name === '--help') {
+    out.write(`${helpText()}\n`)
+    return 0
+  }
+  const command = commands[name]
+  if (!command) {
+    err.write(`Unknown command "${name}".\n\n${helpText()}\n`)
+    return 2
+  }
+  try {
+    await command.run(args, loadConfig(env), out)
+    return 0
+  } catch (error) {
+    err.write(`${failureText(error)}\n`)
+    return 1
+  }
+}
