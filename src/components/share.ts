@@ -54,7 +54,7 @@ export function sharePage(scene: ShareScene, shareModel: string, shareHref: stri
     share
       .shareWebPage({
         scene,
-        href: shareLink(profile.ENV.h5 ?? '', shareHref),
+        href: shareLink(profile.ENV.h5, shareHref),
         title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,
         summary: content.content ?? '',
         imageUrl: `${profile.ENV.videoURL}/zandor/file/logo.png`,

@@ -46,8 +46,8 @@ describe('addresses', () => {
     expect(createProfile({ PROD: true, VITE_PROD_H5_URL: 'https://m.example/#/' }).ENV.h5).toBe('https://m.example/#/')
   })
 
-  test('only production has a web edition', () => {
-    expect(createProfile({ VITE_APP_ENV: 'test' }).ENV.h5).toBeUndefined()
+  test("outside production, shared links open the sandbox's own web edition", () => {
+    expect(createProfile({ VITE_APP_ENV: 'test', VITE_TEST_BASE_URL: 'https://t.example' }).ENV.h5).toBe('https://t.example/#/')
   })
 })
 

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 
 export type EnvName = 'development' | 'test' | 'production'
 
-/** Server addresses in force; `h5` is set in production only. */
+/** Server addresses in force. */
 export interface EnvSettings {
   /** Service base: service paths are appended without a separator. */
   baseURL: string
@@ -11,7 +11,8 @@ export interface EnvSettings {
   citBaseURL: string
   videoURL: string
   /** Web edition, to which shared links append a page route. */
-  h5?: string
+  /** The web edition that shared links open; outside production, the sandbox's own. */
+  h5: string
 }
 
 export interface Profile {
@@ -59,11 +60,11 @@ function settingsOf(name: EnvName, env: BuildEnv): EnvSettings {
   switch (name) {
     case 'development': {
       const baseURL = env.VITE_DEV_BASE_URL || SANDBOX_URL
-      return { baseURL, citBaseURL: baseURL, videoURL: env.VITE_DEV_VIDEO_URL || baseURL }
+      return { baseURL, citBaseURL: baseURL, videoURL: env.VITE_DEV_VIDEO_URL || baseURL, h5: `${baseURL}/#/` }
     }
     case 'test': {
       const baseURL = env.VITE_TEST_BASE_URL || SANDBOX_URL
-      return { baseURL, citBaseURL: baseURL, videoURL: env.VITE_TEST_VIDEO_URL || baseURL }
+      return { baseURL, citBaseURL: baseURL, videoURL: env.VITE_TEST_VIDEO_URL || baseURL, h5: `${baseURL}/#/` }
     }
     case 'production': {
       const baseURL = env.VITE_PROD_BASE_URL || SANDBOX_URL
