@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 
-// Vue and Vant set inline style attributes; scripts come only from our origin.
+// Vue and Vant set inline style attributes, and Vant's icon font is a data URI;
+// scripts come only from our origin.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
+  "font-src 'self' data:",
   "media-src 'self' blob:",
   "connect-src 'self'",
   "frame-src 'self'",

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { CONTENT_SECURITY_POLICY } from '../http/headers.ts'
-import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { post, testConfig, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'kelvara-static-'))
 const staticDir = join(work, 'static-root')
@@ -67,6 +67,10 @@ describe('static files and the web edition', () => {
     expect(reply.json()).toEqual({ code: 404, message: '没有这个地址：GET /static/json/none.json' })
   })
 
+  test('the browser icon request is answered with no content', async () => {
+    expect((await get('/favicon.ico')).statusCode).toBe(204)
+  })
+
   test('the download QR code is an SVG of the download page address', async () => {
     const reply = await get('/apk/kelvara/download-qr.svg')
     expect(reply.headers['content-type']).toBe('image/svg+xml')
@@ -83,6 +87,7 @@ describe('headers', () => {
     expect(CONTENT_SECURITY_POLICY).toMatch(/default-src 'self'/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/object-src 'none'/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/font-src 'self' data:(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/base-uri 'none'/)
   })
 
@@ -114,4 +119,48 @@ test('a liveness configuration that is not JSON is a service fault, not data', a
   write(staticDir, 'static/js/srrz.js', 'window.srrz = {}')
   const reply = await get('/static/js/srrz.js')
   expect(reply.json()).toEqual({ code: 500, message: '服务内部错误，请稍后再试' })
+})
+
+describe('the sandbox static files as shipped', () => {
+  const shipped = testConfig().staticDir
+  let real: TestSandbox
+  beforeAll(async () => {
+    real = await testSandbox({ seed: false, config: { appDir: '/nonexistent/kelvara-app' } })
+  })
+
+  const files = (dir: string, ext: string): string[] =>
+    readdirSync(join(shipped, dir), { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith(ext))
+      .map((name) => `/${dir}/${name}`)
+
+  test.each([
+    ['/static/json/agreement.json', 'application/json; charset=utf-8'],
+    ['/apk/kelvara/settings.json', 'application/json; charset=utf-8'],
+    ['/apk/kelvara/download.html', 'text/html; charset=utf-8'],
+    ['/apk/showQrCode.html', 'text/html; charset=utf-8'],
+    ['/html/home/index.html', 'text/html; charset=utf-8'],
+    ['/static/html/video.html', 'text/html; charset=utf-8'],
+    ['/static/images/bankLogo/ABC.png', 'image/png'],
+    ['/zandor/file/logo.png', 'image/png'],
+    ['/static/js/srrz.js', 'application/json; charset=utf-8'],
+  ])('%s answers as %s', async (url, type) => {
+    const reply = await real.app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe(type)
+  })
+
+  test('every JSON file, and the liveness configuration, parses as JSON', async () => {
+    for (const url of [...files('static/json', '.json'), '/static/js/srrz.js']) {
+      const reply = await real.app.inject({ method: 'GET', url })
+      expect(() => reply.json(), url).not.toThrow()
+    }
+  })
+
+  test('no page relies on an inline script, which the policy blocks', () => {
+    for (const url of [...files('static/html', '.html'), ...files('apk', '.html'), ...files('html', '.html')]) {
+      const html = readFileSync(join(shipped, url), 'utf8')
+      expect(html, url).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i)
+      expect(html, url).not.toMatch(/\son[a-z]+\s*=/i)
+    }
+  })
 })

@@ -30,6 +30,9 @@ export const staticRoutes: RouteModule = (app, ctx) => {
     return reply.type('application/json; charset=utf-8').send(text)
   })
 
+  // Browsers ask for it on every page; there is none, and a 404 would show as a console error.
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send())
+
   let downloadQr: Promise<string> | undefined
   app.get('/apk/kelvara/download-qr.svg', async (_request, reply) => {
     downloadQr ??= QRCode.toString(ctx.config.publicUrl + DOWNLOAD_PAGE, { type: 'svg', margin: 2 })
