@@ -67,7 +67,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     if (request.body === undefined && request.method === 'POST') request.body = null
   })
   installFailureHandlers(app, config.bodyLimitBytes)
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, config.corsOrigins)
   app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST'], allowedHeaders: ['token', 'content-type'], maxAge: 600 })
 
   const ctx: AppContext = {

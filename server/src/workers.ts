@@ -25,7 +25,6 @@ export function createWorkers(db: Database, clock: Clock) {
 
   return {
     findByMobile: (mobilePhone: string): Worker | undefined => byMobile.get(mobilePhone),
-    findById: (id: number): Worker | undefined => byId.get(id),
     /** A number seen for the first time becomes a worker who still owes the real-name check. */
     register(mobilePhone: string): Worker {
       const { lastInsertRowid } = insert.run(mobilePhone, STATUS_REAL_NAME_OUTSTANDING, clock.now())

@@ -1,28 +1,34 @@
 import type { FastifyInstance } from 'fastify'
 
-// Vue and Vant set inline style attributes, and Vant's icon font is a data URI;
-// scripts come only from our origin.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' blob:",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "frame-ancestors 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-].join('; ')
+/**
+ * Vue and Vant set inline style attributes, and Vant's icon font is a data URI;
+ * scripts come only from our origin. Pages may be framed by the app's own origin
+ * and by the web edition's dev servers (the allowed CORS origins).
+ */
+export function contentSecurityPolicy(frameOrigins: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "connect-src 'self'",
+    "frame-src 'self'",
+    ["frame-ancestors 'self'", ...frameOrigins].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ')
+}
 
 /** nosniff on every answer, the policy on documents, no caching of service answers. */
-export function installSecurityHeaders(app: FastifyInstance): void {
+export function installSecurityHeaders(app: FastifyInstance, frameOrigins: string[]): void {
+  const policy = contentSecurityPolicy(frameOrigins)
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html') || type.startsWith('image/svg+xml')) {
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+      reply.header('content-security-policy', policy)
     }
     // Static files set their own cache header; everything else is a service answer.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')

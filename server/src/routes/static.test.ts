@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { CONTENT_SECURITY_POLICY } from '../http/headers.ts'
+import { contentSecurityPolicy } from '../http/headers.ts'
 import { post, testConfig, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'kelvara-static-'))
@@ -80,14 +80,16 @@ describe('static files and the web edition', () => {
 
 describe('headers', () => {
   test.each(['/', '/static/html/a.html', '/apk/kelvara/download.html', '/static/images/icon.svg'])('%s carries the content security policy', async (url) => {
-    expect((await get(url)).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
+    expect((await get(url)).headers['content-security-policy']).toBe(contentSecurityPolicy(sandbox.config.corsOrigins))
   })
 
   test('the policy allows only our own scripts, no plugins and no base rewriting', () => {
+    const CONTENT_SECURITY_POLICY = contentSecurityPolicy(['http://localhost:5173'])
     expect(CONTENT_SECURITY_POLICY).toMatch(/default-src 'self'/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/object-src 'none'/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/font-src 'self' data:(;|$)/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/frame-ancestors 'self' http:\/\/localhost:5173(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/base-uri 'none'/)
   })
 
