@@ -61,11 +61,14 @@ describe('static files and the web edition', () => {
     expect((await get('/shared.txt')).body).toBe('from the static files')
   })
 
-  test('a missing file is an envelope', async () => {
-    const reply = await get('/static/json/none.json')
-    expect(reply.statusCode).toBe(404)
-    expect(reply.json()).toEqual({ code: 404, message: '没有这个地址：GET /static/json/none.json' })
-  })
+  test.each(['/static/json/none.json', '/..%2f..%2fpackage.json', '/static/../../package.json', '/%2e%2e/%2e%2e/package.json', '/apk/kelvara/'])(
+    '%s outside the files is a not-found envelope',
+    async (url) => {
+      const reply = await get(url)
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json()).toEqual({ code: 404, message: expect.stringMatching(/^没有这个地址：GET \//) })
+    },
+  )
 
   test('the browser icon request is answered with no content', async () => {
     expect((await get('/favicon.ico')).statusCode).toBe(204)
