@@ -14,7 +14,7 @@ const pages: PageDef[] = [
   { path: 'pages/components/statementDetail/appeal' },
   { path: 'pages/login/login/index' },
   { path: 'pages/home/home/agreementDetail' },
-  { path: 'pages/service/service/index' },
+  { path: 'pages/service/service/index', load: () => import('./pages/service/service/index.vue') },
   { path: 'pages/home/welcome/onlineConsultation', window: { title: '' } },
   { path: 'pages/receipts/receipts/index' },
   { path: 'pages/my/my/index', window: { statusBarText: 'dark' } },
