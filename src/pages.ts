@@ -5,7 +5,7 @@ const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false 
 
 /** Every page, the entry page first; the pagesA group is loaded on first use. */
 const pages: PageDef[] = [
-  { path: 'pages/home/home/forward' },
+  { path: 'pages/home/home/forward', load: () => import('./pages/home/home/forward.vue') },
   { path: 'pages/my/my/test' },
   { path: 'pages/home/home/index' },
   { path: 'pages/components/statementDetail/index' },

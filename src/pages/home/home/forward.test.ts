@@ -1,0 +1,72 @@
+import { screen } from '@testing-library/vue'
+import { describe, expect, test } from 'vitest'
+import type { PageRoute } from '@/platform/router/types'
+import { createFakePlatform } from '@test/fakePlatform'
+import { createProbe } from '@test/probePage'
+import { renderApp } from '@test/renderApp'
+
+const HOME = 'pages/home/home/index'
+const FORWARD = 'pages/home/home/forward'
+const CONSENT = 'pages/home/home/preInfoProtection'
+const UNDERTAKE = 'pagesA/undertakeProject/undertakeProject/index'
+
+const probe = createProbe()
+const stubs = [probe.page(HOME, 'home'), probe.page(UNDERTAKE, 'undertake')]
+
+type Stored = { isFirstLogin?: unknown; token?: string }
+
+async function start(stored: Stored, query: Record<string, string> = {}) {
+  const platform = createFakePlatform()
+  for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
+  const app = await renderApp({ platform, pages: stubs, launch: { query } })
+  await app.router.idle()
+  // The routing reads the device store asynchronously before it moves.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await app.router.idle()
+  return app
+}
+
+const paths = (stack: readonly PageRoute[]) => stack.map((page) => page.path)
+
+describe('entry routing', () => {
+  test.each<[string, Stored]>([
+    ['absent', {}],
+    ['empty', { isFirstLogin: '' }],
+    ['YES without token', { isFirstLogin: 'YES' }],
+    ['NO', { isFirstLogin: 'NO', token: 't' }],
+    ['true', { isFirstLogin: true }],
+  ])('a project QR parameter wins with isFirstLogin %s', async (_case, stored) => {
+    const q = 'https://cit.example.com/qr/123/ab'
+    const { router, platform } = await start(stored, { q })
+    expect(router.stack()).toMatchObject([{ path: UNDERTAKE, query: { q } }])
+    expect(platform.storage.get('isFirstLogin')).toBe(stored.isFirstLogin ?? '')
+  })
+
+  test('first start: isFirstLogin becomes "YES" and home shows, without consent', async () => {
+    const { router, platform } = await start({})
+    expect(platform.storage.get('isFirstLogin')).toBe('YES')
+    expect(paths(router.stack())).toEqual([HOME])
+    expect(screen.getByText('page home')).toBeTruthy()
+  })
+
+  test.each<[string, Stored, string[]]>([
+    ['empty opens the consent page', { isFirstLogin: '' }, [FORWARD, CONSENT]],
+    ['"YES" without a token opens the consent page', { isFirstLogin: 'YES' }, [FORWARD, CONSENT]],
+    ['"YES" with a token goes home', { isFirstLogin: 'YES', token: 't' }, [HOME]],
+    ['"NO" goes home', { isFirstLogin: 'NO' }, [HOME]],
+    ['true counts like "NO"', { isFirstLogin: true }, [HOME]],
+  ])('%s', async (_case, stored, stack) => {
+    const { router } = await start(stored)
+    expect(paths(router.stack())).toEqual(stack)
+  })
+
+  test('going back from the consent page routes again and opens it again', async () => {
+    const { router, platform } = await start({ isFirstLogin: 'YES' })
+    await screen.findByText('欢迎使用KelvaraAPP')
+    platform.fake.pressBack()
+    await router.idle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await router.idle()
+    expect(paths(router.stack())).toEqual([FORWARD, CONSENT])
+  })
+})
