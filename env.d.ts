@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_PROD_BASE_URL?: string
   readonly VITE_PROD_VIDEO_URL?: string
   readonly VITE_PROD_H5_URL?: string
+  readonly VITE_OPERATOR_NAME?: string
 }
 
 interface ImportMeta {
