@@ -6,7 +6,7 @@ const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false 
 /** Every page, the entry page first; the pagesA group is loaded on first use. */
 const pages: PageDef[] = [
   { path: 'pages/home/home/forward', load: () => import('./pages/home/home/forward.vue') },
-  { path: 'pages/my/my/test' },
+  { path: 'pages/my/my/test', load: () => import('./pages/my/my/test.vue') },
   { path: 'pages/home/home/index' },
   { path: 'pages/components/statementDetail/index' },
   { path: 'pages/components/statementDetail/confirmStatement' },
