@@ -38,10 +38,10 @@ describe('the walk itself', () => {
   // Probe routes: one guarded, one leaking, one taking an id without a declaration.
   const messageOf: OwnedIdRoute = {
     request: (id) => ({ body: { id } }),
-    sample: (db, workerId) => db.prepare<{ id: number }>('SELECT id FROM system_messages WHERE worker_id = ?').get(workerId)?.id,
+    sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ?').get(workerId)?.id,
   }
   const probes: RouteModule = (app, ctx) => {
-    const title = ctx.db.prepare<{ messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
+    const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
     const body = strictObject({ id: { type: 'integer' } }, ['id'])
     app.post<{ Body: { id: number } }>('/probe/guarded', { config: { ownedId: messageOf }, schema: { body } }, async (request) => {
       const { workerId } = ctx.sessions.require(request)
@@ -79,7 +79,7 @@ describe('ownership.owns', () => {
     sandbox = await testSandbox()
   })
 
-  const first = (sql: string) => sandbox.db.prepare<{ id: number }>(sql).get()?.id ?? MISSING_ID
+  const first = (sql: string) => sandbox.db.prepare<[], { id: number }>(sql).get()?.id ?? MISSING_ID
   // [table, a record, its owner]; every other demo account is a stranger to it.
   const cases: Array<[OwnedTable, string, number]> = [
     ['order_task_progress', 'SELECT id FROM order_task_progress WHERE worker_id = 10001', WORKER.id],

@@ -40,7 +40,7 @@ export type OwnedTable = keyof typeof ownerQueries
 
 /** The one check every id-taking call makes: a foreign id reads as no record at all. */
 export function createOwnership(db: Database) {
-  const statements = new Map(Object.entries(ownerQueries).map(([table, sql]) => [table, db.prepare(sql)]))
+  const statements = new Map(Object.entries(ownerQueries).map(([table, sql]) => [table, db.prepare<{ id: number; workerId: number }>(sql)]))
   return {
     owns(table: OwnedTable, id: number, workerId: number): boolean {
       return statements.get(table)?.get({ id, workerId }) !== undefined

@@ -18,8 +18,8 @@ export interface Worker {
 const columns = `id, mobile_phone AS mobilePhone, name, status, password_hash AS passwordHash, cancelled_at AS cancelledAt`
 
 export function createWorkers(db: Database, clock: Clock) {
-  const byMobile = db.prepare<Worker>(`SELECT ${columns} FROM workers WHERE mobile_phone = ?`)
-  const byId = db.prepare<Worker>(`SELECT ${columns} FROM workers WHERE id = ?`)
+  const byMobile = db.prepare<[string], Worker>(`SELECT ${columns} FROM workers WHERE mobile_phone = ?`)
+  const byId = db.prepare<[number], Worker>(`SELECT ${columns} FROM workers WHERE id = ?`)
   const insert = db.prepare('INSERT INTO workers (mobile_phone, status, created_at) VALUES (?, ?, ?)')
   const setIp = db.prepare('UPDATE workers SET last_ip = ? WHERE id = ?')
 

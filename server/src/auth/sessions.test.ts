@@ -61,7 +61,7 @@ describe('login state', () => {
 
   test('tokens are stored only as their SHA-256 hash', async () => {
     const token = await passwordLogin()
-    const rows = sandbox.db.prepare<{ hash: string }>('SELECT token_hash AS hash FROM sessions').all()
+    const rows = sandbox.db.prepare<[], { hash: string }>('SELECT token_hash AS hash FROM sessions').all()
     expect(rows).toHaveLength(1)
     expect(rows[0]?.hash).toMatch(/^[0-9a-f]{64}$/)
     expect(rows[0]?.hash).not.toBe(token)

@@ -30,7 +30,7 @@ export function createSessions(db: Database, clock: Clock, config: Pick<Config, 
     WHERE worker_id = ? AND revoked_at IS NULL AND expires_at > ? AND id NOT IN (
       SELECT id FROM sessions WHERE worker_id = ? AND revoked_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT ?
     )`)
-  const byHash = db.prepare<SessionRow>(`
+  const byHash = db.prepare<[string], SessionRow>(`
     SELECT s.id, s.worker_id AS workerId, s.expires_at AS expiresAt, s.revoked_at AS revokedAt, w.cancelled_at AS cancelledAt
     FROM sessions s JOIN workers w ON w.id = s.worker_id WHERE s.token_hash = ?`)
   const setIp = db.prepare('UPDATE sessions SET last_ip = ? WHERE id = ?')

@@ -35,13 +35,13 @@ export type SmsDelivery = (mobilePhone: string, code: string) => void
  * newest code of a number and purpose counts.
  */
 export function createSmsCodes(db: Database, clock: Clock, fixedCode: string | null, deliver: SmsDelivery) {
-  const lastSent = db.prepare<{ createdAt: number }>(
+  const lastSent = db.prepare<[string], { createdAt: number }>(
     'SELECT created_at AS createdAt FROM sms_codes WHERE mobile_phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
   const insert = db.prepare(
     'INSERT INTO sms_codes (mobile_phone, purpose, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const newest = db.prepare<CodeRow>(`
+  const newest = db.prepare<[string, CodePurpose], CodeRow>(`
     SELECT id, salt, code_hash AS codeHash, expires_at AS expiresAt, failed_attempts AS failedAttempts, used_at AS usedAt
     FROM sms_codes WHERE mobile_phone = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1`)
   const countFailure = db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?')

@@ -96,7 +96,7 @@ describe('codes without the sandbox setting', () => {
     await send(WORKER)
     const code = /\[sms\] 13800000001 code ([0-9]{6})/.exec(log.text)?.[1]
     expect(code).toBeDefined()
-    const stored = sandbox.db.prepare<{ codeHash: string }>('SELECT code_hash AS codeHash FROM sms_codes').get()
+    const stored = sandbox.db.prepare<[], { codeHash: string }>('SELECT code_hash AS codeHash FROM sms_codes').get()
     expect(stored?.codeHash).toMatch(/^[0-9a-f]{64}$/)
     expect(stored?.codeHash).not.toContain(code)
     expect((await codeLogin(WORKER, code)).code).toBe(0)
@@ -127,7 +127,7 @@ describe('password login', () => {
   })
 
   test('stores the password only as a scrypt hash', () => {
-    const row = sandbox.db.prepare<{ hash: string }>('SELECT password_hash AS hash FROM workers WHERE mobile_phone = ?').get(WORKER)
+    const row = sandbox.db.prepare<[string], { hash: string }>('SELECT password_hash AS hash FROM workers WHERE mobile_phone = ?').get(WORKER)
     expect(row?.hash).toMatch(/^scrypt\$/)
     expect(row?.hash).not.toContain(DEMO_PASSWORD)
   })

@@ -11,7 +11,7 @@ interface TitleContent {
 }
 
 export const newsRoutes: RouteModule = (app, ctx) => {
-  const titleContents = ctx.db.prepare<TitleContent>(
+  const titleContents = ctx.db.prepare<[number], TitleContent>(
     'SELECT title, content, content1, content2 FROM title_contents WHERE type = ? ORDER BY sort, id',
   )
 

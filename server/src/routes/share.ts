@@ -13,7 +13,7 @@ interface ShareContent {
 export const DEFAULT_SHARE_CODE = 'default'
 
 export const shareRoutes: RouteModule = (app, ctx) => {
-  const byCode = ctx.db.prepare<ShareContent>(
+  const byCode = ctx.db.prepare<[string, string, string], ShareContent>(
     'SELECT send_invitation AS sendInvitation, title, content FROM share_contents WHERE code IN (?, ?) ORDER BY code = ? LIMIT 1',
   )
 

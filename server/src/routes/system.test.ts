@@ -63,7 +63,7 @@ describe('/admin/system/dataDict/getList', () => {
       data: Record<string, Array<{ value: number }>>
     }>()
     const values = (code: string) => new Set(data[code]?.map((e) => e.value))
-    const used = (sql: string) => sandbox.db.prepare<{ v: number }>(sql).all().map((row) => row.v)
+    const used = (sql: string) => sandbox.db.prepare<[], { v: number }>(sql).all().map((row) => row.v)
     for (const v of used('SELECT DISTINCT statement_status AS v FROM statements')) expect(values('stl_status')).toContain(v)
     for (const v of used('SELECT DISTINCT order_task_status AS v FROM order_tasks')) expect(values('order_task_status')).toContain(v)
     for (const v of used('SELECT DISTINCT sign_status AS v FROM project_members')) expect(values('project_self_empl_sign_status')).toContain(v)

@@ -26,11 +26,11 @@ interface VersionRow {
 
 export const systemRoutes: RouteModule = (app, ctx) => {
   // The most specific record wins: platform and brand, then platform, then the general one.
-  const versionFor = ctx.db.prepare<VersionRow>(`
+  const versionFor = ctx.db.prepare<{ appType: number | null; androidType: number | null }, VersionRow>(`
     SELECT version_name AS versionName, update_content AS updateContent, apk_url AS apkUrl FROM app_versions
     WHERE (app_type = @appType OR app_type IS NULL) AND (android_type = @androidType OR android_type IS NULL)
     ORDER BY app_type IS NULL, android_type IS NULL LIMIT 1`)
-  const entries = ctx.db.prepare<{ value: number; label: string }>('SELECT value, label FROM dict_entries WHERE list_code = ? ORDER BY sort')
+  const entries = ctx.db.prepare<[string], { value: number; label: string }>('SELECT value, label FROM dict_entries WHERE list_code = ? ORDER BY sort')
 
   app.post<{ Body: LaunchReport }>(
     '/app/appVersion',

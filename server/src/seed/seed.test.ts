@@ -14,7 +14,7 @@ beforeAll(async () => {
   expect(isSeeded(db)).toBe(true)
 })
 
-const values = (sql: string) => new Set(db.prepare<{ v: number }>(sql).all().map((row) => row.v))
+const values = (sql: string) => new Set(db.prepare<[], { v: number }>(sql).all().map((row) => row.v))
 
 function passesLuhn(number: string): boolean {
   let sum = 0
@@ -54,23 +54,23 @@ describe('the demo records hang together', () => {
   })
 
   test('the balance is what was paid minus what was withdrawn and not sent back', () => {
-    const worker = db.prepare<{ balance: number; total: number }>('SELECT available_balance AS balance, accumulated_receipts AS total FROM workers WHERE id = 10001').get()
-    const paid = db.prepare<{ n: number }>('SELECT SUM(after_tax_commission) AS n FROM receipts WHERE worker_id = 10001').get()?.n
-    const out = db.prepare<{ n: number }>('SELECT SUM(withdrawal_amount) AS n FROM withdrawals WHERE worker_id = 10001 AND withdrawal_status <> 4').get()?.n
+    const worker = db.prepare<[], { balance: number; total: number }>('SELECT available_balance AS balance, accumulated_receipts AS total FROM workers WHERE id = 10001').get()
+    const paid = db.prepare<[], { n: number }>('SELECT SUM(after_tax_commission) AS n FROM receipts WHERE worker_id = 10001').get()?.n
+    const out = db.prepare<[], { n: number }>('SELECT SUM(withdrawal_amount) AS n FROM withdrawals WHERE worker_id = 10001 AND withdrawal_status <> 4').get()?.n
     expect(worker).toEqual({ balance: (paid ?? 0) - (out ?? 0), total: paid })
     expect(worker?.balance).toBeGreaterThan(0)
   })
 
   test('amounts are integer cents', () => {
     const amounts = db
-      .prepare<{ v: number }>(`SELECT after_tax_commission AS v FROM statement_details UNION ALL SELECT withdrawal_amount FROM withdrawals
+      .prepare<[], { v: number }>(`SELECT after_tax_commission AS v FROM statement_details UNION ALL SELECT withdrawal_amount FROM withdrawals
         UNION ALL SELECT available_balance FROM workers UNION ALL SELECT after_tax_commission FROM receipts`)
       .all()
     for (const { v } of amounts) expect(Number.isInteger(v)).toBe(true)
   })
 
   test('the demo accounts: one onboarded with a card, one whose real-name check is outstanding', () => {
-    const status = (phone: string) => db.prepare<{ status: number }>('SELECT status FROM workers WHERE mobile_phone = ?').get(phone)?.status
+    const status = (phone: string) => db.prepare<[string], { status: number }>('SELECT status FROM workers WHERE mobile_phone = ?').get(phone)?.status
     const [worker, newcomer] = DEMO_ACCOUNTS
     expect(status(worker?.mobilePhone ?? '')).not.toBe(3)
     expect(status(newcomer?.mobilePhone ?? '')).toBe(3)
