@@ -59,7 +59,7 @@ const pages: PageDef[] = [
   { path: 'pages/receipts/score/viewScore', window: untitledNoRefresh },
   { path: 'pages/home/alliance/officialAccount', window: { title: '公众号', systemTitleBar: true, systemBackButton: true } },
   { path: 'pages/home/home/preInfoProtection', window: untitledNoRefresh, load: () => import('./pages/home/home/preInfoProtection.vue') },
-  { path: 'pages/home/home/updateApp' },
+  { path: 'pages/home/home/updateApp', load: () => import('./pages/home/home/updateApp.vue') },
   { path: 'pagesA/signProject/bioassay/index', window: { title: '', systemTitleBar: true, systemBackButton: false } },
   { path: 'pagesA/signProject/bioassay/preInfo' },
   { path: 'pagesA/signProject/bioassay/retry' },
