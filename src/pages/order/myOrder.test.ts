@@ -1,0 +1,108 @@
+import { fireEvent, screen, within } from '@testing-library/vue'
+import { describe, expect, test, vi } from 'vitest'
+import {
+  DICT_PATH,
+  MY_ORDERS_PATH,
+  answerOrderLists,
+  orderTask,
+  pullDown,
+  recordService,
+} from '@/components/orderLists.fixture'
+import type { OrderTaskListRecord } from '@/components/orderLists'
+import { createFakePlatform } from '@test/fakePlatform'
+import { createProbe } from '@test/probePage'
+import { renderApp } from '@test/renderApp'
+
+const MY_ORDERS = 'pages/order/myOrder'
+const STATEMENT_DETAIL = 'pages/components/statementDetail/index'
+
+async function openMyOrders({ tasks = [orderTask()], token = 'tok-7', withDetailPage = true }: { tasks?: OrderTaskListRecord[]; token?: string; withDetailPage?: boolean } = {}) {
+  const service = recordService()
+  answerOrderLists(service, { tasks })
+  const platform = createFakePlatform()
+  if (token) platform.storage.set('token', token)
+  const probe = createProbe()
+  const pages = withDetailPage ? [probe.page(STATEMENT_DETAIL, 'Detail')] : []
+  const app = await renderApp({ platform, pages, launch: { path: MY_ORDERS, query: {} } })
+  await expect.poll(() => service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH])
+  return { ...app, service }
+}
+
+const cardTexts = () => screen.queryAllByRole('listitem').map((item) => item.textContent?.replace(/\s+/g, ''))
+
+describe('my orders page', () => {
+  test('asks for the statement dictionary, then for the records, with the token', async () => {
+    const { service } = await openMyOrders()
+    expect(service.sent).toEqual([
+      { path: DICT_PATH, body: ['stl_status'], token: 'tok-7' },
+      { path: MY_ORDERS_PATH, body: {}, token: 'tok-7' },
+    ])
+    expect(await screen.findByRole('heading', { name: '我的订单' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull()
+  })
+
+  test('names statuses from the dictionary and shows statement lines unless the record has none', async () => {
+    await openMyOrders({
+      tasks: [
+        orderTask(),
+        orderTask({ id: 89, taskName: '六月', statementDetailId: 301, statementId: 9001, afterTaxCommission: 123456, submissionTime: '2024-06-30', statementStatus: 3 }),
+        orderTask({ id: 90, taskName: '撤销', statementDetailId: -1, statementId: 9002, afterTaxCommission: 0, submissionTime: '2024-07-01', statementStatus: 9, statementStatusName: '' }),
+        orderTask({ id: 91, taskName: '删除', statementDetailId: -2, statementId: 9003, afterTaxCommission: 500, submissionTime: '2024-07-02', statementStatus: 9, statementStatusName: '服务名' }),
+      ],
+    })
+    await screen.findByText('六月')
+    const common = '任务编号：T-2024-001发布日期：2024-05-0209:00:00所属企业：示例物流有限公司所属项目：城东仓储分拣'
+    expect(cardTexts()).toEqual([
+      `五月分拣任务${common}`,
+      `六月${common}结算单号：9001结算金额：1234.56元提交日期：2024-06-30结算单状态：风控审核中`,
+      `撤销${common}结算单号：9002结算金额：0元提交日期：2024-07-01`,
+      `删除${common}结算单号：9003结算金额：5.00元提交日期：2024-07-02结算单状态：服务名`,
+    ])
+  })
+
+  test('an empty list shows the no-data widget', async () => {
+    await openMyOrders({ tasks: [] })
+    expect(await screen.findByText('未查询出结果数据')).toBeTruthy()
+  })
+
+  test('a failed dictionary request asks for no records', async () => {
+    const service = recordService()
+    answerOrderLists(service)
+    service.post(DICT_PATH, { code: 500, message: '字典不可用' })
+    const platform = createFakePlatform()
+    platform.storage.set('token', 'tok-7')
+    await renderApp({ platform, launch: { path: MY_ORDERS, query: {} } })
+    await expect.poll(() => platform.fake.toasts.map((toast) => toast.title)).toEqual(['字典不可用'])
+    expect(service.paths()).toEqual([DICT_PATH])
+    expect(screen.getByText('未查询出结果数据')).toBeTruthy()
+  })
+
+  test('tapping a record opens the statement detail with the JSON text of its id', async () => {
+    const { router } = await openMyOrders()
+    await fireEvent.click(within(await screen.findByRole('listitem')).getByRole('button'))
+    await expect.poll(() => router.current()?.path).toBe(STATEMENT_DETAIL)
+    expect(router.current()?.query).toEqual({ orderTaskPerProgressId: '88' })
+  })
+
+  test('while the statement detail page is not built, the tap is refused with a log and the list stays', async () => {
+    const { router, platform } = await openMyOrders({ withDetailPage: false })
+    await fireEvent.click(within(await screen.findByRole('listitem')).getByRole('button'))
+    await router.idle()
+    expect(router.current()?.path).toBe(MY_ORDERS)
+    expect(platform.fake.errors).toContainEqual([`页面尚未提供: ${STATEMENT_DETAIL}`])
+  })
+
+  test.each([
+    ['with a token reloads both lists', 'tok-7', [DICT_PATH, MY_ORDERS_PATH, DICT_PATH, MY_ORDERS_PATH]],
+    ['without a token only ends the indicator', '', [DICT_PATH, MY_ORDERS_PATH]],
+  ])('pull-down %s', async (_, token, paths) => {
+    const { service, platform, router } = await openMyOrders()
+    const stop = vi.spyOn(router, 'stopPullDownRefresh')
+    if (!token) platform.storage.remove('token')
+    await pullDown(await screen.findByText('五月分拣任务'))
+    expect(stop).toHaveBeenCalledOnce()
+    await expect.poll(() => service.paths()).toEqual(paths)
+    expect(screen.queryByText('加载中...')).toBeNull()
+  })
+})
