@@ -1,0 +1,32 @@
+import { describe, expect, test } from 'vitest'
+import { articleOf, detailUrl, newsItems } from './news'
+
+const item = { id: 1, newsId: 12, title: 't', newsIntroduction: 'i', userName: 'u', createTime: '2024-05-01' }
+
+describe('newsItems', () => {
+  test.each([
+    ['the list in its order', [item, { ...item, id: 2 }], [item, { ...item, id: 2 }]],
+    ['entries that are not records are dropped', [null, item, 'x'], [item]],
+    ['missing texts read as empty', [{ id: 3, newsId: 4 }], [{ id: 3, newsId: 4, title: '', newsIntroduction: '', userName: '', createTime: '' }]],
+    ['no list', null, []],
+  ])('%s', (_, data, items) => {
+    expect(newsItems(data)).toEqual(items)
+  })
+})
+
+describe('articleOf', () => {
+  test.each([
+    ['an answer with data', { code: 0, data: { title: 'T', userName: 'U', createTime: 'C', text: '<p>b</p>' } }, { title: 'T', userName: 'U', createTime: 'C', text: '<p>b</p>' }],
+    ['an answer without data', { code: 0 }, undefined],
+    ['an error page', '<html></html>', undefined],
+  ])('%s', (_, reply, article) => {
+    expect(articleOf(reply)).toEqual(article)
+  })
+})
+
+test.each([
+  [12, 'pages/news/detail?id=12'],
+  ['a&b', 'pages/news/detail?id=a%26b'],
+])('detailUrl of article %s', (newsId, url) => {
+  expect(detailUrl({ newsId })).toBe(url)
+})
