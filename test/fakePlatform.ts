@@ -73,8 +73,11 @@ export interface FakePlatform extends Platform {
     openedApps: string[]
     phoneCalls: string[]
     quits: number
-    /** Posts a bridge message as a web view page of `origin` would. */
-    postWebViewMessage(origin: string, message: unknown): void
+    /**
+     * Posts a bridge message as a web view page of `origin` would: from `source`, by
+     * default the window of the first frame on the screen showing a page of that origin.
+     */
+    postWebViewMessage(origin: string, message: unknown, source?: unknown): void
   }
 }
 
@@ -87,11 +90,24 @@ export const defaultSystemInfo: SystemInfo = {
   appVersion: '1.0.10',
 }
 
+const originOf = (address: string): string | undefined => {
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+function frameOf(origin: string): Window | null {
+  const frame = [...document.querySelectorAll('iframe')].find((candidate) => originOf(candidate.src) === origin)
+  return frame?.contentWindow ?? null
+}
+
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const backend = createMapBackend()
   let backKey: (() => void) | undefined
   const promptListeners = new Set<(visible: boolean) => void>()
-  const webViewListeners = new Set<(origin: string, message: unknown) => void>()
+  const webViewListeners = new Set<(origin: string, message: unknown, source: unknown) => void>()
 
   const fake: FakePlatform['fake'] = {
     storage: backend.map,
@@ -126,8 +142,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     openedApps: [],
     phoneCalls: [],
     quits: 0,
-    postWebViewMessage: (origin, message) => {
-      for (const listener of [...webViewListeners]) listener(origin, message)
+    postWebViewMessage: (origin, message, source = frameOf(origin)) => {
+      for (const listener of [...webViewListeners]) listener(origin, message, source)
     },
   }
 
@@ -242,8 +258,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       // Pages under test show what they were given; sanitising is tested on its own in jsdom.
       sanitizeHtml: (html) => html,
       onWebViewMessage: (origin, listener) => {
-        const relay = (from: string, message: unknown) => {
-          if (from === origin && isWebViewMessage(message)) listener(message, null)
+        const relay = (from: string, message: unknown, source: unknown) => {
+          if (from === origin && isWebViewMessage(message)) listener(message, source)
         }
         webViewListeners.add(relay)
         return () => void webViewListeners.delete(relay)
