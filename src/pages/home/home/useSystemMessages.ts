@@ -1,0 +1,57 @@
+import { ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import type { TimerHandle } from '@/platform'
+import { httpPost, readDeviceText } from '@/utils/common_util'
+import type { Envelope } from '@/utils/common_util'
+import { clockOffset, dropExpired, prependNewest, type SystemMessage } from './messages'
+
+export const POLL_INTERVAL_MS = 10000
+
+/**
+ * The worker's system messages and their polling. `canPoll` says whether the
+ * page is in front: a timer is only ever started then, and at most one runs.
+ */
+export function useSystemMessages(canPoll: () => boolean) {
+  const msg_list = ref<SystemMessage[]>([])
+  const lastMsgID = ref<SystemMessage['id']>()
+  const differTime = ref<number | null>(null)
+  // Shallow: a handle is opaque and must come back to clearInterval as it was given.
+  const timer = shallowRef<TimerHandle | null>(null)
+
+  function getSystemMessagesList(): Promise<void> {
+    return httpPost<Envelope<SystemMessage[]>>('/app/home/home/getSystemMessagesList', {}, (reply) => {
+      const list = reply.data ?? []
+      msg_list.value = list
+      if (!list.length) return
+      lastMsgID.value = list[0].id
+      differTime.value = clockOffset(list[0].nowTime, platform().timers.now())
+    })
+  }
+
+  function stopTimer(): void {
+    if (timer.value !== null) platform().timers.clearInterval(timer.value)
+    timer.value = null
+  }
+
+  function selectNewMessage(): void {
+    if (!readDeviceText('token')) {
+      stopTimer()
+      return
+    }
+    msg_list.value = dropExpired(msg_list.value, differTime.value, platform().timers.now())
+    const mark = lastMsgID.value === undefined ? {} : { id: lastMsgID.value }
+    void httpPost<Envelope<SystemMessage[]>>('/admin/system/systemMessages/getNewMessage', mark, (reply) => {
+      const batch = reply.data ?? []
+      if (!batch.length) return
+      msg_list.value = prependNewest(msg_list.value, batch)
+      lastMsgID.value = batch[batch.length - 1].id
+    })
+  }
+
+  function startTimer(): void {
+    stopTimer()
+    if (canPoll()) timer.value = platform().timers.setInterval(selectNewMessage, POLL_INTERVAL_MS)
+  }
+
+  return { msg_list, lastMsgID, differTime, timer, getSystemMessagesList, selectNewMessage, startTimer, stopTimer }
+}
