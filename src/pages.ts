@@ -13,7 +13,7 @@ const pages: PageDef[] = [
   { path: 'pages/components/statementDetail/updateProgress' },
   { path: 'pages/components/statementDetail/appeal' },
   { path: 'pages/login/login/index', load: () => import('./pages/login/login/index.vue') },
-  { path: 'pages/home/home/agreementDetail' },
+  { path: 'pages/home/home/agreementDetail', load: () => import('./pages/home/home/agreementDetail.vue') },
   { path: 'pages/service/service/index', load: () => import('./pages/service/service/index.vue') },
   { path: 'pages/home/welcome/onlineConsultation', window: { title: '' } },
   { path: 'pages/receipts/receipts/index' },

@@ -1,0 +1,116 @@
+import { fireEvent, screen } from '@testing-library/vue'
+import { http, HttpResponse } from 'msw'
+import { describe, expect, test } from 'vitest'
+import { api } from '@test/core'
+import { server } from '@test/msw'
+import { createProbe } from '@test/probePage'
+import { renderApp } from '@test/renderApp'
+import { agreementDetailAddress, isDocumentPath } from './agreementDetail'
+
+const PRIVACY = 'static/html/privacyAgreement.html'
+const probe = createProbe()
+const SIGNED = 'pagesA/undertakeProject/signWithPlatform/signContractSuccess'
+
+/** Serves the document and counts the requests for it. */
+function serveDocument(reply: () => Response = () => HttpResponse.html('<p>隐私协议正文</p>')) {
+  let requests = 0
+  server.use(
+    http.get(api(`/${PRIVACY}`), () => {
+      requests++
+      return reply()
+    }),
+  )
+  return () => requests
+}
+
+async function startBelow(pages = [probe.page('pages/my/my/setting', 'below')]) {
+  const app = await renderApp({ pages, launch: { path: 'pages/my/my/setting', query: {} } })
+  return app
+}
+
+async function openAgreement(app: Awaited<ReturnType<typeof startBelow>>, url: string) {
+  await app.router.open(url)
+  await app.router.idle()
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+describe('agreement page', () => {
+  test('shows the document under the given title and keeps it, so a second visit asks nothing', async () => {
+    const requests = serveDocument()
+    const app = await startBelow()
+    await openAgreement(app, agreementDetailAddress(PRIVACY, '隐私协议'))
+    expect(await screen.findByText('隐私协议正文')).toBeTruthy()
+    expect(screen.getByRole('heading', { name: '隐私协议' })).toBeTruthy()
+    expect(app.platform.storage.get(`http://127.0.0.1:8080/${PRIVACY}`)).toBe('<p>隐私协议正文</p>')
+    app.router.back()
+    await app.router.idle()
+    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    expect(await screen.findByText('隐私协议正文')).toBeTruthy()
+    expect(screen.getByRole('heading', { name: '协议' })).toBeTruthy()
+    expect(requests()).toBe(1)
+  })
+
+  test.each([
+    ['an error page', () => HttpResponse.html('<h1>404 Not Found</h1>', { status: 404 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s shows nothing, stores nothing and is asked again next time', async (_case, reply) => {
+    const requests = serveDocument(reply)
+    const app = await startBelow()
+    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    await settle()
+    expect(screen.queryByText('404 Not Found')).toBeNull()
+    expect(app.platform.fake.storage.has(`http://127.0.0.1:8080/${PRIVACY}`)).toBe(false)
+    app.router.back()
+    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    await settle()
+    expect(requests()).toBe(2)
+  })
+
+  test.each(['https://evil.example/x.html', '//evil.example/x.html', 'static/../../etc/passwd', 'static/%2e%2e/secret.html', ''])(
+    'the url %o is not fetched',
+    async (url) => {
+      const asked: string[] = []
+      server.use(
+        http.all('*', ({ request }) => {
+          asked.push(request.url)
+          return HttpResponse.error()
+        }),
+      )
+      const app = await startBelow()
+      await openAgreement(app, `pages/home/home/agreementDetail?url=${encodeURIComponent(url)}`)
+      await settle()
+      expect(asked).toEqual([])
+      expect(app.router.current()?.path).toBe('pages/home/home/agreementDetail')
+    },
+  )
+
+  test('contract mode adds "同意", which opens the signing success page', async () => {
+    serveDocument()
+    const app = await startBelow([probe.page('pages/my/my/setting', 'below'), probe.page(SIGNED, 'signed')])
+    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull()
+    await openAgreement(app, `pages/home/home/agreementDetail?url=${PRIVACY}&isContractAgreement=1`)
+    await fireEvent.click(await screen.findByRole('button', { name: '同意' }))
+    await app.router.idle()
+    expect(app.router.current()?.path).toBe(SIGNED)
+  })
+})
+
+describe('isDocumentPath', () => {
+  test.each([
+    ['static/html/privacyAgreement.html', true],
+    ['static/html/a b.html', true],
+    ['', false],
+    ['http://evil.example/x.html', false],
+    ['javascript:alert(1)', false],
+    ['//evil.example/x.html', false],
+    ['/%2Fevil.example/x.html', false],
+    ['static/../x.html', false],
+    ['static/%2E%2E/x.html', false],
+    ['static\\..\\x.html', false],
+    ['static%5c..%5cx.html', false],
+  ])('%o → %s', (url, safe) => {
+    expect(isDocumentPath(url)).toBe(safe)
+  })
+})
