@@ -54,7 +54,7 @@ const pages: PageDef[] = [
   { path: 'pages/my/subscriptInformation/index' },
   { path: 'pages/components/squareStamp/index' },
   { path: 'pages/home/alliance/index', window: untitledNoRefresh, load: () => import('./pages/home/alliance/index.vue') },
-  { path: 'pages/home/home/showQrCode', window: { title: '', systemTitleBar: true, systemBackButton: true } },
+  { path: 'pages/home/home/showQrCode', window: { title: '', systemTitleBar: true, systemBackButton: true }, load: () => import('./pages/home/home/showQrCode.vue') },
   { path: 'pages/receipts/score/index', window: untitledNoRefresh },
   { path: 'pages/receipts/score/viewScore', window: untitledNoRefresh },
   { path: 'pages/home/alliance/officialAccount', window: { title: '公众号', systemTitleBar: true, systemBackButton: true }, load: () => import('./pages/home/alliance/officialAccount.vue') },
