@@ -15,7 +15,7 @@ const pages: PageDef[] = [
   { path: 'pages/login/login/index', load: () => import('./pages/login/login/index.vue') },
   { path: 'pages/home/home/agreementDetail', load: () => import('./pages/home/home/agreementDetail.vue') },
   { path: 'pages/service/service/index', load: () => import('./pages/service/service/index.vue') },
-  { path: 'pages/home/welcome/onlineConsultation', window: { title: '' } },
+  { path: 'pages/home/welcome/onlineConsultation', window: { title: '' }, load: () => import('./pages/home/welcome/onlineConsultation.vue') },
   { path: 'pages/receipts/receipts/index' },
   { path: 'pages/my/my/index', window: { statusBarText: 'dark' } },
   { path: 'pages/my/my/setting' },
