@@ -24,3 +24,8 @@ export const ErrorCode = {
 export function refusal(message: string): ServiceError {
   return new ServiceError(ErrorCode.refused, message)
 }
+
+/** No such record; a record of another worker reads the same. */
+export function notFound(message: string): ServiceError {
+  return new ServiceError(ErrorCode.notFound, message)
+}

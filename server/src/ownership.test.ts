@@ -11,9 +11,13 @@ const WORKER = { id: 10001, phone: '13800000001' }
 const NEWCOMER = { id: 10002, phone: '13800000002' }
 const OWNER = { id: 10003, phone: '13800000003' }
 
-async function callers(sandbox: TestSandbox): Promise<{ owner: Caller; stranger: Caller }> {
+// The worker owns worker records, the owner enterprise records; the newcomer owns none of either.
+async function callers(sandbox: TestSandbox): Promise<{ owners: Caller[]; stranger: Caller }> {
   return {
-    owner: { workerId: WORKER.id, token: await signInByCode(sandbox.app, WORKER.phone) },
+    owners: [
+      { workerId: WORKER.id, token: await signInByCode(sandbox.app, WORKER.phone) },
+      { workerId: OWNER.id, token: await signInByCode(sandbox.app, OWNER.phone) },
+    ],
     stranger: { workerId: NEWCOMER.id, token: await signInByCode(sandbox.app, NEWCOMER.phone) },
   }
 }
@@ -29,16 +33,17 @@ describe('every route that names a record by id answers only its owner', () => {
   })
 
   test("another worker's id reads as not found on every guarded route", async () => {
-    const { owner, stranger } = await callers(sandbox)
-    expect(await walkOwnedRoutes(sandbox.app, sandbox.db, owner, stranger)).toEqual([])
+    const { owners, stranger } = await callers(sandbox)
+    expect(await walkOwnedRoutes(sandbox.app, sandbox.db, owners, stranger)).toEqual([])
   })
 })
 
 describe('the walk itself', () => {
   // Probe routes: one guarded, one leaking, one taking an id without a declaration.
+  // Their sample is a live message: the walk's earlier routes delete some.
   const messageOf: OwnedIdRoute = {
     request: (id) => ({ body: { id } }),
-    sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ?').get(workerId)?.id,
+    sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0').get(workerId)?.id,
   }
   const probes: RouteModule = (app, ctx) => {
     const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
@@ -62,8 +67,8 @@ describe('the walk itself', () => {
   })
 
   test('finds the leaking route and only it', async () => {
-    const { owner, stranger } = await callers(sandbox)
-    const problems = await walkOwnedRoutes(sandbox.app, sandbox.db, owner, stranger)
+    const { owners, stranger } = await callers(sandbox)
+    const problems = await walkOwnedRoutes(sandbox.app, sandbox.db, owners, stranger)
     expect(problems).toHaveLength(1)
     expect(problems[0]).toMatch(/^POST \/probe\/leaky: answers another worker about record \d+/)
   })

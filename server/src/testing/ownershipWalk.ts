@@ -43,21 +43,25 @@ export interface Caller {
 }
 
 /**
- * For each route marked `ownedId`: another worker asking for the owner's record
+ * For each route marked `ownedId`: another worker asking for an owner's record
  * must get exactly the answer for an id that does not exist, and the owner must
- * not (else the sample proves nothing). Gives one line per problem.
+ * not (else the sample proves nothing). The owner is the first of `owners` with a
+ * record the route can name (a worker's own records, or an enterprise's). The
+ * owner's requests really run, so a route that deletes spends its sample: samples
+ * pick live records. Gives one line per problem.
  */
-export async function walkOwnedRoutes(app: FastifyInstance, db: Database, owner: Caller, stranger: Caller): Promise<string[]> {
+export async function walkOwnedRoutes(app: FastifyInstance, db: Database, owners: Caller[], stranger: Caller): Promise<string[]> {
   const problems: string[] = []
   for (const route of app.routeCatalog) {
     const owned = route.config?.ownedId
     if (!owned) continue
     const name = routeName(route)
-    const sample = owned.sample(db, owner.workerId)
-    if (sample === undefined) {
+    const found = owners.map((owner) => ({ owner, sample: owned.sample(db, owner.workerId) })).find((c) => c.sample !== undefined)
+    if (!found || found.sample === undefined) {
       problems.push(`${name}: no record of the owner to ask about`)
       continue
     }
+    const { owner, sample } = found
     const method = [route.method].flat().find((m) => m !== 'HEAD') ?? 'GET'
     const ask = async (caller: Caller, id: number) => {
       const { body, query } = owned.request(id)
