@@ -35,6 +35,8 @@ async function startApp(options: { launch?: LaunchTarget; pages?: (probe: Probe)
       probe.page(SETTING, 'Setting'),
       probe.page(ORDERS, 'Orders'),
       probe.page('pages/home/alliance/officialAccount', 'Official'),
+      // Not built, whatever the page table holds by now.
+      { path: UNBUILT, load: undefined },
       { path: BROKEN, load: () => Promise.reject(new Error('chunk failed')) },
       { path: BROKEN_TAB, load: () => Promise.reject(new Error('chunk failed')) },
       ...(options.pages?.(probe) ?? []),
