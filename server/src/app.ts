@@ -8,18 +8,28 @@ import { createWorkers } from './workers.ts'
 import { createSessions } from './auth/sessions.ts'
 import { createSmsCodes } from './auth/smsCodes.ts'
 import { createOwnership } from './ownership.ts'
+import { createSystemMessages } from './systemMessages.ts'
 import { installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { validationMessage } from './http/validationMessage.ts'
 import { loginRoutes } from './routes/login.ts'
 import { homeRoutes } from './routes/home.ts'
+import { messageRoutes } from './routes/messages.ts'
 import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
 import { shareRoutes } from './routes/share.ts'
 import { staticRoutes } from './routes/static.ts'
 
-export const serviceRoutes: RouteModule[] = [loginRoutes, homeRoutes, systemRoutes, newsRoutes, shareRoutes, staticRoutes]
+export const serviceRoutes: RouteModule[] = [
+  loginRoutes,
+  homeRoutes,
+  messageRoutes,
+  systemRoutes,
+  newsRoutes,
+  shareRoutes,
+  staticRoutes,
+]
 
 /** A registered route as the ownership test reads it. */
 export type RouteEntry = Pick<RouteOptions, 'method' | 'url' | 'schema' | 'config'>
@@ -78,6 +88,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     sessions: createSessions(db, clock, config),
     smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
     ownership: createOwnership(db),
+    systemMessages: createSystemMessages(db, clock),
   }
   for (const register of options.routes ?? serviceRoutes) register(app, ctx)
   return app

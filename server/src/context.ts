@@ -6,6 +6,7 @@ import type { Workers } from './workers.ts'
 import type { Sessions } from './auth/sessions.ts'
 import type { SmsCodes } from './auth/smsCodes.ts'
 import type { Ownership } from './ownership.ts'
+import type { SystemMessages } from './systemMessages.ts'
 
 /** What route handlers work with. */
 export interface AppContext {
@@ -16,6 +17,7 @@ export interface AppContext {
   sessions: Sessions
   smsCodes: SmsCodes
   ownership: Ownership
+  systemMessages: SystemMessages
 }
 
 /** One family of calls: registers its routes on the app. */

@@ -247,4 +247,23 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- Whether the app polls this worker's messages; the operator can switch it.
+      ALTER TABLE workers ADD COLUMN refresh_system_messages INTEGER NOT NULL DEFAULT 1;
+
+      -- The order hall lists projects that are recruiting (status 1); their QR code
+      -- carries the id and the packet verification code.
+      ALTER TABLE projects ADD COLUMN project_status INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE projects ADD COLUMN start_date TEXT NOT NULL DEFAULT '';
+      ALTER TABLE projects ADD COLUMN end_date TEXT NOT NULL DEFAULT '';
+      ALTER TABLE projects ADD COLUMN settlement_standard_unit TEXT NOT NULL DEFAULT '';
+      ALTER TABLE projects ADD COLUMN settlement_standard_amount INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE projects ADD COLUMN packet_verification_code TEXT NOT NULL DEFAULT '';
+      UPDATE projects SET packet_verification_code = lower(hex(randomblob(6)));
+
+      CREATE INDEX system_messages_by_worker ON system_messages(worker_id, id);
+    `,
+  },
 ]

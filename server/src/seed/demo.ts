@@ -1,6 +1,7 @@
 import type { Database } from '../db/database.ts'
 import { displayDate, displayTime } from '../clock.ts'
 import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../workers.ts'
+import { DEMO_ARTICLES } from './news.ts'
 
 export type DemoAccountKey = 'worker' | 'newcomer' | 'owner'
 
@@ -30,10 +31,31 @@ const FELLOWS: Array<[number, string, string]> = [
 
 const ENTERPRISE = 20001
 const ENTERPRISE_NAME = '栖川拾禾建设服务有限公司'
-const PROJECTS: Array<[number, string, string]> = [
-  [30001, '滨江花园绿化养护', '滨江花园小区及周边绿地的日常养护、补植与修剪。'],
-  [30002, '城东物流仓储分拣', '城东仓储中心包裹分拣、装卸与库内整理。'],
-  [30003, '社区便民维修服务', '社区公共设施巡检与小型维修。'],
+// An enterprise without an account here: its projects fill the order hall.
+const OTHER_ENTERPRISE = 20002
+const OTHER_ENTERPRISE_NAME = '澄湖云帆物业管理有限公司'
+
+interface ProjectPlan {
+  id: number
+  enterprise: number
+  name: string
+  description: string
+  /** 1 recruiting (in the order hall), 2 closed. */
+  status: number
+  /** Days before and after the seed day that the project runs. */
+  span: [number, number]
+  unit: string
+  /** Cents per unit. */
+  amount: number
+  packetVerificationCode: string
+}
+
+export const DEMO_PROJECTS: ProjectPlan[] = [
+  { id: 30001, enterprise: ENTERPRISE, name: '滨江花园绿化养护', description: '滨江花园小区及周边绿地的日常养护、补植与修剪。', status: 1, span: [180, 185], unit: '小时', amount: 3500, packetVerificationCode: 'a3f9c2e71b04' },
+  { id: 30002, enterprise: ENTERPRISE, name: '城东物流仓储分拣', description: '城东仓储中心包裹分拣、装卸与库内整理。', status: 1, span: [180, 90], unit: '件', amount: 80, packetVerificationCode: '5d0e8b6a92cf' },
+  { id: 30003, enterprise: ENTERPRISE, name: '社区便民维修服务', description: '社区公共设施巡检与小型维修。', status: 2, span: [180, 0], unit: '次', amount: 12000, packetVerificationCode: 'e41c7f03ab58' },
+  { id: 30004, enterprise: OTHER_ENTERPRISE, name: '写字楼日间保洁', description: '园区写字楼公共区域日间保洁，含卫生间与电梯厅。', status: 1, span: [30, 335], unit: '天', amount: 18000, packetVerificationCode: '7b2d94e0c615' },
+  { id: 30005, enterprise: OTHER_ENTERPRISE, name: '商场节日活动执勤', description: '', status: 1, span: [5, 25], unit: '小时', amount: 2850, packetVerificationCode: 'c96a1f4d08e3' },
 ]
 
 const DEMO_CARD_BANK = '中国农业银行'
@@ -195,6 +217,10 @@ const SCENARIOS: Scenario[] = [
 
 const photo = (group: string, n: number) => `/static/images/demo/${group}-${n}.png`
 
+const STATEMENT_DETAIL_PAGE = 'pages/components/statementDetail/index'
+/** A progress record that no longer exists; a message still links to it. */
+export const REMOVED_PROGRESS_ID = 99001
+
 /** Workers, the enterprise and its projects, order tasks, statements, money and messages. */
 export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoAccountKey, string>): void {
   const day = 24 * 3600 * 1000
@@ -214,20 +240,17 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   }
   for (const [id, phone, name] of FELLOWS) worker.run(id, phone, name, null, STATUS_VERIFIED, null, 1, now - 150 * day)
 
-  db.prepare(`INSERT INTO enterprises (id, owner_worker_id, enterprise_name, credit_code, enterprise_certificate_type, legal_person,
-    legal_pass_type, contact_phone, address, creation_time) VALUES (?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`).run(
-    ENTERPRISE,
-    OWNER,
-    ENTERPRISE_NAME,
-    '91330100MA2KX3Q71T',
-    account('owner').name,
-    account('owner').mobilePhone,
-    '浙江省杭州市滨江区示范路88号',
-    at(300),
-  )
-  const project = db.prepare('INSERT INTO projects (id, enterprise_id, project_name, project_description, creation_time) VALUES (?, ?, ?, ?, ?)')
-  for (const [id, name, description] of PROJECTS) project.run(id, ENTERPRISE, name, description, at(180))
-  const projectName = new Map(PROJECTS.map(([id, name]) => [id, name]))
+  const enterprise = db.prepare(`INSERT INTO enterprises (id, owner_worker_id, enterprise_name, credit_code, enterprise_certificate_type, legal_person,
+    legal_pass_type, contact_phone, address, creation_time) VALUES (?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`)
+  const owner = account('owner')
+  enterprise.run(ENTERPRISE, OWNER, ENTERPRISE_NAME, '91330100MA2KX3Q71T', owner.name, owner.mobilePhone, '浙江省杭州市滨江区示范路88号', at(300))
+  enterprise.run(OTHER_ENTERPRISE, null, OTHER_ENTERPRISE_NAME, '91330108MA2H6LW45P', '沈知远', '13800000009', '浙江省杭州市西湖区样例街12号', at(400))
+  const project = db.prepare(`INSERT INTO projects (id, enterprise_id, project_name, project_description, creation_time, project_status,
+    start_date, end_date, settlement_standard_unit, settlement_standard_amount, packet_verification_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  DEMO_PROJECTS.forEach((p, i) => {
+    project.run(p.id, p.enterprise, p.name, p.description, at(180 - i), p.status, dateAt(p.span[0]), dateAt(-p.span[1]), p.unit, p.amount, p.packetVerificationCode)
+  })
+  const projectName = new Map(DEMO_PROJECTS.map((p) => [p.id, p.name]))
 
   const member = db.prepare(`INSERT INTO project_members (project_id, worker_id, sign_status, apply_time, sign_time, termination_time)
     VALUES (?, ?, ?, ?, ?, ?)`)
@@ -239,6 +262,9 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
     [30001, 10004, 1],
     [30002, 10004, 2],
     [30002, 10005, 1],
+    [30004, 10004, 1],
+    [30004, 10005, 1],
+    [30005, 10005, 1],
   ]
   for (const [projectId, workerId, status] of members) {
     member.run(projectId, workerId, status, at(170), status === 0 ? null : at(168), status === 2 ? at(60) : null)
@@ -339,21 +365,19 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
 
   const message = db.prepare(`INSERT INTO system_messages (worker_id, message_title, message_description, creation_time, detail_url,
     did_read, message_level, destruction_time, url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const detailLink = (scenario: number) => `pages/components/statementDetail/index?orderTaskPerProgressId=${progressIds[scenario]}`
-  message.run(WORKER, '您有一份结算单待确认', `${ENTERPRISE_NAME}提交了“${SCENARIOS[2].task}”的结算单，请及时确认。`, at(2), detailLink(2), 0, 1, null, '')
-  message.run(WORKER, '企业确认您的任务未完工', `“${SCENARIOS[10].task}”被确认为未完工，如有异议可提交补充说明。`, at(3), detailLink(10), 0, 2, null, '')
-  message.run(WORKER, '佣金已发放', `“${SCENARIOS[8].task}”的佣金已发放到您的账户余额。`, at(5), detailLink(8), 1, 1, null, '')
-  message.run(WORKER, '平台维护通知', '今晚 23:00 至次日 01:00 系统维护，期间提现申请将顺延处理。', at(0, 9), '', 0, 1, displayTime(now + 2 * 3600 * 1000), '')
+  const detailLink = (progressId: number) => `${STATEMENT_DETAIL_PAGE}?orderTaskPerProgressId=${progressId}`
+  const expiresIn = (hours: number) => displayTime(now + hours * 3600 * 1000)
+  // Oldest first: ids grow with arrival, and the app asks for messages newer than an id.
   message.run(WORKER, '请核对收款银行卡', '为保证佣金及时到账，请确认收款银行卡信息无误。', at(8), '', 1, 2, null, 'pages/receipts/receipts/index')
+  message.run(WORKER, '佣金已发放', `“${SCENARIOS[8].task}”的佣金已发放到您的账户余额。`, at(5), detailLink(progressIds[8]), 1, 1, null, '')
+  message.run(WORKER, '企业确认您的任务未完工', `“${SCENARIOS[10].task}”被确认为未完工，如有异议可提交补充说明。`, at(3), detailLink(progressIds[10]), 0, 2, null, '')
+  message.run(WORKER, '您有一份结算单待确认', `${ENTERPRISE_NAME}提交了“${SCENARIOS[2].task}”的结算单，请及时确认。`, at(2), detailLink(progressIds[2]), 0, 1, null, '')
   message.run(NEWCOMER, '欢迎加入 Kelvara', '请先完成实名认证，之后即可扫码承接项目。', at(1), '', 0, 1, null, '')
+  message.run(WORKER, '任务已被企业删除', '“临时搬运支援”已被企业删除，相关记录不再保留。', at(1), detailLink(REMOVED_PROGRESS_ID), 0, 2, null, '')
+  message.run(WORKER, '今日签到提醒', '今日签到已截止。', at(0, 6), '', 0, 1, expiresIn(-1), '')
+  message.run(WORKER, '平台维护通知', '今晚 23:00 至次日 01:00 系统维护，期间提现申请将顺延处理。', at(0, 9), '', 0, 1, expiresIn(2), '')
+  db.prepare('UPDATE workers SET refresh_system_messages = 0 WHERE id = ?').run(OWNER)
 
   const news = db.prepare('INSERT INTO news (title, news_introduction, content, user_name, create_time) VALUES (?, ?, ?, ?, ?)')
-  const articles: Array<[string, string, string]> = [
-    ['灵活就业人员如何完成实名认证', '三步完成实名认证与活体检测，开启任务承接。', '<p>打开“我的”页，按提示填写姓名与身份证号，完成活体检测后即可签约。</p><p>认证信息仅用于身份核验与结算。</p>'],
-    ['结算单确认常见问题', '收到结算单后如何确认、对金额有异议怎么办。', '<p>结算单提交后，请在“我的订单”中查看并确认。</p><p>如对工作量有异议，可选择“不同意”并填写说明。</p>'],
-    ['提现到账时间说明', '提现申请提交后，一般在1至3个工作日内到账。', '<p>提现需先完成银行卡验证与平台签约。</p><p>遇节假日到账时间顺延。</p>'],
-    ['平台服务费与个税说明', '佣金金额为税后金额，平台已代为申报。', '<p>结算单中显示的佣金为税后金额。</p>'],
-    ['春季园林养护项目招募中', '滨江花园绿化养护项目开放报名，欢迎扫码承接。', '<p>项目工期约两个月，按工作量结算。</p>'],
-  ]
-  articles.forEach(([title, intro, content], i) => news.run(title, intro, content, 'Kelvara 运营中心', at(20 - i * 4)))
+  for (const article of DEMO_ARTICLES) news.run(article.title, article.introduction, article.content, 'Kelvara 运营中心', at(article.age))
 }

@@ -39,6 +39,8 @@ describe('the demo records cover every status the app tells apart', () => {
     ['withdrawal status', 'SELECT DISTINCT withdrawal_status AS v FROM withdrawals', [1, 3, 4]],
     ['message level', 'SELECT DISTINCT message_level AS v FROM system_messages', [1, 2]],
     ['message read state', 'SELECT DISTINCT did_read AS v FROM system_messages', [0, 1]],
+    ['project status', 'SELECT DISTINCT project_status AS v FROM projects', [1, 2]],
+    ['message polling', 'SELECT DISTINCT refresh_system_messages AS v FROM workers', [0, 1]],
   ])('%s', (_name, sql, expected) => {
     expect([...values(sql)].sort((a, b) => a - b)).toEqual(expected)
   })

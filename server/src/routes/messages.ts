@@ -1,0 +1,59 @@
+import type { RouteModule } from '../context.ts'
+import type { OwnedIdRoute } from '../ownership.ts'
+import { notFound } from '../errors.ts'
+import { ok, okData } from '../http/envelope.ts'
+import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+
+const messageId: OwnedIdRoute = {
+  request: (id) => ({ body: { id } }),
+  sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0').get(workerId)?.id,
+}
+
+const byId = { body: strictObject({ id: recordId }, ['id']) }
+
+export const messageRoutes: RouteModule = (app, ctx) => {
+  function ownMessage(request: { body: { id: RecordIdInput } }, workerId: number): number {
+    const id = toRecordId(request.body.id)
+    if (!ctx.ownership.owns('system_messages', id, workerId)) throw notFound('消息不存在或已删除')
+    return id
+  }
+
+  app.post('/app/home/home/getRefreshSystemMessages', { schema: { body: noInput } }, async (request) => {
+    const { workerId } = ctx.sessions.require(request)
+    return ok({ refreshSystemMessages: ctx.systemMessages.polled(workerId) })
+  })
+
+  app.post('/app/home/home/getSystemMessagesList', { schema: { body: noInput } }, async (request) => {
+    const { workerId } = ctx.sessions.require(request)
+    return okData(ctx.systemMessages.list(workerId))
+  })
+
+  app.post<{ Body: { id?: RecordIdInput } | null }>(
+    '/admin/system/systemMessages/getNewMessage',
+    {
+      config: { publicId: "id is a position in the caller's own messages; only the caller's messages are answered" },
+      schema: { body: { anyOf: [{ type: 'null' }, strictObject({ id: recordId })] } },
+    },
+    async (request) => {
+      const { workerId } = ctx.sessions.require(request)
+      const mark = request.body?.id
+      return okData(ctx.systemMessages.newerThan(workerId, mark === undefined ? undefined : toRecordId(mark)))
+    },
+  )
+
+  app.post<{ Body: { id: RecordIdInput } }>(
+    '/admin/system/systemMessages/updateMessageStatus',
+    { config: { ownedId: messageId }, schema: byId },
+    async (request) => {
+      const { workerId } = ctx.sessions.require(request)
+      ctx.systemMessages.markRead(ownMessage(request, workerId), workerId)
+      return okData(null)
+    },
+  )
+
+  app.post<{ Body: { id: RecordIdInput } }>('/app/home/home/deleteMessage', { config: { ownedId: messageId }, schema: byId }, async (request) => {
+    const { workerId } = ctx.sessions.require(request)
+    ctx.systemMessages.remove(ownMessage(request, workerId), workerId)
+    return okData(null)
+  })
+}
