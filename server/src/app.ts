@@ -16,6 +16,7 @@ import { validationMessage } from './http/validationMessage.ts'
 import { loginRoutes } from './routes/login.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/messages.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
 import { shareRoutes } from './routes/share.ts'
@@ -25,6 +26,7 @@ export const serviceRoutes: RouteModule[] = [
   loginRoutes,
   homeRoutes,
   messageRoutes,
+  orderRoutes,
   systemRoutes,
   newsRoutes,
   shareRoutes,
