@@ -17,6 +17,7 @@ import { loginRoutes } from './routes/login.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
+import { projectRoutes } from './routes/projects.ts'
 import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
 import { shareRoutes } from './routes/share.ts'
@@ -27,6 +28,7 @@ export const serviceRoutes: RouteModule[] = [
   homeRoutes,
   messageRoutes,
   orderRoutes,
+  projectRoutes,
   systemRoutes,
   newsRoutes,
   shareRoutes,

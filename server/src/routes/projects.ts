@@ -1,0 +1,77 @@
+import type { RouteModule } from '../context.ts'
+import type { OwnedIdRoute } from '../ownership.ts'
+import { notFound } from '../errors.ts'
+import { okData } from '../http/envelope.ts'
+import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+
+/** A project that takes new members: listed in the order hall, its QR code open to all. */
+export const PROJECT_RECRUITING = 1
+
+/** The address a project's QR code carries: its last two segments are the id and the packet verification code. */
+export const UNDERTAKE_PATH = '/undertake'
+
+interface HallProject {
+  id: number
+  projectName: string
+  startDate: string
+  endDate: string
+  employmentNum: number
+  settlementStandardUnit: string
+  /** Integer cents per unit. */
+  settlementStandardAmount: number
+  projectDescription: string
+}
+
+// The QR code of a project that no longer recruits is its enterprise's business.
+const closedProject: OwnedIdRoute = {
+  request: (id) => ({ body: { id } }),
+  sample: (db, workerId) =>
+    db
+      .prepare<[number, number], { id: number }>(`SELECT p.id FROM projects p JOIN enterprises e ON e.id = p.enterprise_id
+        WHERE e.owner_worker_id = ? AND p.project_status <> ?`)
+      .get(workerId, PROJECT_RECRUITING)?.id,
+}
+
+const referencePart = { type: 'string', pattern: '^[0-9A-Za-z_-]{1,64}$' }
+
+export const projectRoutes: RouteModule = (app, ctx) => {
+  const hall = ctx.db.prepare<[number], HallProject>(`
+    SELECT p.id, p.project_name AS projectName, p.start_date AS startDate, p.end_date AS endDate,
+      (SELECT COUNT(*) FROM project_members m WHERE m.project_id = p.id AND m.sign_status = 1) AS employmentNum,
+      p.settlement_standard_unit AS settlementStandardUnit, p.settlement_standard_amount AS settlementStandardAmount,
+      p.project_description AS projectDescription
+    FROM projects p WHERE p.project_status = ? ORDER BY p.creation_time DESC, p.id DESC`)
+  const reference = ctx.db.prepare<[number], { status: number; code: string }>(
+    'SELECT project_status AS status, packet_verification_code AS code FROM projects WHERE id = ?',
+  )
+
+  // The order hall is shown before sign-in too.
+  app.post('/app/login/login/getList', { schema: { body: noInput } }, async () => okData(hall.all(PROJECT_RECRUITING)))
+
+  app.post<{ Body: { id: RecordIdInput } }>(
+    '/admin/basic/project/generateQr',
+    { config: { ownedId: closedProject }, schema: { body: strictObject({ id: recordId }, ['id']) } },
+    async (request) => {
+      const id = toRecordId(request.body.id)
+      const project = reference.get(id)
+      const session = ctx.sessions.check(request)
+      const mayAsk = project?.status === PROJECT_RECRUITING || (typeof session !== 'number' && ctx.ownership.owns('projects', id, session.workerId))
+      if (!project || !mayAsk) throw notFound('该项目不存在')
+      return okData({ qrUrl: `${ctx.config.publicUrl}${UNDERTAKE_PATH}/${id}/${project.code}` })
+    },
+  )
+
+  // A project QR code read by the phone's own camera opens the web edition at its entry page.
+  app.get<{ Params: { projectId: string; packetVerificationCode: string } }>(
+    `${UNDERTAKE_PATH}/:projectId/:packetVerificationCode`,
+    {
+      config: { publicId: 'the address printed in a project QR code; the app has the service check the pair' },
+      schema: { params: strictObject({ projectId: referencePart, packetVerificationCode: referencePart }, ['projectId', 'packetVerificationCode']) },
+    },
+    async (request, reply) => {
+      const { projectId, packetVerificationCode } = request.params
+      const q = `${ctx.config.publicUrl}${UNDERTAKE_PATH}/${projectId}/${packetVerificationCode}`
+      return reply.redirect(`/#/pages/home/home/forward?q=${encodeURIComponent(q)}`)
+    },
+  )
+}
