@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError, notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { digitText, strictObject } from '../http/schemas.ts'
+import { digitText, noInput, strictObject } from '../http/schemas.ts'
 
 interface TitleContent {
   title: string
@@ -10,10 +10,30 @@ interface TitleContent {
   content2: string
 }
 
+interface NewsItem {
+  id: number
+  newsId: number
+  title: string
+  newsIntroduction: string
+  userName: string
+  createTime: string
+}
+
+interface Article {
+  title: string
+  userName: string
+  createTime: string
+  /** The body as stored: markup the app sanitises before showing. */
+  text: string
+}
+
 export const newsRoutes: RouteModule = (app, ctx) => {
   const titleContents = ctx.db.prepare<[number], TitleContent>(
     'SELECT title, content, content1, content2 FROM title_contents WHERE type = ? ORDER BY sort, id',
   )
+  const items = ctx.db.prepare<[], NewsItem>(`SELECT id, id AS newsId, title, news_introduction AS newsIntroduction,
+    user_name AS userName, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC`)
+  const article = ctx.db.prepare<[number], Article>('SELECT title, user_name AS userName, create_time AS createTime, content AS text FROM news WHERE id = ?')
 
   app.get<{ Querystring: { type: string } }>(
     '/news/getTitleContent',
@@ -22,6 +42,18 @@ export const newsRoutes: RouteModule = (app, ctx) => {
       const rows = titleContents.all(Number(request.query.type))
       if (rows.length === 0) throw new ServiceError(ErrorCode.notFound, `没有类型为 ${request.query.type} 的文案`)
       return okData(rows)
+    },
+  )
+
+  app.post('/news/getList', { schema: { body: noInput } }, async () => okData(items.all()))
+
+  app.get<{ Querystring: { newsId: string } }>(
+    '/news/getInfo',
+    { config: { publicId: 'news articles are published to everyone' }, schema: { querystring: strictObject({ newsId: digitText(15) }, ['newsId']) } },
+    async (request) => {
+      const found = article.get(Number(request.query.newsId))
+      if (!found) throw notFound('该资讯不存在或已下架')
+      return okData(found)
     },
   )
 }
