@@ -7,7 +7,7 @@ const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false 
 const pages: PageDef[] = [
   { path: 'pages/home/home/forward', load: () => import('./pages/home/home/forward.vue') },
   { path: 'pages/my/my/test', load: () => import('./pages/my/my/test.vue') },
-  { path: 'pages/home/home/index' },
+  { path: 'pages/home/home/index', load: () => import('./pages/home/home/index.vue') },
   { path: 'pages/components/statementDetail/index' },
   { path: 'pages/components/statementDetail/confirmStatement' },
   { path: 'pages/components/statementDetail/updateProgress' },

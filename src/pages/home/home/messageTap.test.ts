@@ -1,0 +1,179 @@
+import { fireEvent, screen, within } from '@testing-library/vue'
+import { describe, expect, test } from 'vitest'
+import { createFakePlatform } from '@test/fakePlatform'
+import { COVER, HOME, PATH, STATEMENT_DETAIL, openHome, systemMessage } from './home.fixture'
+import type { SystemMessage } from './messages'
+
+async function openWith(messages: SystemMessage[], options: Parameters<typeof openHome>[0] = {}) {
+  const app = await openHome({
+    ...options,
+    messages,
+    script: (service) => {
+      service.post(PATH.markRead, { code: 0 })
+      service.post(PATH.delete, { code: 0 })
+      options.script?.(service)
+    },
+  })
+  await screen.findByText(messages[0].messageTitle)
+  return app
+}
+
+const row = (title: string) => screen.getByRole('button', { name: title })
+const rowItem = (title: string) => row(title).closest('li') as HTMLElement
+const dialog = (name: string | RegExp) => screen.queryByRole('dialog', { name })
+
+describe('tapping a message', () => {
+  test.each([
+    ['a read message sends no mark-read call', 1, []],
+    ['an unread message is marked read and the list reloaded', 0, [{ id: 7 }]],
+  ])('%s', async (_, didRead, markReads) => {
+    const { service } = await openWith([systemMessage(7, { didRead })])
+    await fireEvent.click(row('消息7'))
+    await expect.poll(() => service.bodiesTo(PATH.markRead)).toEqual(markReads)
+    await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(1 + markReads.length)
+  })
+
+  test.each(['确定', '关闭'])('without a link opens the message dialog, which "%s" closes', async (button) => {
+    await openWith([systemMessage(7, { messageTitle: '结算已发放', messageDescription: '请查收', creationTime: '2024-05-01 09:30:00' })])
+    await fireEvent.click(row('结算已发放'))
+    const shown = dialog('系统消息 2024-05-01 09:30:00')!
+    expect(within(shown).getByText('结算已发放')).toBeTruthy()
+    expect(within(shown).getByText('请查收')).toBeTruthy()
+    await fireEvent.click(within(shown).getByRole('button', { name: button }))
+    expect(dialog(/^系统消息/)).toBeNull()
+  })
+
+  test('the dialog drops the description of an earlier message', async () => {
+    await openWith([systemMessage(2, { messageDescription: '旧说明' }), systemMessage(1)])
+    await fireEvent.click(row('消息2'))
+    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    await fireEvent.click(row('消息1'))
+    expect(within(dialog(/^系统消息/)!).queryByText('旧说明')).toBeNull()
+  })
+
+  const progressLink = 'pages/components/statementDetail/index?orderTaskPerProgressId=42'
+
+  test('a progress link whose record is gone shows the not-found dialog and opens nothing', async () => {
+    const { service, router } = await openWith([systemMessage(7, { detailUrl: progressLink })], {
+      script: (s) => s.post(PATH.progress, { code: 0, data: [], statement: null }),
+    })
+    await fireEvent.click(row('消息7'))
+    await fireEvent.click(row('消息7'))
+    const notFound = await screen.findByRole('dialog', { name: '提示' })
+    expect(within(notFound).getByText('未找到订单任务或结算单，可能已被删除！')).toBeTruthy()
+    expect(service.bodiesTo(PATH.progress)).toEqual([{ id: '42' }])
+    expect(router.current()?.path).toBe(HOME)
+    expect(dialog(/^系统消息/)).toBeNull()
+    await fireEvent.click(within(notFound).getByRole('button', { name: '确认' }))
+    expect(dialog('提示')).toBeNull()
+  })
+
+  test('a progress link whose record exists opens the link', async () => {
+    const { router } = await openWith([systemMessage(7, { detailUrl: progressLink })], {
+      script: (s) => s.post(PATH.progress, { code: 0, data: [{ id: 42 }], statement: null }),
+    })
+    await fireEvent.click(row('消息7'))
+    await expect.poll(() => router.current()?.path).toBe(STATEMENT_DETAIL)
+    expect(router.current()?.query).toEqual({ orderTaskPerProgressId: '42' })
+  })
+
+  test('the mark-read call and the progress test go out together', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { service } = await openWith([systemMessage(7, { didRead: 0, detailUrl: progressLink })], {
+      script: (s) => {
+        s.post(PATH.markRead, async () => {
+          await held
+          return { code: 0 }
+        })
+        s.post(PATH.progress, { code: 0, data: [] })
+      },
+    })
+    await fireEvent.click(row('消息7'))
+    expect(await screen.findByRole('dialog', { name: '提示' })).toBeTruthy()
+    expect(service.bodiesTo(PATH.markRead)).toEqual([{ id: 7 }])
+    release()
+  })
+
+  test('another page link opens at once', async () => {
+    const { router, service } = await openWith([systemMessage(7, { detailUrl: `/${COVER}?newsId=12` })])
+    await fireEvent.click(row('消息7'))
+    await expect.poll(() => router.current()?.path).toBe(COVER)
+    expect(router.current()?.query).toEqual({ newsId: '12' })
+    expect(service.bodiesTo(PATH.progress)).toEqual([])
+  })
+
+  test.each([
+    ['not a registered page', 'pages/nowhere/index?orderTaskPerProgressId=42'],
+    ['an absolute address', 'https://evil.example/pages/news/detail'],
+    ['a host-relative address', '//evil.example/pages/news/detail'],
+    ['a path that climbs with ".."', 'pages/news/../news/detail'],
+  ])('a link that is %s opens nothing and shows the dialog', async (_, detailUrl) => {
+    const { router, service, platform } = await openWith([systemMessage(7, { detailUrl })])
+    await fireEvent.click(row('消息7'))
+    expect(dialog('系统消息 2024-05-01 08:00:00')).toBeTruthy()
+    await router.idle()
+    expect(router.current()?.path).toBe(HOME)
+    expect(service.bodiesTo(PATH.progress)).toEqual([])
+    expect(platform.fake.openedUrls).toEqual([])
+  })
+})
+
+describe('deleting a message', () => {
+  test.each([
+    ['confirmed, the message is deleted and the list reloaded', 'confirm' as const, [{ id: 7 }], 2],
+    ['cancelled, nothing happens', 'cancel' as const, [], 1],
+  ])('%s', async (_, answer, deletes, listLoads) => {
+    const platform = createFakePlatform()
+    platform.fake.modalAnswers.push(answer)
+    const { service } = await openWith([systemMessage(7)], { platform })
+    await fireEvent.click(within(rowItem('消息7')).getByRole('button', { name: '删除' }))
+    await expect.poll(() => platform.fake.modals).toEqual([{ title: '确认删除该消息吗？' }])
+    await expect.poll(() => service.bodiesTo(PATH.delete)).toEqual(deletes)
+    await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(listLoads)
+  })
+
+  test('a second tap while the question is open asks nothing more', async () => {
+    const { platform, service } = await openWith([systemMessage(7)])
+    const remove = within(rowItem('消息7')).getByRole('button', { name: '删除' })
+    await fireEvent.click(remove)
+    await fireEvent.click(remove)
+    expect(platform.fake.pendingModals).toHaveLength(1)
+    platform.fake.pendingModals[0].answer('confirm')
+    await expect.poll(() => service.bodiesTo(PATH.delete)).toEqual([{ id: 7 }])
+  })
+})
+
+describe('swiping message rows', () => {
+  async function swipe(title: string, fromX: number, toX?: number) {
+    const slide = row(title).parentElement as HTMLElement
+    await fireEvent.touchStart(slide, { touches: [{ clientX: fromX, clientY: 0 }] })
+    if (toX !== undefined) await fireEvent.touchMove(slide, { touches: [{ clientX: toX, clientY: 0 }] })
+    await fireEvent.touchEnd(slide)
+  }
+  const openRows = () => screen.getAllByRole('listitem').filter((item) => item.classList.contains('is-open')).map((item) => item.textContent?.trim().replace('删除', ''))
+
+  test('left opens one row at a time; right or a plain tap closes it', async () => {
+    await openWith([systemMessage(2), systemMessage(1)])
+    await swipe('消息2', 300, 200)
+    expect(openRows()).toEqual(['消息2'])
+    await swipe('消息1', 300, 200)
+    expect(openRows()).toEqual(['消息1'])
+    await swipe('消息1', 200, 300)
+    expect(openRows()).toEqual([])
+    await swipe('消息2', 300, 200)
+    await swipe('消息2', 300)
+    expect(openRows()).toEqual([])
+    // Without a swipe, moving the focus to a row's delete button reveals it.
+    await fireEvent.focus(within(rowItem('消息1')).getByRole('button', { name: '删除' }))
+    expect(openRows()).toEqual(['消息1'])
+  })
+
+  test('opening the message dialog closes an open row', async () => {
+    await openWith([systemMessage(2), systemMessage(1)])
+    await swipe('消息2', 300, 200)
+    await fireEvent.click(row('消息1'))
+    expect(openRows()).toEqual([])
+    expect(dialog(/^系统消息/)).toBeTruthy()
+  })
+})
