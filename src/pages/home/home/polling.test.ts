@@ -76,6 +76,27 @@ describe('poll timer', () => {
     expect(polls()).toEqual([])
   })
 
+  test('a polling answer that arrives after the page was hidden starts no timer', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const platform = createFakePlatform()
+    const live = liveIntervals(platform)
+    const { router, service } = await openHome({
+      platform,
+      script: (s) =>
+        s.post(PATH.refresh, async () => {
+          await held
+          return { code: 0, refreshSystemMessages: true }
+        }),
+    })
+    await expect.poll(() => service.bodiesTo(PATH.refresh)).toHaveLength(1)
+    await router.open(COVER)
+    release()
+    await ticks(2)
+    expect(live.size).toBe(0)
+    expect(service.bodiesTo(PATH.newMessages)).toEqual([])
+  })
+
   test('a tick without a token ends polling until the page is shown again', async () => {
     const { live, polls, platform, router, service } = await openPolling()
     platform.storage.remove('token')
