@@ -4,6 +4,8 @@ import { systemClock } from './clock.ts'
 import { openDatabase } from './db/database.ts'
 import { seedDatabase } from './seed/index.ts'
 import { accountsText, serveUntilStopped } from './serve.ts'
+import { CommandError, UsageError } from './cliArgs.ts'
+import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
 
 interface Output {
   write(text: string): unknown
@@ -44,14 +46,23 @@ export const commands: Record<string, Command> = {
     summary: 'delete the data file and create it afresh with the demo data (stop the service first)',
     run: (_args, config, out) => resetData(config, out),
   },
+  message: {
+    usage: MESSAGE_USAGE,
+    summary: 'send a worker a system message; the app shows it at its next poll',
+    run: async (args, config, out) => sendMessage(args, config, out),
+  },
+  polling: {
+    usage: POLLING_USAGE,
+    summary: "switch whether the app polls a worker's messages",
+    run: async (args, config, out) => switchPolling(args, config, out),
+  },
 }
 
 export function helpText(): string {
-  const width = Math.max(...Object.values(commands).map((c) => c.usage.length))
   return [
     'Usage: npm run sandbox -- <command>',
     '',
-    ...Object.values(commands).map((c) => `  ${c.usage.padEnd(width)}  ${c.summary}`),
+    ...Object.values(commands).flatMap((c) => [`  ${c.usage}`, `      ${c.summary}`]),
     '',
     'Settings come from the environment; see server/README.md.',
   ].join('\n')
@@ -59,6 +70,7 @@ export function helpText(): string {
 
 function failureText(error: unknown): string {
   if (error instanceof ConfigError) return `Setting not usable: ${error.message}`
+  if (error instanceof CommandError) return error.message
   if ((error as { code?: unknown }).code === 'EADDRINUSE') return 'The port is taken: another service listens there. Set PORT to a free one.'
   return error instanceof Error ? (error.stack ?? error.message) : String(error)
 }
@@ -84,6 +96,10 @@ export async function runCli(
     await command.run(args, loadConfig(env), out)
     return 0
   } catch (error) {
+    if (error instanceof UsageError) {
+      err.write(`${error.message}\nUsage: npm run sandbox -- ${command.usage}\n`)
+      return 2
+    }
     err.write(`${failureText(error)}\n`)
     return 1
   }
