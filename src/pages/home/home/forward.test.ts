@@ -42,6 +42,12 @@ describe('entry routing', () => {
     expect(platform.storage.get('isFirstLogin')).toBe(stored.isFirstLogin ?? '')
   })
 
+  test('a QR text with its own query characters reaches the undertaking page whole', async () => {
+    const q = 'https://cit.example.com/qr?a=1&b=%41#x'
+    const { router } = await start({}, { q })
+    expect(router.stack()).toMatchObject([{ path: UNDERTAKE, query: { q } }])
+  })
+
   test('first start: isFirstLogin becomes "YES" and home shows, without consent', async () => {
     const { router, platform } = await start({})
     expect(platform.storage.get('isFirstLogin')).toBe('YES')
