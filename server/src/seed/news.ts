@@ -76,7 +76,7 @@ export const DEMO_ARTICLES: DemoArticle[] = [
     content: [
       '<p>近期有不法分子冒充平台客服，以“账户异常”为由索要验证码。<strong>平台客服不会索要验证码，也不会要求您转账。</strong></p>',
       `<script>${run}</script>`,
-      `<p><img src="/static/images/news/anti-fraud-banner.png" alt="" width="1" height="1" onerror="${run}"></p>`,
+      `<p><img src="/static/images/error.png" alt="" width="1" height="1" onerror="${run}"></p>`,
       `<details open ontoggle="${run}"><summary>如何识别诈骗电话</summary><p>来电号码并非客服电话，或要求您下载陌生应用的，均为诈骗。</p></details>`,
       `<p>如有疑问，<a href="javascript:${run}">点此查看客服电话</a>，或在“服务”页联系我们。</p>`,
     ].join(''),

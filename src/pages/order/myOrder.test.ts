@@ -75,7 +75,8 @@ describe('my orders page', () => {
     await renderApp({ platform, launch: { path: MY_ORDERS, query: {} } })
     await expect.poll(() => platform.fake.toasts.map((toast) => toast.title)).toEqual(['字典不可用'])
     expect(service.paths()).toEqual([DICT_PATH])
-    expect(screen.getByText('未查询出结果数据')).toBeTruthy()
+    // Nothing is known about the records, so the page does not claim there are none.
+    expect(screen.queryByText('未查询出结果数据')).toBeNull()
   })
 
   test('tapping a record opens the statement detail with the JSON text of its id', async () => {

@@ -39,7 +39,7 @@ describe('sections by login state', () => {
     expect(await screen.findByRole('heading', { name: copywriting.content2 })).toBeTruthy()
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy()
-    expect(screen.getByText('Kelvara').previousElementSibling?.getAttribute('src')).toBe('static/img/logo_118_white.png')
+    expect(screen.getByText('Kelvara').previousElementSibling?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
     expect(screen.getByRole('button', { name: '扫码接单' })).toBeTruthy()
     expect(screen.getByText(copywriting.content)).toBeTruthy()
   })

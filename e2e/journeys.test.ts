@@ -1,0 +1,129 @@
+// A worker's first minutes with the app, in Chromium at phone size, against the
+// sandbox: first launch, consent, sign-in by code, messages arriving by polling,
+// an article, the service tab. Each screen reached is saved as a screenshot and
+// checked with axe.
+import assert from 'node:assert/strict'
+import { execFile } from 'node:child_process'
+import { after, before, test } from 'node:test'
+import { promisify } from 'node:util'
+import type { Browser, Page } from 'playwright-core'
+import { axeViolations, baseUrl, launchBrowser, openPhonePage, screenshot, smsCode, type PhonePage } from './support.ts'
+
+const WORKER = '13800000001'
+let browser: Browser
+let phone: PhonePage
+let page: Page
+
+async function look(name: string): Promise<void> {
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+  assert.deepEqual(await axeViolations(page), [], `accessibility of ${name}`)
+}
+
+async function sendMessage(title: string): Promise<void> {
+  await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'message', '--phone', WORKER, '--title', title], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data' },
+  })
+}
+
+/** Each start after the first offers the sandbox's newer version once; decline it. */
+async function declineNewVersion(name?: string): Promise<void> {
+  const popup = page.getByRole('dialog', { name: /发现新版本/ })
+  await popup.waitFor({ timeout: 5000 })
+  if (name) await look(name)
+  await popup.getByRole('button', { name: '取消' }).click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+before(async () => {
+  browser = await launchBrowser()
+  phone = await openPhonePage(browser, '/')
+  page = phone.page
+})
+
+after(async () => {
+  await browser?.close()
+})
+
+test('the first launch goes straight to the home tab', async () => {
+  await page.getByText('订单大厅').first().waitFor()
+  await page.getByText('立即登录').waitFor()
+  assert.match(page.url(), /#\/pages\/home\/home\/index/)
+  await look('01-home-first-launch')
+})
+
+test('the next launch asks for consent, and "同意" leads home', async () => {
+  await page.goto(baseUrl + '/')
+  await page.getByText('欢迎使用KelvaraAPP').waitFor()
+  await look('02-consent')
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.getByText('订单大厅').first().waitFor()
+  await declineNewVersion('03-version-offer')
+  await page.goto(baseUrl + '/')
+  await page.getByText('订单大厅').first().waitFor()
+  await declineNewVersion()
+  assert.equal(await page.getByText('欢迎使用KelvaraAPP').count(), 0)
+})
+
+test('signing in by code shows my orders and the messages', async () => {
+  await page.getByText('立即登录').click()
+  await page.getByPlaceholder('请输入手机号').waitFor()
+  await page.getByPlaceholder('请输入手机号').fill(WORKER)
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByRole('button', { name: /重新发送\(\d+s\)/ }).waitFor()
+  await page.getByPlaceholder('请输入验证码').fill(smsCode)
+  await look('04-login')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByText('我的订单').first().waitFor()
+  await page.getByText('系统消息').first().waitFor()
+  await page.getByText('您有一份结算单待确认').waitFor()
+  await look('05-home-signed-in')
+})
+
+test('a message sent by the operator appears within one poll', async () => {
+  const title = `调度通知 ${Date.now()}`
+  await sendMessage(title)
+  await page.getByText(title).waitFor({ timeout: 15000 })
+})
+
+test('the news tab opens an article, and the payload in it runs nothing', async () => {
+  await page.getByRole('tab', { name: '资讯' }).or(page.getByText('资讯', { exact: true })).first().click()
+  const card = page.locator('.news-list .card').filter({ hasText: '警惕冒充平台客服的诈骗电话' })
+  await card.waitFor()
+  await look('06-news')
+  await card.click()
+  await page.getByRole('heading', { name: '警惕冒充平台客服的诈骗电话' }).waitFor()
+  await page.waitForTimeout(500)
+  const article = await page.evaluate(() => {
+    const body = document.querySelector('.rich-text')
+    return {
+      ran: (window as unknown as { __kelvaraPayloadRan?: number }).__kelvaraPayloadRan ?? 0,
+      scripts: body?.querySelectorAll('script').length ?? -1,
+      handlers: body ? [...body.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on'))).length : -1,
+      jsLinks: body?.querySelectorAll('[href^="javascript:" i]').length ?? -1,
+      paragraphs: body?.querySelectorAll('p').length ?? 0,
+    }
+  })
+  assert.deepEqual({ ...article, paragraphs: article.paragraphs > 0 }, { ran: 0, scripts: 0, handlers: 0, jsLinks: 0, paragraphs: true })
+  await look('07-article')
+  await page.goBack()
+  await page.locator('.news-list .card').first().waitFor()
+})
+
+test('the service tab shows the contacts and an answer', async () => {
+  await page.getByRole('tab', { name: '服务' }).or(page.getByText('服务', { exact: true })).first().click()
+  await page.getByText('咨询电话').waitFor()
+  await page.getByText('猜你想问').waitFor()
+  await look('08-service')
+  await page.locator('.question').first().click()
+  await page.locator('.answer-paragraph').first().waitFor()
+  await look('09-service-answer')
+})
+
+test('no page wrote an error to the console', () => {
+  // Chromium reports the article payload's on* attributes against the page's
+  // policy as soon as the sanitiser parses them, though they never run (checked above).
+  const blockedPayload = /^Executing inline event handler violates the following Content Security Policy/
+  assert.deepEqual(phone.errors.filter((text) => !blockedPayload.test(text)), [])
+})
