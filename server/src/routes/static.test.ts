@@ -22,6 +22,7 @@ beforeAll(async () => {
   write(staticDir, 'static/html/a.html', '<!doctype html><title>协议</title>')
   write(staticDir, 'static/js/srrz.js', JSON.stringify({ open: true, actions: ['blink'] }))
   write(staticDir, 'static/images/logo.png', png)
+  write(staticDir, 'static/images/share.png', png)
   write(staticDir, 'static/images/icon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>')
   write(staticDir, 'apk/kelvara/download.html', '<!doctype html><title>下载</title>')
   write(staticDir, 'shared.txt', 'from the static files')
@@ -69,6 +70,27 @@ describe('static files and the web edition', () => {
       expect(reply.json()).toEqual({ code: 404, message: expect.stringMatching(/^没有这个地址：GET \//) })
     },
   )
+
+  test.each(['6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7', '6B1F0C2E9A4D47E8B3C5D2A1F0E9C8B7'])('the share picture of application %s is the PNG', async (appno) => {
+    const reply = await get(`/dynamic/thirdparty/${appno}/share.png`)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/png')
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.rawPayload.equals(png)).toBe(true)
+  })
+
+  test.each([
+    '6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b',
+    '6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b70',
+    '6b1f0c2e9a4d47e8b3c5d2a1f0e9c8bg',
+    'kelvara',
+    '',
+    '6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7%20',
+  ])('the share picture of application %s is a not-found envelope', async (appno) => {
+    const reply = await get(`/dynamic/thirdparty/${appno}/share.png`)
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ code: 404, message: `没有这个地址：GET /dynamic/thirdparty/${appno}/share.png` })
+  })
 
   test('the browser icon request is answered with no content', async () => {
     expect((await get('/favicon.ico')).statusCode).toBe(204)
@@ -148,10 +170,18 @@ describe('the sandbox static files as shipped', () => {
     ['/static/images/bankLogo/ABC.png', 'image/png'],
     ['/zandor/file/logo.png', 'image/png'],
     ['/static/js/srrz.js', 'application/json; charset=utf-8'],
+    ['/html/slogan/index.html?appno=6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7&path=%2Fpages%2Fhome%2Fhome%2Findex&noCountDown=no', 'text/html; charset=utf-8'],
+    ['/static/js/slogan.js', 'application/javascript; charset=utf-8'],
+    ['/dynamic/thirdparty/6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7/share.png', 'image/png'],
   ])('%s answers as %s', async (url, type) => {
     const reply = await real.app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe(type)
+  })
+
+  test.each(['/html/home/index.html', '/html/slogan/index.html'])('%s carries the content security policy', async (url) => {
+    const reply = await real.app.inject({ method: 'GET', url })
+    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy(real.config.corsOrigins))
   })
 
   test('every JSON file, and the liveness configuration, parses as JSON', async () => {

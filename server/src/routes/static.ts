@@ -4,9 +4,10 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import QRCode from 'qrcode'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
 
 export const DOWNLOAD_PAGE = '/apk/kelvara/download.html'
+
+const APPLICATION_NUMBER = /^[0-9a-f]{32}$/i
 
 /**
  * The static-file base: the sandbox's static files, then the built web edition
@@ -18,16 +19,28 @@ export const staticRoutes: RouteModule = (app, ctx) => {
     app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], list: false, dotfiles: 'ignore', maxAge: 0 })
   }
 
+  async function staticFile(path: string): Promise<Buffer | undefined> {
+    try {
+      return await readFile(join(ctx.config.staticDir, path))
+    } catch {
+      return undefined
+    }
+  }
+
   // The liveness configuration is a JSON object despite its name: served as data.
   app.get('/static/js/srrz.js', async (_request, reply) => {
-    let text: string
-    try {
-      text = await readFile(join(ctx.config.staticDir, 'static/js/srrz.js'), 'utf8')
-    } catch {
-      throw new ServiceError(ErrorCode.notFound, '没有这个地址：GET /static/js/srrz.js')
-    }
+    const file = await staticFile('static/js/srrz.js')
+    if (!file) return reply.callNotFound()
+    const text = file.toString('utf8')
     JSON.parse(text)
     return reply.type('application/json; charset=utf-8').send(text)
+  })
+
+  // Every application number shares the one picture; other addresses are not ours.
+  app.get<{ Params: { appno: string } }>('/dynamic/thirdparty/:appno/share.png', async (request, reply) => {
+    const file = APPLICATION_NUMBER.test(request.params.appno) ? await staticFile('static/images/share.png') : undefined
+    if (!file) return reply.callNotFound()
+    return reply.type('image/png').send(file)
   })
 
   // Browsers ask for it on every page; there is none, and a 404 would show as a console error.
