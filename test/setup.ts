@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './msw'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // Vant measures fixed bars again 100, 200 and 300 ms after they mount; let those
+  // timers fire while the test window still exists.
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})
 
 // An error or a Vue warning on the console is a fault in the test or in the code.
 const consoleFaults: string[] = []
