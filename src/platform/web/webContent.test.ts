@@ -6,7 +6,7 @@ import { createWebContent } from './webContent'
 
 const { sanitizeHtml, onWebViewMessage } = createWebContent()
 
-const FORBIDDEN = 'script, style, form, input, button, textarea, select, iframe, frame, object, embed, link, meta, base, svg, math, noscript'
+const FORBIDDEN = 'script, style, form, input, button, textarea, select, iframe, frame, object, embed, link, meta, base, svg, math, noscript, template'
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel'])
 
@@ -57,6 +57,7 @@ describe('sanitising server HTML', () => {
     ['a style mutation inside SVG', '<svg><style><img src=x onerror=alert(1)></style></svg>'],
     ['a comment mutation', '<!--<img src="--><img src=x onerror=alert(1)//">'],
     ['a template mutation', '<template><img src=x onerror=alert(1)></template>'],
+    ['a template inside MathML', '<math><mglyph><template><img src=x onerror=alert(1)></template></mglyph></math>'],
     ['a form with a submit button', '<form action="https://evil.example"><input name="password"><button formaction="javascript:alert(1)">ok</button></form>'],
     ['frames and plugins', '<iframe src="https://evil.example"></iframe><frame src="x"><object data="x.swf"></object><embed src="x.swf">'],
     ['document-level tags', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="x.css"><style>body{display:none}</style>'],
@@ -124,16 +125,17 @@ describe('sanitising server HTML', () => {
     fc.string({ maxLength: 6 }),
   )
 
-  test('stitched payloads run nothing and stay put when sanitised again', () => {
+  test('stitched payloads run nothing, even when the rendered markup is parsed once more', () => {
     fc.assert(
       fc.property(fc.array(fragment, { maxLength: 12 }), (parts) => {
-        const html = parts.join('')
-        const once = sanitizeHtml(html)
-        expect(hazards(rendered(html))).toStrictEqual([])
-        // Output that changes when parsed again is what mutation attacks live on.
-        expect(sanitizeHtml(once)).toBe(once)
+        const host = rendered(parts.join(''))
+        expect(hazards(host)).toStrictEqual([])
+        // Mutation attacks live on markup that turns into something else when it is parsed again.
+        const reparsed = document.createElement('div')
+        reparsed.innerHTML = host.innerHTML
+        expect(hazards(reparsed)).toStrictEqual([])
       }),
-      { numRuns: 200 },
+      { numRuns: 300 },
     )
   })
 })

@@ -6,7 +6,7 @@ import type { WebContent } from '../types'
 const FORBIDDEN_TAGS = [
   'form', 'input', 'button', 'textarea', 'select',
   'iframe', 'frame', 'object', 'embed',
-  'style', 'link', 'meta', 'base',
+  'style', 'link', 'meta', 'base', 'template',
   'svg', 'math',
 ]
 
