@@ -1,4 +1,5 @@
 import { router } from '@/platform/router/current'
+import { openablePageLink } from '@/utils/pageLink'
 
 /** The origin of a web address ("https://a.example:8443"); empty for anything else. */
 export function originOf(address: string): string {
@@ -10,18 +11,8 @@ export function originOf(address: string): string {
   }
 }
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i
-
-/**
- * True for a page of the app named by its path ("pages/news/detail?id=1"):
- * never an absolute address, and never a path that climbs out with "..".
- */
-export function isAppPage(url: string): boolean {
-  if (SCHEME.test(url) || url.startsWith('//')) return false
-  const [path] = url.split(/[?#]/)
-  if (path.split(/[/\\]/).includes('..')) return false
-  return router().isPage(url)
-}
+/** A page of the app named by its path, as a web page asks for it. */
+export const isAppPage = (url: string): boolean => openablePageLink(url, (page) => router().isPage(page)) !== undefined
 
 /**
  * Our own static pages keep their origin in the frame (they run the bridge and
