@@ -1,0 +1,188 @@
+import { profile } from '@/utils/profile'
+
+/** Any field of a service record may be absent or null. */
+type Maybe<T> = T | null | undefined
+
+/** A progress record's `statementDetailId` before the statement exists. */
+export const NO_STATEMENT = 0
+/** `statementDetailId` once the statement was revoked. */
+export const STATEMENT_REVOKED = -1
+/** `statementDetailId` once the statement was deleted. */
+export const STATEMENT_DELETED = -2
+
+/** `personalTaskStatus` codes the app acts on. */
+export const PersonalTaskStatus = {
+  notReported: 0,
+  reported: 1,
+  entConfirmedComplete: 3,
+  entConfirmedNotComplete: 4,
+  notCompleteClosed: 6,
+  revoked: 7,
+} as const
+
+/** `statementStatus` codes the app acts on. */
+export const StatementStatus = {
+  inAudit: 3,
+  auditFailed: 4,
+  awaitingPayment: 5,
+  awaitingPayment2: 6,
+  paid: 7,
+  revoked: 8,
+} as const
+
+/** `confirmationStatus` of a statement line. */
+export const ConfirmationStatus = { pending: 0, agreed: 1, disagreed: 2 } as const
+
+/** `auditStatus` of a statement line. */
+export const LineAuditStatus = { notAudited: 0, passed: 1, failed: 2 } as const
+
+export type EvidenceGroup = 'progressEvidence' | 'entEvidence' | 'appealEvidence'
+export type EvidenceSlot = 1 | 2 | 3 | 4
+export const EVIDENCE_SLOTS: readonly EvidenceSlot[] = [1, 2, 3, 4]
+
+type EvidenceFields<G extends EvidenceGroup> = { [S in EvidenceSlot as `${G}${S}`]?: Maybe<string> }
+
+/** The worker's record of one order task (`orderTaskPerProgress`). */
+export interface OrderTaskPerProgress
+  extends EvidenceFields<'progressEvidence'>,
+    EvidenceFields<'entEvidence'>,
+    EvidenceFields<'appealEvidence'> {
+  id?: Maybe<number | string>
+  taskId?: Maybe<number | string>
+  taskName?: Maybe<string>
+  orderTaskStatusName?: Maybe<string>
+  enterpriseName?: Maybe<string>
+  projectName?: Maybe<string>
+  creationTime?: Maybe<string>
+  creatorName?: Maybe<string>
+  taskDescription?: Maybe<string>
+  planStartDate?: Maybe<string>
+  planEndDate?: Maybe<string>
+  personalTaskStatus?: Maybe<number>
+  lastUpdateTime?: Maybe<string>
+  completeWorkload?: Maybe<string>
+  perConfirmCompTime?: Maybe<string>
+  entConfirmCompTime?: Maybe<string>
+  entOpinion?: Maybe<string>
+  hasAppealed?: Maybe<number>
+  appealTime?: Maybe<string>
+  appealReason?: Maybe<string>
+  platformApprovalFlag?: Maybe<number>
+  platformApprovalFlagName?: Maybe<string>
+  platformApprovalTime?: Maybe<string>
+  platformApprovalOpinion?: Maybe<string>
+  statementDetailId?: Maybe<number | string>
+  statementId?: Maybe<number | string>
+  statementStatusName?: Maybe<string>
+  modificationTime?: Maybe<string>
+}
+
+/** One element of the worker's order list (`getOrderTaskPerProgressList`). */
+export interface OrderTaskListItem {
+  id?: Maybe<number | string>
+  taskId?: Maybe<number | string>
+  taskName?: Maybe<string>
+  creationTime?: Maybe<string>
+  enterpriseName?: Maybe<string>
+  projectName?: Maybe<string>
+  statementDetailId?: Maybe<number | string>
+  statementId?: Maybe<number | string>
+  /** Integer cents. */
+  afterTaxCommission?: Maybe<number | string>
+  submissionTime?: Maybe<string>
+  statementStatus?: Maybe<number>
+  statementStatusName?: Maybe<string>
+}
+
+/** The enterprise's settlement sheet (`statement`, "结算单"). */
+export interface Statement {
+  id?: Maybe<number | string>
+  submissionTime?: Maybe<string>
+  submitterName?: Maybe<string>
+  enabledIndividualConfirm?: Maybe<number>
+  statementStatus?: Maybe<number>
+  auditTime?: Maybe<string>
+  auditDescription?: Maybe<string>
+  paymentTime?: Maybe<string>
+}
+
+/** The worker's line in a statement (`statementDetail`). */
+export interface StatementDetail {
+  id?: Maybe<number | string>
+  statementId?: Maybe<number | string>
+  /** Integer cents on the wire; the yuan text once converted with `longToDecimal`. */
+  afterTaxCommission?: Maybe<number | string>
+  confirmationStatus?: Maybe<number>
+  confirmationTime?: Maybe<string>
+  confirmationDescription?: Maybe<string>
+  auditStatus?: Maybe<number>
+  auditTime?: Maybe<string>
+}
+
+/** Body of the progress and completion calls. */
+export interface ProgressReport extends EvidenceFields<'progressEvidence'> {
+  id?: Maybe<number | string>
+  lastUpdateTime?: Maybe<string>
+  completeWorkload?: Maybe<string>
+}
+
+/** Body of the supplement call. */
+export interface AppealReport extends EvidenceFields<'appealEvidence'> {
+  id?: Maybe<number | string>
+  appealTime?: Maybe<string>
+  appealReason?: Maybe<string>
+}
+
+/** What "getOrderProgress" answers in `data`. */
+export type OrderProgress = ProgressReport & AppealReport
+
+/** Body of the confirmation call; `confirmationDescription` is absent while never edited. */
+export interface StatementConfirmation {
+  id?: Maybe<number | string>
+  statementId?: Maybe<number | string>
+  confirmationStatus: 1 | 2
+  confirmationDescription?: string
+}
+
+/** Whether the record is in a live statement (`existStatementId`). */
+export function existStatementId(record: Pick<OrderTaskPerProgress, 'statementDetailId'>): boolean {
+  const id = record.statementDetailId
+  if (id === null || id === undefined || id === '') return false
+  const n = Number(id)
+  return n !== NO_STATEMENT && n !== STATEMENT_REVOKED && n !== STATEMENT_DELETED
+}
+
+/** Full address of a photo slot's relative path (`pathCompletion`): photos live on the service. */
+export function pathCompletion(path: string): string {
+  return profile.ENV.baseURL + path
+}
+
+/** A photo's full address back to the slot form: the path with the service base cut off. */
+export function slotPath(url: string): string {
+  const base = profile.ENV.baseURL
+  return url.startsWith(base) ? url.slice(base.length) : url
+}
+
+/** The filled slots of a group, from slot 1 up to the first empty one. */
+export function evidencePaths(record: EvidenceFields<EvidenceGroup>, group: EvidenceGroup): string[] {
+  const slots = record as Record<string, Maybe<string>>
+  const paths: string[] = []
+  for (const slot of EVIDENCE_SLOTS) {
+    const path = slots[`${group}${slot}`]
+    if (!path) break
+    paths.push(path)
+  }
+  return paths
+}
+
+/** Full addresses of a group's photos, for thumbnails and the group preview (`ViewImage`). */
+export function evidenceUrls(record: EvidenceFields<EvidenceGroup>, group: EvidenceGroup): string[] {
+  return evidencePaths(record, group).map(pathCompletion)
+}
+
+/** The four slots of a group filled from `paths` (relative, beginning with "/"); the rest empty texts. */
+export function fillEvidenceSlots<G extends EvidenceGroup>(group: G, paths: readonly string[]): Required<{ [S in EvidenceSlot as `${G}${S}`]: string }> {
+  const slots: Record<string, string> = {}
+  for (const slot of EVIDENCE_SLOTS) slots[`${group}${slot}`] = paths[slot - 1] ?? ''
+  return slots as Required<{ [S in EvidenceSlot as `${G}${S}`]: string }>
+}
