@@ -83,21 +83,12 @@ describe('bridge messages from our page', () => {
     expect(fake.openedUrls).toStrictEqual(['https://example.test/download'])
   })
 
-  test('hands an app link to the page when no app takes it', async () => {
+  test('hands an app link to the page as it came, not to the system', () => {
     const { fake, view } = show()
     const link = 'openapp://startApp?action=kelvaraenterprise%3A%2F%2Fhome&package=com.example&download=x'
     fake.postWebViewMessage(own, bridge({ type: 'openApp', url: link }))
-    await vi.waitFor(() => expect(view.emitted('appNotInstalled')).toStrictEqual([[link]]))
-    expect(fake.openedApps).toStrictEqual([link])
-  })
-
-  test('says nothing to the page when the app was started', async () => {
-    const { fake, view } = show()
-    fake.installedApps.push('openapp://')
-    fake.postWebViewMessage(own, bridge({ type: 'openApp', url: 'openapp://startApp?action=x' }))
-    await vi.waitFor(() => expect(fake.openedApps).toHaveLength(1))
-    await Promise.resolve()
-    expect(view.emitted('appNotInstalled')).toBeUndefined()
+    expect(view.emitted('appLink')).toStrictEqual([[link]])
+    expect(fake.openedApps).toStrictEqual([])
   })
 })
 
