@@ -73,6 +73,8 @@ export interface FakePlatform extends Platform {
     openedApps: string[]
     phoneCalls: string[]
     quits: number
+    /** Image previews opened, in order. */
+    previews: Array<{ urls: string[]; current: number }>
     /**
      * Posts a bridge message as a web view page of `origin` would: from `source`, by
      * default the window of the first frame on the screen showing a page of that origin.
@@ -142,6 +144,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     openedApps: [],
     phoneCalls: [],
     quits: 0,
+    previews: [],
     postWebViewMessage: (origin, message, source = frameOf(origin)) => {
       for (const listener of [...webViewListeners]) listener(origin, message, source)
     },
@@ -264,6 +267,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         webViewListeners.add(relay)
         return () => void webViewListeners.delete(relay)
       },
+    },
+    imagePreview: {
+      previewImages: (urls, current) => void fake.previews.push({ urls: [...urls], current }),
     },
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     logger: {

@@ -296,6 +296,13 @@ export interface MiniProgramHost {
   login(provider: 'weixin'): Promise<{ code: string }>
 }
 
+// --------------------------------------------------------------- image preview
+
+export interface ImagePreview {
+  /** Shows the pictures full screen, starting at index `current`. */
+  previewImages(urls: string[], current: number): void
+}
+
 // --------------------------------------------------------------------- logging
 
 export interface Logger {
@@ -321,6 +328,7 @@ export interface Platform {
   scanner: Scanner
   external: External
   webContent: WebContent
+  imagePreview: ImagePreview
   /** Cryptographically strong random bytes. */
   randomBytes(length: number): Uint8Array
   logger: Logger

@@ -3,6 +3,7 @@ import type { Platform, ShellHistory } from '../types'
 import { webClipboard } from './clipboard'
 import { createWebExternal } from './external'
 import { createWebHttp } from './http'
+import { webImagePreview } from './imagePreview'
 import { consoleLogger } from './logger'
 import { noMiniProgramHost } from './miniProgram'
 import { webOverlays } from './overlays'
@@ -36,6 +37,7 @@ export function createWebPlatform(shell: ShellHistory): Platform {
     scanner: createWebScanner(logger),
     external: createWebExternal(shell, logger),
     webContent: createWebContent(),
+    imagePreview: webImagePreview,
     randomBytes,
     logger,
   }
