@@ -9,10 +9,11 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { buildWeb, chromiumLaunchOptions, freePort, startSandbox } from '../scripts/lib.mjs'
 
+// Tightened as they were beaten; raise one only with a reason in the commit.
 export const budgets = {
   startJsGzipBytes: 80 * 1024,
-  startCssGzipBytes: 15 * 1024,
-  startRequests: 4,
+  startCssGzipBytes: 11 * 1024,
+  startRequests: 3,
 }
 
 const RUNS = 5
