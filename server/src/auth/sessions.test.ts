@@ -30,11 +30,11 @@ describe('login state', () => {
   })
 
   test.each([
-    ['no token header', undefined, LoginState.missing],
-    ['an empty token (the client sends one when signed out)', '', LoginState.missing],
-    ['a made-up short token', 'dummy', LoginState.unknown],
-    ['a well-formed token never issued', 'a'.repeat(64), LoginState.unknown],
-  ])('%s gives login-state code %i', async (_case, token, code) => {
+    ['no token header', LoginState.missing, undefined],
+    ['an empty token (the client sends one when signed out)', LoginState.missing, ''],
+    ['a made-up short token', LoginState.unknown, 'dummy'],
+    ['a well-formed token never issued', LoginState.unknown, 'a'.repeat(64)],
+  ])('%s gives login-state code %i', async (_case, code, token) => {
     expect((await post(sandbox.app, GET_IP, null, token)).json()).toMatchObject({ code })
     expect(await tokenIllegal(token)).toMatchObject({ code: 0, tokenIllegal: true })
   })
