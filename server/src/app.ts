@@ -17,6 +17,8 @@ import { loginRoutes } from './routes/login.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
+import { orderReportRoutes } from './routes/orderReports.ts'
+import { uploadRoutes } from './routes/uploads.ts'
 import { projectRoutes } from './routes/projects.ts'
 import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
@@ -28,6 +30,8 @@ export const serviceRoutes: RouteModule[] = [
   homeRoutes,
   messageRoutes,
   orderRoutes,
+  orderReportRoutes,
+  uploadRoutes,
   projectRoutes,
   systemRoutes,
   newsRoutes,

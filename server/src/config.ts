@@ -29,6 +29,8 @@ export interface Config {
   /** Live sessions one worker may hold; a login beyond that revokes the oldest. */
   sessionsPerWorker: number
   bodyLimitBytes: number
+  /** Largest evidence photo a worker may upload. */
+  uploadLimitBytes: number
   corsOrigins: string[]
   demoPasswords: DemoPasswords
   logLevel: string
@@ -78,6 +80,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 365 * 24 * 3600),
     sessionsPerWorker: integer(env, 'SESSIONS_PER_WORKER', 3, 1, 100),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 50 * 1024 * 1024),
+    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:5173,http://127.0.0.1:5173')
       .split(',')
       .map((origin) => origin.trim())

@@ -57,6 +57,36 @@ export interface Statement {
   paymentTime: string | null
 }
 
+/** The worker's own line in a statement. */
+export interface StatementLine {
+  id: number
+  statementId: number
+  /** Integer cents. */
+  afterTaxCommission: number
+  confirmationStatus: number
+  confirmationTime: string | null
+  confirmationDescription: string | null
+  auditStatus: number
+  auditTime: string | null
+}
+
+/** What the progress and supplement pages edit: the worker's report and supplement. */
+export interface ProgressReport {
+  id: number
+  lastUpdateTime: string | null
+  completeWorkload: string
+  progressEvidence1: string
+  progressEvidence2: string
+  progressEvidence3: string
+  progressEvidence4: string
+  appealTime: string | null
+  appealReason: string
+  appealEvidence1: string
+  appealEvidence2: string
+  appealEvidence3: string
+  appealEvidence4: string
+}
+
 /** A row of the worker's order list: the task and its statement summary. */
 export interface OrderTaskListRecord {
   id: number
@@ -100,11 +130,30 @@ const progressSql = `SELECT p.id, t.id AS taskId, t.task_name AS taskName, od.la
   LEFT JOIN dict_entries od ON od.list_code = 'order_task_status' AND od.value = t.order_task_status
   WHERE p.id = ?`
 
-const statementSql = `SELECT s.id, s.submission_time AS submissionTime, s.submitter_name AS submitterName,
+const statementColumns = `s.id, s.submission_time AS submissionTime, s.submitter_name AS submitterName,
     s.enabled_individual_confirm AS enabledIndividualConfirm, s.statement_status AS statementStatus, s.audit_time AS auditTime,
-    s.audit_description AS auditDescription, s.payment_time AS paymentTime
+    s.audit_description AS auditDescription, s.payment_time AS paymentTime`
+
+const statementSql = `SELECT ${statementColumns}
   FROM order_task_progress p JOIN statements s ON s.id = p.statement_id
   WHERE p.id = ? AND p.statement_detail_id > 0`
+
+// Also a revoked statement (marker -1): the confirm button's fresh test must learn that it was revoked.
+const currentStatementSql = `SELECT ${statementColumns}
+  FROM order_task_progress p JOIN statements s ON s.id = p.statement_id
+  WHERE p.id = ? AND s.deleted = 0`
+
+const reportSql = `SELECT p.id, p.last_update_time AS lastUpdateTime, p.complete_workload AS completeWorkload,
+    ${evidence('progressEvidence', 'progress_evidence')}, p.appeal_time AS appealTime, p.appeal_reason AS appealReason,
+    ${evidence('appealEvidence', 'appeal_evidence')}
+  FROM order_task_progress p WHERE p.id = ?`
+
+const lineSql = `SELECT id, statement_id AS statementId, after_tax_commission AS afterTaxCommission,
+    confirmation_status AS confirmationStatus, confirmation_time AS confirmationTime,
+    confirmation_description AS confirmationDescription, audit_status AS auditStatus, audit_time AS auditTime
+  FROM statement_details WHERE statement_id = ? AND worker_id = ?`
+
+const notConfirmedSql = 'SELECT COUNT(*) AS n FROM statement_details WHERE statement_id = ? AND confirmation_status = 0'
 
 const listSql = `SELECT p.id, t.id AS taskId, t.task_name AS taskName, t.creation_time AS creationTime,
     e.enterprise_name AS enterpriseName, pr.project_name AS projectName, p.statement_detail_id AS statementDetailId,
@@ -120,12 +169,23 @@ export function createOrderRecords(db: Database) {
   const progress = db.prepare<[number], OrderTaskProgress>(progressSql)
   const statement = db.prepare<[number], Statement>(statementSql)
   const list = db.prepare<[number], OrderTaskListRecord>(listSql)
+  const currentStatement = db.prepare<[number], Statement>(currentStatementSql)
+  const report = db.prepare<[number], ProgressReport>(reportSql)
+  const line = db.prepare<[number, number], StatementLine>(lineSql)
+  const notConfirmed = db.prepare<[number], { n: number }>(notConfirmedSql)
   return {
     progress: (id: number): OrderTaskProgress | undefined => progress.get(id),
     /** The statement of a progress record, when it is settled in one that still stands. */
     statementOf: (progressId: number): Statement | null => statement.get(progressId) ?? null,
     /** All order tasks of a worker, newest first. */
     listOf: (workerId: number): OrderTaskListRecord[] => list.all(workerId),
+    /** The statement a progress record is in unless it was deleted, revoked or not. */
+    currentStatementOf: (progressId: number): Statement | undefined => currentStatement.get(progressId),
+    report: (progressId: number): ProgressReport | undefined => report.get(progressId),
+    /** A worker's line in a statement. */
+    lineOf: (statementId: number, workerId: number): StatementLine | undefined => line.get(statementId, workerId),
+    /** How many workers of a statement have not confirmed their lines. */
+    notConfirmedNo: (statementId: number): number => notConfirmed.get(statementId)?.n ?? 0,
   }
 }
 

@@ -1,9 +1,15 @@
 import type { Database } from './db/database.ts'
 
+/** A multipart form: text fields and one file. */
+export interface MultipartForm {
+  fields: Record<string, string>
+  file: { field: string; filename: string; type: string; content: Buffer }
+}
+
 /** How a route that names a record by id finds one the worker owns; read by the ownership test. */
 export interface OwnedIdRoute {
-  /** The request that names the record with this id. */
-  request(id: number): { body?: unknown; query?: Record<string, string> }
+  /** The request that names the record with this id (the database for the other ids it names). */
+  request(id: number, db: Database): { body?: unknown; query?: Record<string, string>; multipart?: MultipartForm }
   /** Some record of the given worker, for the test to ask about as another worker. */
   sample(db: Database, workerId: number): number | undefined
 }

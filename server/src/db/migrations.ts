@@ -266,4 +266,21 @@ export const migrations: Migration[] = [
       CREATE INDEX system_messages_by_worker ON system_messages(worker_id, id);
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- A deleted statement stays for its lines' history; its progress records carry the marker -2.
+      ALTER TABLE statements ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
+
+      -- Evidence photos a worker uploaded for one progress record; a report may name only these
+      -- (or the photos the record already has).
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        progress_id INTEGER NOT NULL REFERENCES order_task_progress(id),
+        purpose TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

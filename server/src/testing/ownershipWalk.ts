@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from 'node:util'
 import type { FastifyInstance } from 'fastify'
 import type { RouteEntry } from '../app.ts'
 import type { Database } from '../db/database.ts'
+import { multipartRequest } from './multipart.ts'
 
 /** An id no record has. */
 export const MISSING_ID = 987654321
@@ -64,13 +65,16 @@ export async function walkOwnedRoutes(app: FastifyInstance, db: Database, owners
     const { owner, sample } = found
     const method = [route.method].flat().find((m) => m !== 'HEAD') ?? 'GET'
     const ask = async (caller: Caller, id: number) => {
-      const { body, query } = owned.request(id)
+      const { body, query, multipart } = owned.request(id, db)
+      const form = multipart ? multipartRequest(multipart) : undefined
+      const json = body === undefined ? undefined : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
+      const payload = form ?? json
       const reply = await app.inject({
         method,
         url: route.url,
         query,
-        headers: { token: caller.token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-        ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+        headers: { token: caller.token, ...payload?.headers },
+        ...(payload ? { payload: payload.payload } : {}),
       })
       return reply.json<unknown>()
     }

@@ -1,4 +1,7 @@
 // Helpers for the service tests: a fresh in-memory sandbox per test file.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from '../app.ts'
 import { loadConfig, type Config } from '../config.ts'
@@ -45,7 +48,8 @@ export interface TestSandbox {
 export async function testSandbox(
   options: { config?: Partial<Config>; log?: LogCapture; routes?: BuildOptions['routes']; seed?: boolean } = {},
 ): Promise<TestSandbox> {
-  const config = testConfig(options.config)
+  // Uploads land in the data folder: a fresh one per sandbox, never the repository's.
+  const config = testConfig({ dataDir: mkdtempSync(join(tmpdir(), 'kelvara-test-')), ...options.config })
   const clock = new FakeClock()
   const db = openDatabase(':memory:')
   if (options.seed !== false) await seedDatabase(db, config, clock)
