@@ -9,12 +9,14 @@ import { createEventBus } from '@/platform/events'
 import { createWebHttp } from '@/platform/web/http'
 import { isWebViewMessage } from '@/platform/webViewMessage'
 import type {
+  ChooseImagesOptions,
   LaunchTarget,
   ModalOptions,
   ModalResult,
   OverlaySpec,
   PermissionAnswer,
   PermissionState,
+  PickedImage,
   Platform,
   ScanResult,
   SystemInfo,
@@ -73,6 +75,10 @@ export interface FakePlatform extends Platform {
     openedApps: string[]
     phoneCalls: string[]
     quits: number
+    /** Picks queued for the next image pickers, in order ("cancel": the worker cancels). */
+    imagePicks: Array<PickedImage[] | 'cancel'>
+    /** Options of the image pickers opened, in order. */
+    imagePickRequests: ChooseImagesOptions[]
     /** Image previews opened, in order. */
     previews: Array<{ urls: string[]; current: number }>
     /**
@@ -81,6 +87,12 @@ export interface FakePlatform extends Platform {
      */
     postWebViewMessage(origin: string, message: unknown, source?: unknown): void
   }
+}
+
+/** A picked image as the picker gives it, for scripting `fake.imagePicks`. */
+export function pickedImage(name: string, content = `image ${name}`): PickedImage {
+  const blob = new Blob([content], { type: 'image/jpeg' })
+  return { blob, name, size: blob.size, previewUrl: `blob:fake/${name}` }
 }
 
 export const defaultSystemInfo: SystemInfo = {
@@ -144,6 +156,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     openedApps: [],
     phoneCalls: [],
     quits: 0,
+    imagePicks: [],
+    imagePickRequests: [],
     previews: [],
     postWebViewMessage: (origin, message, source = frameOf(origin)) => {
       for (const listener of [...webViewListeners]) listener(origin, message, source)
@@ -259,7 +273,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     webContent: {
       // Pages under test show what they were given; sanitising is tested on its own in jsdom.
-      sanitizeHtml: (html) => html,
+      sanitizeHtml: async (html) => html,
       onWebViewMessage: (origin, listener) => {
         const relay = (from: string, message: unknown, source: unknown) => {
           if (from === origin && isWebViewMessage(message)) listener(message, source)
@@ -270,6 +284,16 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     imagePreview: {
       previewImages: (urls, current) => void fake.previews.push({ urls: [...urls], current }),
+    },
+    imagePicker: {
+      chooseImages: async (options) => {
+        fake.imagePickRequests.push(options)
+        const answer = fake.imagePicks.shift()
+        if (!answer) throw new Error('unscripted image pick')
+        if (answer === 'cancel') return []
+        if (answer.length > options.count) throw new Error(`${answer.length} images scripted for a pick of at most ${options.count}`)
+        return answer
+      },
     },
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     logger: {

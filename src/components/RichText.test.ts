@@ -5,30 +5,45 @@ import RichText from './RichText.vue'
 
 afterEach(cleanup)
 
-function show(html: string | null | undefined) {
-  const { platform } = setupCore()
-  const sanitizeHtml = vi.fn((raw: string) => raw.replace(/<script>.*?<\/script>/g, '').replace('raw', 'clean'))
+function show(html: string | null | undefined, sanitize = async (raw: string) => raw.replace(/<script>.*?<\/script>/g, '').replace('raw', 'clean')) {
+  const { platform, fake } = setupCore()
+  const sanitizeHtml = vi.fn(sanitize)
   platform.webContent.sanitizeHtml = sanitizeHtml
   const view = render(RichText, { props: { html } })
-  return { view, sanitizeHtml }
+  const shown = () => view.container.querySelector('.rich-text')?.innerHTML
+  return { view, sanitizeHtml, shown, fake }
 }
 
 describe('rich text', () => {
-  test('shows what the sanitiser made of the HTML, never the HTML itself', () => {
-    const { view, sanitizeHtml } = show('<p>raw <b>text</b></p><script>alert(1)</script>')
+  test('shows what the sanitiser made of the HTML, never the HTML itself', async () => {
+    const { sanitizeHtml, shown } = show('<p>raw <b>text</b></p><script>alert(1)</script>')
+    expect(shown()).toBe('')
     expect(sanitizeHtml).toHaveBeenCalledWith('<p>raw <b>text</b></p><script>alert(1)</script>')
-    expect(view.container.querySelector('.rich-text')?.innerHTML).toBe('<p>clean <b>text</b></p>')
+    await vi.waitFor(() => expect(shown()).toBe('<p>clean <b>text</b></p>'))
   })
 
-  test.each([null, undefined, ''])('shows nothing for %j', (html) => {
-    const { view, sanitizeHtml } = show(html)
-    expect(view.container.querySelector('.rich-text')?.innerHTML).toBe('')
+  test.each([null, undefined, ''])('shows nothing for %j', async (html) => {
+    const { sanitizeHtml, shown } = show(html)
+    await Promise.resolve()
+    expect(shown()).toBe('')
     expect(sanitizeHtml).not.toHaveBeenCalled()
   })
 
-  test('follows a new text', async () => {
-    const { view } = show('<p>first</p>')
+  test('follows a new text, and a slow answer for the old one does not come back', async () => {
+    let releaseFirst: (html: string) => void = () => {}
+    const { view, shown } = show('<p>first</p>', (raw) =>
+      raw === '<p>first</p>' ? new Promise<string>((resolve) => (releaseFirst = resolve)) : Promise.resolve('<p>second</p>'),
+    )
     await view.rerender({ html: '<p>raw second</p>' })
-    expect(view.container.querySelector('.rich-text')?.innerHTML).toBe('<p>clean second</p>')
+    await vi.waitFor(() => expect(shown()).toBe('<p>second</p>'))
+    releaseFirst('<p>first</p>')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(shown()).toBe('<p>second</p>')
+  })
+
+  test('a sanitiser that cannot load shows nothing and is logged', async () => {
+    const { shown, fake } = show('<p>x</p>', () => Promise.reject(new Error('chunk failed')))
+    await vi.waitFor(() => expect(fake.errors).toHaveLength(1))
+    expect(shown()).toBe('')
   })
 })

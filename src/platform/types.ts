@@ -279,7 +279,7 @@ export type WebViewMessage =
 
 export interface WebContent {
   /** Server HTML made safe to show as rich text. */
-  sanitizeHtml(html: string): string
+  sanitizeHtml(html: string): Promise<string>
   /**
    * Listens for bridge messages from web views whose pages come from `origin`;
    * messages from anywhere else, or malformed, never reach the listener.
@@ -301,6 +301,31 @@ export interface MiniProgramHost {
 export interface ImagePreview {
   /** Shows the pictures full screen, starting at index `current`. */
   previewImages(urls: string[], current: number): void
+}
+
+// ---------------------------------------------------------------- image picker
+
+export type ImageSizeType = 'original' | 'compressed'
+
+export interface ChooseImagesOptions {
+  /** The most images one pick may give. */
+  count: number
+  /** Sizes on offer; with both, the worker chooses. */
+  sizeType: ImageSizeType[]
+}
+
+export interface PickedImage {
+  blob: Blob
+  name: string
+  /** Bytes of `blob`. */
+  size: number
+  /** An address that shows the image in the app (an object URL in the browser). */
+  previewUrl: string
+}
+
+export interface ImagePicker {
+  /** Picks images from the photo album; an empty list when the worker cancels. */
+  chooseImages(options: ChooseImagesOptions): Promise<PickedImage[]>
 }
 
 // --------------------------------------------------------------------- logging
@@ -329,6 +354,7 @@ export interface Platform {
   external: External
   webContent: WebContent
   imagePreview: ImagePreview
+  imagePicker: ImagePicker
   /** Cryptographically strong random bytes. */
   randomBytes(length: number): Uint8Array
   logger: Logger

@@ -37,7 +37,7 @@ describe('article page', () => {
     expect(screen.getByRole('heading', { name: '资讯详情' })).toBeTruthy()
     expect(screen.getByText('来源: 平台运营部')).toBeTruthy()
     expect(screen.getByText('2024-05-01 10:00')).toBeTruthy()
-    expect(screen.getByText('重点').tagName).toBe('STRONG')
+    expect((await screen.findByText('重点')).tagName).toBe('STRONG')
     expect(screen.getByText('第二段')).toBeTruthy()
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy()
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
@@ -47,7 +47,7 @@ describe('article page', () => {
   test('the body is shown as the sanitiser returns it', async () => {
     serveArticle(() => HttpResponse.json({ code: 0, data: { ...article, text: '<img src=x onerror="alert(1)">正文' } }))
     const platform = createFakePlatform()
-    platform.webContent.sanitizeHtml = (html) => html.replace(/<img[^>]*>/, '')
+    platform.webContent.sanitizeHtml = async (html) => html.replace(/<img[^>]*>/, '')
     await renderApp({ platform, launch: { path: DETAIL, query: { id: '101' } } })
     expect((await screen.findByText('正文')).innerHTML).toBe('正文')
   })

@@ -3,6 +3,7 @@ import type { Platform, ShellHistory } from '../types'
 import { webClipboard } from './clipboard'
 import { createWebExternal } from './external'
 import { createWebHttp } from './http'
+import { createWebImagePicker } from './imagePicker'
 import { webImagePreview } from './imagePreview'
 import { consoleLogger } from './logger'
 import { noMiniProgramHost } from './miniProgram'
@@ -38,6 +39,7 @@ export function createWebPlatform(shell: ShellHistory): Platform {
     external: createWebExternal(shell, logger),
     webContent: createWebContent(),
     imagePreview: webImagePreview,
+    imagePicker: createWebImagePicker(logger),
     randomBytes,
     logger,
   }

@@ -2,9 +2,11 @@
 import fc from 'fast-check'
 import { describe, expect, test, vi } from 'vitest'
 import type { WebViewMessage } from '../types'
+import { createSanitizer } from './sanitizer'
 import { createWebContent } from './webContent'
 
-const { sanitizeHtml, onWebViewMessage } = createWebContent()
+const sanitizeHtml = createSanitizer(window)
+const { onWebViewMessage } = createWebContent()
 
 const FORBIDDEN = 'script, style, form, input, button, textarea, select, iframe, frame, object, embed, link, meta, base, svg, math, noscript, template'
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
@@ -108,6 +110,10 @@ describe('sanitising server HTML', () => {
     }
     expect(relative.getAttribute('href')).toBe('news/2')
     expect(bare.hasAttribute('target')).toBe(false)
+  })
+
+  test('the platform loads the same sanitiser on first use', async () => {
+    await expect(createWebContent().sanitizeHtml('<p onclick="x()">a</p><script>x()</script>')).resolves.toBe('<p>a</p>')
   })
 
   test('an empty text stays empty and plain text stays text', () => {

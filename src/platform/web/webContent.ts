@@ -1,46 +1,21 @@
-import DOMPurify from 'dompurify'
-import type { Config } from 'dompurify'
 import { isWebViewMessage } from '../webViewMessage'
 import type { WebContent } from '../types'
 
-const FORBIDDEN_TAGS = [
-  'form', 'input', 'button', 'textarea', 'select',
-  'iframe', 'frame', 'object', 'embed',
-  'style', 'link', 'meta', 'base', 'template',
-  'svg', 'math',
-]
-
-// http(s), mailto and tel, or a relative address (no scheme at all).
-const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
-// What the sanitiser ignores inside a scheme ("java\tscript:", " data:").
-const URI_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g // eslint-disable-line no-control-regex
-const URL_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'srcset'])
-
-const config: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: FORBIDDEN_TAGS,
-  ALLOWED_URI_REGEXP: ALLOWED_URI,
-}
-
-function createSanitizer(win: Window & typeof globalThis): (html: string) => string {
-  const purify = DOMPurify(win)
-  // The sanitiser lets data: addresses through on images and media; server HTML has no need of them.
-  purify.addHook('uponSanitizeAttribute', (_node, event) => {
-    if (URL_ATTRIBUTES.has(event.attrName) && /^data:/i.test(event.attrValue.replace(URI_NOISE, ''))) event.keepAttr = false
-  })
-  // A link leaves the app in a tab of its own and tells the other site nothing about us.
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    if (!node.hasAttribute('href')) return
-    node.setAttribute('target', '_blank')
-    node.setAttribute('rel', 'noopener noreferrer')
-  })
-  return (html) => purify.sanitize(html, config)
-}
-
 /** Rich text through DOMPurify, and the web views' bridge messages through window messages. */
 export function createWebContent(win: Window & typeof globalThis = window): WebContent {
+  // The sanitiser is loaded with the first rich text, not on the way to the first screen.
+  let sanitizer: Promise<(html: string) => string> | undefined
   return {
-    sanitizeHtml: createSanitizer(win),
+    sanitizeHtml: async (html) => {
+      sanitizer ??= import('./sanitizer').then(
+        ({ createSanitizer }) => createSanitizer(win),
+        (error: unknown) => {
+          sanitizer = undefined // a chunk that failed to load is asked for again next time
+          throw error
+        },
+      )
+      return (await sanitizer)(html)
+    },
     onWebViewMessage(origin, listener) {
       const receive = (event: MessageEvent): void => {
         if (event.origin !== origin || !isWebViewMessage(event.data)) return
