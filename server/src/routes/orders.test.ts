@@ -113,3 +113,86 @@ describe("the worker's order list", () => {
     expect((await post(sandbox.app, LIST, body, who ? worker : undefined)).json()).toMatchObject({ code })
   })
 })
+
+describe("the worker's line in a statement", () => {
+  const LINE = '/app/home/home/selectByStatementId'
+  const statementWhere = (condition: string) =>
+    sandbox.db.prepare<[], { id: number }>(`SELECT statement_id AS id FROM statement_details WHERE worker_id = 10001 AND ${condition}`).get()?.id ?? MISSING_ID
+
+  test('a bare number body: the line in cents and how many have not confirmed', async () => {
+    const statementId = statementWhere('confirmation_status = 0 AND statement_id IN (SELECT statement_id FROM statement_details WHERE worker_id <> 10001)')
+    const reply = (await post(sandbox.app, LINE, statementId, worker)).json<{ code: number; data: Array<Record<string, unknown>>; notConfirmedNo: number }>()
+    const others = sandbox.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM statement_details WHERE statement_id = ? AND confirmation_status = 0').get(statementId)?.n
+    expect(reply).toMatchObject({ code: 0, notConfirmedNo: others })
+    expect(reply.data).toHaveLength(1)
+    expect(Object.keys(reply.data[0] ?? {}).sort()).toEqual(
+      ['afterTaxCommission', 'auditStatus', 'auditTime', 'confirmationDescription', 'confirmationStatus', 'confirmationTime', 'id', 'statementId'],
+    )
+    expect(reply.data[0]).toMatchObject({ statementId, confirmationStatus: 0 })
+    expect(Number.isInteger(reply.data[0]?.afterTaxCommission)).toBe(true)
+  })
+
+  test("a missing statement, another worker's, and one the caller only owns as enterprise read alike", async () => {
+    const statementId = statementWhere('1')
+    const owner = await signInByCode(sandbox.app, '13800000003')
+    const answers = await Promise.all([post(sandbox.app, LINE, MISSING_ID, worker), post(sandbox.app, LINE, statementId, newcomer), post(sandbox.app, LINE, statementId, owner)])
+    for (const answer of answers) expect(answer.json()).toEqual({ code: 404, message: '未找到结算单' })
+  })
+
+  test.each([
+    ['an object', { id: 1 }],
+    ['a fraction', 1.5],
+    ['zero', 0],
+  ])('refuses %s as body', async (_why, body) => {
+    expect((await post(sandbox.app, LINE, body, worker)).json()).toMatchObject({ code: 400 })
+  })
+})
+
+describe('the fresh look at a statement before confirming', () => {
+  const FRESH = '/app/home/home/getStatementsList2'
+  const fresh = async (id: number, token = worker) => (await post(sandbox.app, FRESH, { id }, token)).json<{ code: number; data: Statement[]; statementStatus: number | null }>()
+
+  test('the statement and its current status, also when it was revoked', async () => {
+    for (const status of [1, 8]) {
+      const id = progressIdWhere(`statement_id IN (SELECT id FROM statements WHERE statement_status = ${status})`)
+      const reply = await fresh(id)
+      expect(reply).toMatchObject({ code: 0, statementStatus: status })
+      expect(reply.data.map((s) => s.statementStatus)).toEqual([status])
+    }
+  })
+
+  test('a deleted statement, a record without one and a foreign record: an empty list', async () => {
+    const id = progressIdWhere('statement_detail_id > 0')
+    const nothing = { code: 0, message: 'success', data: [], statementStatus: null }
+    expect(await fresh(id, newcomer)).toEqual(nothing)
+    expect(await fresh(progressIdWhere('statement_detail_id = 0'))).toEqual(nothing)
+    sandbox.db.prepare('UPDATE statements SET deleted = 1 WHERE id = (SELECT statement_id FROM order_task_progress WHERE id = ?)').run(id)
+    expect(await fresh(id)).toEqual(nothing)
+    sandbox.db.prepare('UPDATE statements SET deleted = 0 WHERE id = (SELECT statement_id FROM order_task_progress WHERE id = ?)').run(id)
+  })
+})
+
+describe('the report the progress and supplement pages edit', () => {
+  const REPORT = '/app/home/home/getOrderProgress'
+
+  test('one object with the report and supplement fields, for the id as text', async () => {
+    const id = progressIdWhere('has_appealed = 1')
+    const reply = (await post(sandbox.app, REPORT, { id: String(id) }, worker)).json<{ code: number; data: Record<string, unknown> }>()
+    expect(reply.code).toBe(0)
+    expect(Object.keys(reply.data).sort()).toEqual(
+      ['appealEvidence1', 'appealEvidence2', 'appealEvidence3', 'appealEvidence4', 'appealReason', 'appealTime', 'completeWorkload', 'id', 'lastUpdateTime',
+        'progressEvidence1', 'progressEvidence2', 'progressEvidence3', 'progressEvidence4'],
+    )
+    expect(reply.data).toMatchObject({ id, appealEvidence1: '/static/images/demo/appeal-1.png', appealEvidence3: '' })
+  })
+
+  test("a missing record and another worker's read alike", async () => {
+    for (const [id, token] of [[MISSING_ID, worker], [progressIdWhere('1'), newcomer]] as const) {
+      expect((await post(sandbox.app, REPORT, { id }, token)).json()).toEqual({ code: 404, message: '未找到订单任务' })
+    }
+  })
+
+  test.each(malformedIds)('refuses %s as id', async (_why, id) => {
+    expect((await post(sandbox.app, REPORT, { id }, worker)).json()).toMatchObject({ code: 400 })
+  })
+})
