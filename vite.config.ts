@@ -25,7 +25,9 @@ function vantIconFontOwnCopy(): Plugin {
 }
 
 // The start path's own modules; what they import comes along into their chunk.
-const startPath = /[\\/]src[\\/](?:(?:platform|utils|store|components|styles)[\\/](?!web[\\/]scanner)|pages[\\/]home[\\/]home[\\/](?:forward|index|systemMsgDetail|useSystemMessages|messages|detailLink|swipe|SectionBar)\b|(?:App|main|pages)\.ts$)/
+// Platform modules loaded on first use (scanner, sanitiser, image preview and
+// picker) stay out of it.
+const startPath = /[\\/]src[\\/](?:(?:platform|utils|store|components|styles)[\\/](?!web[\\/](?:scanner|sanitizer|imagePreview|imagePicker))|pages[\\/]home[\\/]home[\\/](?:forward|index|systemMsgDetail|useSystemMessages|messages|detailLink|swipe|SectionBar)\b|(?:App|main|pages)\.ts$)/
 
 export default defineConfig({
   base: './',

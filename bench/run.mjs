@@ -11,7 +11,7 @@ import { buildWeb, chromiumLaunchOptions, freePort, startSandbox } from '../scri
 
 // Tightened as they were beaten; raise one only with a reason in the commit.
 export const budgets = {
-  startJsGzipBytes: 80 * 1024,
+  startJsGzipBytes: 70 * 1024,
   startCssGzipBytes: 11 * 1024,
   startRequests: 3,
 }

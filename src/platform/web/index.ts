@@ -1,10 +1,8 @@
 import { createEventBus } from '../events'
-import type { Platform, ShellHistory } from '../types'
+import type { ImagePicker, Platform, ShellHistory } from '../types'
 import { webClipboard } from './clipboard'
 import { createWebExternal } from './external'
 import { createWebHttp } from './http'
-import { createWebImagePicker } from './imagePicker'
-import { webImagePreview } from './imagePreview'
 import { consoleLogger } from './logger'
 import { noMiniProgramHost } from './miniProgram'
 import { webOverlays } from './overlays'
@@ -17,6 +15,16 @@ import { getWebSystemInfo } from './system'
 import { webTimers } from './timers'
 import { createWebUi } from './ui'
 import { createWebContent } from './webContent'
+
+function lazyImagePicker(logger: Platform['logger']): ImagePicker {
+  let picker: ImagePicker | undefined
+  return {
+    chooseImages: async (options) => {
+      picker ??= (await import('./imagePicker')).createWebImagePicker(logger)
+      return picker.chooseImages(options)
+    },
+  }
+}
 
 /** The platform of the web edition; the shell history comes from the caller. */
 export function createWebPlatform(shell: ShellHistory): Platform {
@@ -38,8 +46,15 @@ export function createWebPlatform(shell: ShellHistory): Platform {
     scanner: createWebScanner(logger),
     external: createWebExternal(shell, logger),
     webContent: createWebContent(),
-    imagePreview: webImagePreview,
-    imagePicker: createWebImagePicker(logger),
+    // Loaded on first use: they bring Vant's preview and action sheet with them.
+    imagePreview: {
+      previewImages: (urls, current) =>
+        void import('./imagePreview').then(
+          ({ webImagePreview }) => webImagePreview.previewImages(urls, current),
+          (error: unknown) => logger.error('图片预览无法打开', error),
+        ),
+    },
+    imagePicker: lazyImagePicker(logger),
     randomBytes,
     logger,
   }
