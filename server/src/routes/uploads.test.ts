@@ -1,0 +1,118 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, test } from 'vitest'
+import { MISSING_ID } from '../testing/ownershipWalk.ts'
+import { multipartRequest } from '../testing/multipart.ts'
+import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { PNG_BYTES, upload } from '../testing/uploading.ts'
+
+const UPLOADS = ['/app/home/home/uploadOrderProgress', '/app/home/home/uploadOrderAppeal']
+const LIMIT = 4096
+
+let sandbox: TestSandbox
+let worker: string
+let newcomer: string
+let progressId: string
+
+beforeAll(async () => {
+  sandbox = await testSandbox({ config: { uploadLimitBytes: LIMIT } })
+  worker = await signInByCode(sandbox.app, '13800000001')
+  newcomer = await signInByCode(sandbox.app, '13800000002')
+  progressId = String(sandbox.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001').get()?.id)
+})
+
+const storedFiles = () => {
+  const dir = join(sandbox.config.dataDir, 'uploads')
+  return existsSync(dir) ? readdirSync(dir) : []
+}
+
+const images: Array<[string, Buffer, string]> = [
+  ['png', PNG_BYTES, 'image/png'],
+  ['jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'image/jpeg'],
+  ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+  ['webp', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
+]
+
+describe.each(UPLOADS)('%s', (url) => {
+  test.each(images)('a %s photo is stored under a random name and served back at the path it answers with', async (extension, content, type) => {
+    const reply = (await upload(sandbox.app, url, progressId, worker, { content, type: 'application/octet-stream' })).json<{ code: number; data: string }>()
+    expect(reply.code).toBe(0)
+    expect(reply.data).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${extension}$`))
+    expect(readFileSync(join(sandbox.config.dataDir, reply.data))).toEqual(content)
+    const served = await sandbox.app.inject({ method: 'GET', url: `/${reply.data}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe(type)
+    expect(served.rawPayload).toEqual(content)
+  })
+
+  test('two uploads of the same photo get different names', async () => {
+    const names = await Promise.all([1, 2].map(async () => (await upload(sandbox.app, url, progressId, worker)).json<{ data: string }>().data))
+    expect(new Set(names).size).toBe(2)
+  })
+
+  test.each([
+    ['text named as a picture', { content: Buffer.from('not a picture at all'), type: 'image/png', filename: 'a.png' }],
+    ['a page with a picture type', { content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), type: 'image/svg+xml' }],
+    ['picture bytes declared as text', { content: PNG_BYTES, type: 'text/html' }],
+    ['an empty file', { content: Buffer.alloc(0) }],
+  ])('refuses %s and stores nothing', async (_why, file) => {
+    const before = storedFiles().length
+    expect((await upload(sandbox.app, url, progressId, worker, file)).json()).toEqual({ code: 201, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
+    expect(storedFiles()).toHaveLength(before)
+  })
+
+  test('refuses a photo over the size limit with 413 and stores nothing', async () => {
+    const before = storedFiles().length
+    const reply = await upload(sandbox.app, url, progressId, worker, { content: Buffer.concat([PNG_BYTES, Buffer.alloc(LIMIT)]) })
+    expect(reply.statusCode).toBe(413)
+    expect(reply.json()).toMatchObject({ code: 413, message: expect.stringContaining('图片不能超过') })
+    expect(storedFiles()).toHaveLength(before)
+  })
+
+  test("another worker's record and a missing one read alike", async () => {
+    const missing = { code: 404, message: '未找到订单任务' }
+    expect((await upload(sandbox.app, url, progressId, newcomer)).json()).toEqual(missing)
+    expect((await upload(sandbox.app, url, String(MISSING_ID), worker)).json()).toEqual(missing)
+  })
+
+  test.each([
+    ['a malformed id', '0x10'],
+    ['an id with a sign', '-1'],
+    ['an empty id', ''],
+  ])('refuses %s', async (_why, id) => {
+    expect((await upload(sandbox.app, url, id, worker)).json()).toMatchObject({ code: 400 })
+  })
+
+  test('refuses a form without the file, with a second file, or with another field', async () => {
+    const send = (form: Parameters<typeof multipartRequest>[0]) => {
+      const { payload, headers } = multipartRequest(form)
+      return sandbox.app.inject({ method: 'POST', url, headers: { token: worker, ...headers }, payload })
+    }
+    const png = { filename: 'a.png', type: 'image/png', content: PNG_BYTES }
+    expect((await send({ fields: { id: progressId }, file: { field: 'photo', ...png } })).json()).toMatchObject({ code: 400 })
+    expect((await send({ fields: { id: progressId, workerId: '10002' }, file: { field: 'file', ...png } })).json()).toMatchObject({ code: 400 })
+    expect((await send({ fields: {}, file: { field: 'file', ...png } })).json()).toMatchObject({ code: 400 })
+  })
+
+  test('refuses a JSON body and a request without a token', async () => {
+    expect((await post(sandbox.app, url, { id: progressId }, worker)).json()).toMatchObject({ code: 415 })
+    const form = multipartRequest({ fields: { id: progressId }, file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES } })
+    expect((await sandbox.app.inject({ method: 'POST', url, headers: form.headers, payload: form.payload })).json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('serving uploads', () => {
+  test.each([
+    ['a name never stored', '/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['a name of another form', '/uploads/kelvara.sqlite'],
+    ['a way out of the folder', '/uploads/..%2Fkelvara.sqlite'],
+  ])('%s is not found', async (_why, url) => {
+    expect((await sandbox.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  test('calls other than the uploads still refuse multipart bodies', async () => {
+    const form = multipartRequest({ fields: { id: progressId }, file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES } })
+    const reply = await sandbox.app.inject({ method: 'POST', url: '/app/home/home/getOrderProgress', headers: { token: worker, ...form.headers }, payload: form.payload })
+    expect(reply.json()).toMatchObject({ code: 415 })
+  })
+})
