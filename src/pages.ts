@@ -8,7 +8,7 @@ const pages: PageDef[] = [
   { path: 'pages/home/home/forward', load: () => import('./pages/home/home/forward.vue') },
   { path: 'pages/my/my/test', load: () => import('./pages/my/my/test.vue') },
   { path: 'pages/home/home/index', load: () => import('./pages/home/home/index.vue') },
-  { path: 'pages/components/statementDetail/index' },
+  { path: 'pages/components/statementDetail/index', load: () => import('./pages/components/statementDetail/index.vue') },
   { path: 'pages/components/statementDetail/confirmStatement' },
   { path: 'pages/components/statementDetail/updateProgress' },
   { path: 'pages/components/statementDetail/appeal' },

@@ -1,0 +1,251 @@
+import { fireEvent, screen, within } from '@testing-library/vue'
+import { http, HttpResponse } from 'msw'
+import { describe, expect, test, vi } from 'vitest'
+import { profile } from '@/utils/profile'
+import type { OrderTaskPerProgress, Statement, StatementDetail } from '@/utils/records'
+import { createFakePlatform } from '@test/fakePlatform'
+import { server } from '@test/msw'
+import { createProbe } from '@test/probePage'
+import { renderApp } from '@test/renderApp'
+
+const DETAIL = 'pages/components/statementDetail/index'
+const ORDERS = 'pages/order/myOrder'
+const CONFIRM = 'pages/components/statementDetail/confirmStatement'
+const PROGRESS = 'pages/components/statementDetail/updateProgress'
+const APPEAL = 'pages/components/statementDetail/appeal'
+
+const GET_PROGRESS = '/app/home/home/getOrderTaskPerProgress'
+const SELECT_LINE = '/app/home/home/selectByStatementId'
+const STATEMENTS_LIST = '/app/home/home/getStatementsList2'
+
+const record = (fields: Partial<OrderTaskPerProgress> = {}): OrderTaskPerProgress => ({
+  id: 31,
+  taskId: 'T-31',
+  taskName: '十一月装配',
+  orderTaskStatusName: '进行中',
+  enterpriseName: '示例制造有限公司',
+  projectName: '城东装配线',
+  creationTime: '2026-11-01 09:00:00',
+  creatorName: '周敏',
+  planStartDate: '2026-11-02',
+  planEndDate: '2026-11-30',
+  personalTaskStatus: 1,
+  lastUpdateTime: '2026-11-10 18:00:00',
+  completeWorkload: '装配 300 件',
+  progressEvidence1: '/upload/p1.png',
+  progressEvidence2: '/upload/p2.png',
+  hasAppealed: 0,
+  platformApprovalFlag: 0,
+  statementDetailId: 77,
+  statementId: 5,
+  statementStatusName: '待个人确认',
+  ...fields,
+})
+
+const statement: Statement = { id: 5, submissionTime: '2026-12-01 12:00:00', submitterName: '李强', enabledIndividualConfirm: 1, statementStatus: 2, auditTime: null, auditDescription: null }
+const line: StatementDetail = { id: 77, statementId: 5, afterTaxCommission: 12345, confirmationStatus: 0, auditStatus: 0 }
+
+type Sent = { path: string; body: string; token: string | null }
+
+type Reply = Record<string, unknown>
+
+interface Script {
+  progress?: () => Reply
+  line?: Reply
+  list?: Reply
+}
+
+/** Answers the page's three calls and records their raw bodies, so that a bare number shows as just its digits. */
+function answer(script: Script = {}) {
+  const sent: Sent[] = []
+  const route = (path: string, reply: () => Reply) =>
+    http.post(profile.ENV.baseURL + path, async ({ request }) => {
+      sent.push({ path, body: await request.text(), token: request.headers.get('token') })
+      return HttpResponse.json(reply())
+    })
+  server.use(
+    route(GET_PROGRESS, script.progress ?? (() => ({ code: 0, data: [record()], statement }))),
+    route(SELECT_LINE, () => script.line ?? { code: 0, data: [line], notConfirmedNo: 3 }),
+    route(STATEMENTS_LIST, () => script.list ?? { code: 0, data: [{ id: 5 }], statementStatus: 2 }),
+  )
+  return { sent, paths: () => sent.map((s) => s.path) }
+}
+
+/** The whole screen, teleported dialogs included. */
+let screenRoot: Element | undefined
+
+async function openDetail(query = 'orderTaskPerProgressId=31', script: Script = {}) {
+  const service = answer(script)
+  const platform = createFakePlatform()
+  platform.storage.set('token', 'tok-9')
+  const probe = createProbe()
+  const app = await renderApp({
+    platform,
+    pages: [probe.page(ORDERS, 'Orders'), probe.page(CONFIRM, 'Confirm'), probe.page(PROGRESS, 'Progress'), probe.page(APPEAL, 'Appeal')],
+    launch: { path: ORDERS, query: {} },
+  })
+  screenRoot = app.baseElement
+  await app.router.open(`${DETAIL}?${query}`)
+  await app.router.idle()
+  return { ...app, service }
+}
+
+const loadedDetail = async (script: Script = {}) => {
+  const app = await openDetail(undefined, script)
+  await expect.poll(() => app.service.paths()).toEqual([GET_PROGRESS, SELECT_LINE])
+  await screen.findByText('十一月装配')
+  return app
+}
+
+const pageText = () => screenRoot?.textContent?.replace(/\s+/g, '') ?? ''
+const notFound = '未找到订单任务或结算单，可能已被删除！'
+
+describe('loading', () => {
+  test('asks for the record with its id, then for the line with the bare statement id', async () => {
+    const { service } = await loadedDetail()
+    expect(service.sent).toEqual([
+      { path: GET_PROGRESS, body: '{"id":31}', token: 'tok-9' },
+      { path: SELECT_LINE, body: '5', token: 'tok-9' },
+    ])
+    expect(await screen.findByRole('heading', { name: '订单详情' })).toBeTruthy()
+  })
+
+  test('shows the header with the statement and the commission in yuan', async () => {
+    await loadedDetail()
+    const text = pageText()
+    expect(text).toContain('十一月装配进行中任务编号：T-31所属企业：示例制造有限公司所属项目：城东装配线结算单号：5结算单状态：待个人确认')
+    expect(text).toContain('您的佣金为：123.45元')
+    expect(screen.getByRole('button', { name: '我要确认' })).toBeTruthy()
+  })
+
+  test('a record without a statement asks for nothing more and shows no statement lines', async () => {
+    const { service } = await openDetail(undefined, { progress: () => ({ code: 0, data: [record({ statementDetailId: 0 })], statement: null }) })
+    await screen.findByText('十一月装配')
+    expect(service.paths()).toEqual([GET_PROGRESS])
+    expect(pageText()).not.toContain('结算单号：')
+  })
+
+  test('reloads each time it is shown again', async () => {
+    const { router, service } = await loadedDetail()
+    await fireEvent.click(screen.getByRole('button', { name: '更新进度' }))
+    await expect.poll(() => router.current()?.path).toBe(PROGRESS)
+    router.back()
+    await expect.poll(() => service.paths()).toEqual([GET_PROGRESS, SELECT_LINE, GET_PROGRESS, SELECT_LINE])
+  })
+
+  test('on return it shows what changed meanwhile', async () => {
+    const { router } = await loadedDetail()
+    server.use(
+      http.post(profile.ENV.baseURL + SELECT_LINE, () =>
+        HttpResponse.json({ code: 0, data: [{ ...line, confirmationStatus: 1, confirmationTime: '2026-12-02 08:00:00' }], notConfirmedNo: 2 }),
+      ),
+    )
+    await router.open(PROGRESS)
+    router.back()
+    expect(await screen.findByText('个人确认同意')).toBeTruthy()
+    expect(pageText()).toContain('确认时间：2026-12-0208:00:00订单状态：还有2人未确认')
+    expect(screen.queryByRole('button', { name: '我要确认' })).toBeNull()
+  })
+})
+
+describe('not-found dialog', () => {
+  test('an empty reply opens it; "确认" goes back one page', async () => {
+    const { router } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
+    const dialog = await screen.findByRole('dialog', { name: '提示' })
+    expect(within(dialog).getByText(notFound)).toBeTruthy()
+    await fireEvent.click(within(dialog).getByRole('button', { name: '确认' }))
+    await expect.poll(() => router.current()?.path).toBe(ORDERS)
+  })
+
+  test('the close mark only closes it', async () => {
+    const { router } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
+    await fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByRole('button', { name: '关闭' }))
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    expect(router.current()?.path).toBe(DETAIL)
+  })
+
+  test.each(['orderTaskPerProgressId=abc', 'orderTaskPerProgressId=%7B', 'orderTaskPerProgressId=null', 'other=1'])(
+    'an id that does not parse (%s) opens it without asking the service',
+    async (query) => {
+      const { service } = await openDetail(query)
+      expect(within(await screen.findByRole('dialog', { name: '提示' })).getByText(notFound)).toBeTruthy()
+      expect(service.sent).toEqual([])
+    },
+  )
+})
+
+describe('buttons', () => {
+  test('"我要确认" checks the statement afresh and opens the confirmation page with the line as JSON text', async () => {
+    const { router, service } = await loadedDetail()
+    await fireEvent.click(screen.getByRole('button', { name: '我要确认' }))
+    await expect.poll(() => router.current()?.path).toBe(CONFIRM)
+    expect(service.sent[2]).toEqual({ path: STATEMENTS_LIST, body: '{"id":31}', token: 'tok-9' })
+    expect(JSON.parse(router.current()?.query.statementDetail ?? '')).toEqual({ ...line, afterTaxCommission: '123.45' })
+  })
+
+  test.each([
+    ['deleted', { code: 0, data: [], statementStatus: 2 }, '该结算单已被删除', 1500],
+    ['revoked', { code: 0, data: [{ id: 5 }], statementStatus: 8 }, '该结算单已被撤销', 2000],
+  ])('a %s statement is refused with a toast and the page goes back by itself', async (_, list, title, duration) => {
+    const { router, platform } = await loadedDetail({ list })
+    const delays: number[] = []
+    const later: Array<() => void> = []
+    vi.spyOn(platform.timers, 'setTimeout').mockImplementation((fn, ms) => {
+      delays.push(ms)
+      later.push(fn)
+      return 1
+    })
+    await fireEvent.click(screen.getByRole('button', { name: '我要确认' }))
+    await expect.poll(() => platform.fake.toasts).toEqual([{ title, icon: 'none', duration }])
+    expect(delays).toEqual([duration])
+    expect(router.current()?.path).toBe(DETAIL)
+    later.forEach((fn) => fn())
+    await expect.poll(() => router.current()?.path).toBe(ORDERS)
+  })
+
+  test('a second tap while the check runs sends nothing more', async () => {
+    const { router, service } = await loadedDetail()
+    const button = screen.getByRole('button', { name: '我要确认' })
+    await fireEvent.click(button)
+    await fireEvent.click(button)
+    await expect.poll(() => router.current()?.path).toBe(CONFIRM)
+    expect(service.paths().filter((path) => path === STATEMENTS_LIST)).toHaveLength(1)
+  })
+
+  test.each([
+    ['更新进度', { personalTaskStatus: 1 }, PROGRESS],
+    ['我要补充', { personalTaskStatus: 4 }, APPEAL],
+  ])('"%s" opens its page with the record id', async (name, fields, page) => {
+    const { router } = await loadedDetail({ progress: () => ({ code: 0, data: [record(fields)], statement }) })
+    await fireEvent.click(screen.getByRole('button', { name }))
+    await expect.poll(() => router.current()?.path).toBe(page)
+    expect(router.current()?.query).toEqual({ id: '31' })
+  })
+
+  test('"我要补充" is disabled once the platform has ruled', async () => {
+    await loadedDetail({ progress: () => ({ code: 0, data: [record({ personalTaskStatus: 4, platformApprovalFlag: 1, platformApprovalFlagName: '支持企业' })], statement }) })
+    expect((screen.getByRole('button', { name: '我要补充' }) as HTMLButtonElement).disabled).toBe(true)
+    expect(pageText()).toContain('仲裁结果：支持企业')
+  })
+
+  test('tapping a photo previews its group at that photo', async () => {
+    const { platform } = await loadedDetail()
+    await fireEvent.click(screen.getByRole('button', { name: '查看凭证图片2' }))
+    expect(platform.fake.previews).toEqual([{ urls: [`${profile.ENV.baseURL}/upload/p1.png`, `${profile.ENV.baseURL}/upload/p2.png`], current: 1 }])
+  })
+})
+
+describe('missing fields', () => {
+  test('a record, statement and line of nulls show empty texts', async () => {
+    const blank = Object.fromEntries(Object.keys(record()).map((key) => [key, null]))
+    await openDetail(undefined, {
+      progress: () => ({ code: 0, data: [{ ...blank, statementDetailId: 77, personalTaskStatus: 4, hasAppealed: 1 }], statement: { id: 5, enabledIndividualConfirm: 1, statementStatus: null } }),
+      line: { code: 0, data: [{ confirmationStatus: 0, afterTaxCommission: null }], notConfirmedNo: null },
+    })
+    await screen.findByText('个人确认工作内容')
+    const text = pageText()
+    expect(text).toContain('任务编号：所属企业：')
+    expect(text).toContain('您的佣金为：元')
+    expect(text).not.toMatch(/null|undefined|NaN/)
+  })
+})
