@@ -65,7 +65,7 @@ test.each([
 
 test('help lists every command', async () => {
   const { out } = await run([])
-  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
+  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
 })
 
 describe('operator commands on messages, while the service runs on the same data file', () => {
@@ -145,4 +145,138 @@ test('message without a data file says how to make one and makes none', async ()
   expect(result.status).toBe(1)
   expect(result.err).toMatch(/^No data file at .*kelvara\.sqlite: start the service once/)
   expect(existsSync(join(dataDir, 'kelvara.sqlite'))).toBe(false)
+})
+
+describe("operator steps on order tasks, seen by the worker's app on the same data file", () => {
+  let dataDir: string
+  let service: { app: FastifyInstance; db: Database }
+  let token: string
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
+    dirs.push(dataDir)
+    expect((await run(['reset'], { DATA_DIR: dataDir })).status).toBe(0)
+    const db = openDatabase(join(dataDir, 'kelvara.sqlite'))
+    const app = buildApp({ db, config: testConfig({ dataDir }) })
+    await app.ready()
+    service = { app, db }
+    token = await signInByCode(app, '13800000001')
+  })
+  afterEach(async () => {
+    await service.app.close()
+    service.db.close()
+  })
+
+  const step = async (id: number, ...argv: string[]) => {
+    const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: dataDir })
+    expect(result).toMatchObject({ status: 0, err: '' })
+    return result.out
+  }
+  const recordWhere = (condition: string) =>
+    service.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()?.id ?? 0
+  const ask = async <T>(url: string, body: unknown) => (await post(service.app, url, body, token)).json<T>()
+  interface Detail {
+    data: Array<{ personalTaskStatus: number; statementDetailId: number; statementId: number | null; entOpinion: string; platformApprovalFlagName: string; lastUpdateTime: string | null }>
+    statement: { id: number; statementStatus: number; auditDescription: string | null; paymentTime: string | null } | null
+  }
+  const detail = (id: number) => ask<Detail>('/app/home/home/getOrderTaskPerProgress', { id })
+  const line = (statementId: number) =>
+    ask<{ code: number; data: Array<{ afterTaxCommission: number; auditStatus: number }>; notConfirmedNo: number }>('/app/home/home/selectByStatementId', statementId)
+  const balance = () => service.db.prepare<[], { n: number }>('SELECT available_balance AS n FROM workers WHERE id = 10001').get()?.n ?? -1
+
+  test('tasks lists the worker\'s records with their codes', async () => {
+    const { status, out } = await run(['tasks', '--phone', '13800000001'], { DATA_DIR: dataDir })
+    expect(status).toBe(0)
+    expect(out).toMatch(/^Order task records of 13800000001 \(李明华\):\n/)
+    expect(out).toMatch(/^ +1 {2}三月园区草坪修剪: personal status 0, supplement 0, ruling 0, statement marker 0$/m)
+  })
+
+  test('from a completion verdict through submission, review and audit to payment', async () => {
+    const id = recordWhere('personal_task_status = 1 AND statement_id IS NULL')
+    expect(await step(id, 'complete', '--opinion', '验收合格')).toMatch(/^Record \d+ \(.+\): the enterprise confirmed completion\.\n$/)
+    expect((await detail(id)).data[0]).toMatchObject({ personalTaskStatus: 3, entOpinion: '验收合格' })
+
+    expect(await step(id, 'submitted', '--amount', '12345')).toMatch(/statement \d+ was submitted with line \d+/)
+    const submitted = await detail(id)
+    const statementId = submitted.statement?.id ?? 0
+    expect(submitted.statement).toMatchObject({ statementStatus: 1 })
+    expect(submitted.data[0]?.statementDetailId).toBeGreaterThan(0)
+    expect(await line(statementId)).toMatchObject({ code: 0, data: [{ afterTaxCommission: 12345, auditStatus: 0 }], notConfirmedNo: 1 })
+
+    await step(id, 'review')
+    expect((await detail(id)).statement?.statementStatus).toBe(3)
+    await step(id, 'pass')
+    expect((await detail(id)).statement).toMatchObject({ statementStatus: 5, auditDescription: '审核通过' })
+    expect((await line(statementId)).data[0]?.auditStatus).toBe(1)
+
+    const before = balance()
+    await step(id, 'paid')
+    expect((await detail(id)).statement).toMatchObject({ statementStatus: 7, paymentTime: expect.any(String) })
+    expect(balance()).toBe(before + 12345)
+  })
+
+  test('a "not complete" verdict opens the supplement; the ruling closes it', async () => {
+    const id = recordWhere('personal_task_status = 0')
+    await step(id, 'incomplete')
+    expect((await detail(id)).data[0]?.personalTaskStatus).toBe(4)
+    const appeal = { id, appealReason: '说明', appealEvidence1: '' }
+    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 201, message: '至少上传一张补充凭证' })
+    await step(id, 'arbitrate', '--ruling', '支持个人意见')
+    expect((await detail(id)).data[0]?.platformApprovalFlagName).toBe('支持个人意见')
+    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 201, message: '当前任务状态不能提交补充' })
+    await step(id, 'closed')
+    expect((await detail(id)).data[0]?.personalTaskStatus).toBe(6)
+  })
+
+  test('a failed audit, a revoked task', async () => {
+    const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
+    await step(id, 'fail', '--opinion', '材料不全')
+    expect((await detail(id)).statement).toMatchObject({ statementStatus: 4, auditDescription: '材料不全' })
+    await step(id, 'task-revoked')
+    expect((await detail(id)).data[0]?.personalTaskStatus).toBe(7)
+  })
+
+  test('a revoked statement refuses the confirmation; detached and deleted ones leave only the marker', async () => {
+    const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
+    const { statement } = await detail(id)
+    const statementId = statement?.id ?? 0
+    const lineId = service.db.prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE statement_id = ? AND worker_id = 10001').get(statementId)?.id
+    await step(id, 'revoked')
+    expect(await ask('/app/home/home/getStatementsList2', { id })).toMatchObject({ statementStatus: 8 })
+    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({ code: 201, message: '该结算单已被撤销' })
+
+    await step(id, 'detached')
+    expect((await detail(id)).data[0]).toMatchObject({ statementDetailId: -1, statementId: null, lastUpdateTime: expect.any(String) })
+
+    const other = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 3)')
+    await step(other, 'deleted')
+    expect((await detail(other)).data[0]).toMatchObject({ statementDetailId: -2, statementId: null })
+    expect(await ask('/app/home/home/getStatementsList2', { id: other })).toMatchObject({ data: [], statementStatus: null })
+  })
+
+  test.each([
+    [['task', '--id', '1'], 2, /^name the step/],
+    [['task', '--id', '1', 'approve'], 2, /^no step "approve"; the steps are complete, incomplete/],
+    [['task', 'complete'], 2, /^--id is required/],
+    [['task', '--id', 'one', 'complete'], 2, /^--id must be a whole number/],
+    [['task', '--id', '1', 'submitted', '--amount', '12.5'], 2, /^--amount must be a whole number/],
+    [['task', '--id', '1', 'submitted', '--individual-confirm', '2'], 2, /^--individual-confirm must be a whole number from 0 to 1/],
+    [['task', '--id', '99999', 'complete'], 1, /^No order task record 99999/],
+    [['task', '--id', '1', 'pass'], 1, /^Record 1 is in no statement: take the step "submitted" first/],
+    [['tasks', '--phone', '13912345678'], 1, /^No worker with the number/],
+  ])('%j ends with status %i', async (argv, status, message) => {
+    const result = await run(argv, { DATA_DIR: dataDir })
+    expect(result.status).toBe(status)
+    expect(result.err).toMatch(message)
+  })
+
+  test('refuses a second statement and a payment before the audit passed, changing nothing', async () => {
+    const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
+    const before = await detail(id)
+    for (const [argv, message] of [[['submitted'], /is already in statement/], [['paid'], /has not passed the risk-control review/]] as const) {
+      const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: dataDir })
+      expect(result).toMatchObject({ status: 1, err: expect.stringMatching(message) })
+    }
+    expect(await detail(id)).toEqual(before)
+  })
 })

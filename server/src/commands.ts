@@ -6,6 +6,7 @@ import { seedDatabase } from './seed/index.ts'
 import { accountsText, serveUntilStopped } from './serve.ts'
 import { CommandError, UsageError } from './cliArgs.ts'
 import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
+import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 
 interface Output {
   write(text: string): unknown
@@ -55,6 +56,16 @@ export const commands: Record<string, Command> = {
     usage: POLLING_USAGE,
     summary: "switch whether the app polls a worker's messages",
     run: async (args, config, out) => switchPolling(args, config, out),
+  },
+  tasks: {
+    usage: TASKS_USAGE,
+    summary: "list a worker's order task records with their ids and codes",
+    run: async (args, config, out) => listTasks(args, config, out),
+  },
+  task: {
+    usage: TASK_USAGE,
+    summary: `take the enterprise's or the platform's step on an order task record; the steps:\n${stepsText('        ')}`,
+    run: async (args, config, out) => takeStep(args, config, out),
   },
 }
 

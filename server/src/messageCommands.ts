@@ -1,39 +1,11 @@
 // Operator commands on a worker's system messages. They work on the data file
 // while the service runs: both open it in WAL mode, and the app's next poll
 // picks the change up.
-import { existsSync } from 'node:fs'
 import type { Config } from './config.ts'
-import { databaseFile } from './config.ts'
 import { displayTime, systemClock } from './clock.ts'
-import { openDatabase, type Database } from './db/database.ts'
 import { createSystemMessages } from './systemMessages.ts'
-import { createWorkers, type Worker } from './workers.ts'
-import { CommandError, UsageError, parseOptions, text, wholeNumber } from './cliArgs.ts'
-
-interface Output {
-  write(text: string): unknown
-}
-
-function withDataFile<T>(config: Config, use: (db: Database) => T): T {
-  const file = databaseFile(config)
-  if (!existsSync(file)) throw new CommandError(`No data file at ${file}: start the service once (npm start) to create it.`)
-  const db = openDatabase(file)
-  try {
-    return use(db)
-  } finally {
-    db.close()
-  }
-}
-
-function workerOf(db: Database, phone: string | undefined): Worker {
-  if (phone === undefined) throw new UsageError('--phone is required')
-  if (!/^1[0-9]{10}$/.test(phone)) throw new UsageError(`--phone must be a mobile number of 11 digits, got "${phone}"`)
-  const worker = createWorkers(db, systemClock).findByMobile(phone)
-  if (!worker) throw new CommandError(`No worker with the number ${phone}: sign in with it once, or use a demo account (npm run sandbox -- accounts).`)
-  return worker
-}
-
-const who = (worker: Worker) => `${worker.mobilePhone}${worker.name ? ` (${worker.name})` : ''}`
+import { UsageError, parseOptions, text, wholeNumber } from './cliArgs.ts'
+import { who, withDataFile, workerOf, type Output } from './operatorData.ts'
 
 export const MESSAGE_USAGE =
   'message --phone <number> --title <text> [--description <text>] [--detail-url <page path>] [--url <tab path>] [--level <1-9>] [--expires-in <seconds>]'
