@@ -14,6 +14,7 @@ test('development defaults', () => {
     smsCode: null,
     tokenTtlSeconds: 604800,
     sessionsPerWorker: 3,
+    uploadLimitBytes: 5 * 1024 * 1024,
     corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   })
   expect(databaseFile(config)).toBe(join(repoRoot, 'data/kelvara.sqlite'))
@@ -27,8 +28,9 @@ test('settings from the environment', () => {
     CORS_ORIGINS: 'http://a.test, http://b.test',
     PUBLIC_URL: 'http://192.168.1.5:9001/',
     DEMO_PASSWORD_OWNER: 'owner-pass',
+    UPLOAD_LIMIT_BYTES: '2048',
   })
-  expect(config).toMatchObject({ port: 9001, dataDir: '/tmp/k', smsCode: '012345', corsOrigins: ['http://a.test', 'http://b.test'], publicUrl: 'http://192.168.1.5:9001' })
+  expect(config).toMatchObject({ uploadLimitBytes: 2048, port: 9001, dataDir: '/tmp/k', smsCode: '012345', corsOrigins: ['http://a.test', 'http://b.test'], publicUrl: 'http://192.168.1.5:9001' })
   expect(config.demoPasswords.owner).toBe('owner-pass')
 })
 
@@ -40,6 +42,8 @@ test.each([
   ['SANDBOX_SMS_CODE', '12345'],
   ['SANDBOX_SMS_CODE', 'abcdef'],
   ['LOG_LEVEL', 'loud'],
+  ['UPLOAD_LIMIT_BYTES', '5MB'],
+  ['UPLOAD_LIMIT_BYTES', '10'],
 ])('%s=%s is refused with its name in the message', (name, value) => {
   expect(() => loadConfig({ [name]: value })).toThrow(ConfigError)
   expect(() => loadConfig({ [name]: value })).toThrow(name)
