@@ -138,7 +138,7 @@ const statementSql = `SELECT ${statementColumns}
   FROM order_task_progress p JOIN statements s ON s.id = p.statement_id
   WHERE p.id = ? AND p.statement_detail_id > 0`
 
-// Also a revoked statement (marker -1): the confirm button's fresh test must learn that it was revoked.
+// A revoked statement too: the confirm button's fresh look must learn that it was revoked.
 const currentStatementSql = `SELECT ${statementColumns}
   FROM order_task_progress p JOIN statements s ON s.id = p.statement_id
   WHERE p.id = ? AND s.deleted = 0`

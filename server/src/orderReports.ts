@@ -2,7 +2,7 @@
 // supplement, confirm a statement line. Callers check ownership first.
 import type { Database } from './db/database.ts'
 import { displayTime, type Clock } from './clock.ts'
-import { refusal } from './errors.ts'
+import { notFound, refusal } from './errors.ts'
 import { uploadPath, type UploadPurpose } from './uploads.ts'
 
 /** Personal task statuses the worker's actions depend on. */
@@ -26,9 +26,9 @@ export interface ConfirmationInput {
 const columnsOf = (group: 'progress_evidence' | 'appeal_evidence') => [1, 2, 3, 4].map((n) => `${group}${n}`)
 
 export function createOrderReports(db: Database, clock: Clock) {
-  const progressState = db.prepare<[number], { status: number; flag: number; appealTime: string | null } & Record<string, string>>(
+  const progressRow = db.prepare<[number], { status: number; flag: number; appealTime: string | null; progress: string; appeal: string }>(
     `SELECT personal_task_status AS status, platform_approval_flag AS flag, appeal_time AS appealTime,
-      ${[...columnsOf('progress_evidence'), ...columnsOf('appeal_evidence')].join(', ')}
+      json_array(${columnsOf('progress_evidence').join(', ')}) AS progress, json_array(${columnsOf('appeal_evidence').join(', ')}) AS appeal
     FROM order_task_progress WHERE id = ?`,
   )
   const uploaded = db.prepare<[string, number, string], { name: string }>(
@@ -52,7 +52,7 @@ export function createOrderReports(db: Database, clock: Clock) {
    * The four slots as stored: filled from slot 1 without gaps, each a photo the record
    * already has in this group or one uploaded for it.
    */
-  function evidenceSlots(progressId: number, purpose: UploadPurpose, slots: ReportInput['evidence'], current: string[], missing: string): string[] {
+  function evidenceSlots(progressId: number, purpose: UploadPurpose, slots: ReportInput['evidence'], current: readonly string[], missing: string): string[] {
     const photos = slots.map((slot) => slot ?? '')
     const filled = photos.filter((photo) => photo !== '')
     if (filled.length === 0) throw refusal(missing)
@@ -66,17 +66,17 @@ export function createOrderReports(db: Database, clock: Clock) {
   }
 
   const stateOf = (id: number) => {
-    const state = progressState.get(id)
-    if (!state) throw refusal('未找到订单任务')
-    return state
+    const row = progressRow.get(id)
+    if (!row) throw notFound('未找到订单任务')
+    const photos = (json: string) => (JSON.parse(json) as string[]).filter((photo) => photo !== '')
+    return { ...row, progress: photos(row.progress), appeal: photos(row.appeal) }
   }
 
   function report(id: number, input: ReportInput, completed: boolean): void {
     const state = stateOf(id)
     if (state.status !== PersonalStatus.open && state.status !== PersonalStatus.reported) throw refusal('当前任务状态不能更新进度')
     if (input.completeWorkload === '') throw refusal('完成工作量不能为空')
-    const current = columnsOf('progress_evidence').map((c) => state[c] ?? '')
-    const [e1, e2, e3, e4] = evidenceSlots(id, 'progress', input.evidence, current, '至少上传一张进度凭证')
+    const [e1, e2, e3, e4] = evidenceSlots(id, 'progress', input.evidence, state.progress, '至少上传一张进度凭证')
     const now = displayTime(clock.now())
     saveReport.run({ id, status: PersonalStatus.reported, now, workload: input.completeWorkload, e1, e2, e3, e4, completed: completed ? 1 : 0 })
   }
@@ -92,8 +92,7 @@ export function createOrderReports(db: Database, clock: Clock) {
       const state = stateOf(id)
       if (state.status !== PersonalStatus.incomplete || state.flag !== 0) throw refusal('当前任务状态不能提交补充')
       if (input.appealReason === '') throw refusal('补充说明不能为空')
-      const current = columnsOf('appeal_evidence').map((c) => state[c] ?? '')
-      const [e1, e2, e3, e4] = evidenceSlots(id, 'appeal', input.evidence, current, '至少上传一张补充凭证')
+      const [e1, e2, e3, e4] = evidenceSlots(id, 'appeal', input.evidence, state.appeal, '至少上传一张补充凭证')
       // The time the supplement was first filed stays.
       const appealTime = state.appealTime ?? displayTime(clock.now())
       saveAppeal.run({ id, appealTime, reason: input.appealReason, e1, e2, e3, e4 })

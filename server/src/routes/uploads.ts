@@ -6,12 +6,10 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { ErrorCode, ServiceError, notFound, refusal } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { contentTypeOf, createUploads, imageKindOf, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
+import { PNG_SIGNATURE, contentTypeOf, createUploads, imageKindOf, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
 import { progressId } from './orders.ts'
 
-/** The first bytes of a PNG: enough for the walk's upload to count as an image. */
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
-
+// The walk uploads the bare PNG signature: enough to count as an image.
 const uploadOf: OwnedIdRoute = {
   request: (id) => ({ multipart: { fields: { id: String(id) }, file: { field: 'file', filename: 'photo.png', type: 'image/png', content: PNG_SIGNATURE } } }),
   sample: progressId.sample,

@@ -1,8 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { PNG_SIGNATURE } from '../uploads.ts'
 import { multipartRequest } from './multipart.ts'
 
-/** The first bytes of a PNG file; enough to count as one. */
-export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
+/** The start of a PNG file: its signature and the header chunk's length and name; enough to count as one. */
+export const PNG_BYTES = Buffer.concat([PNG_SIGNATURE, Buffer.from([0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])])
 
 /** Uploads one file as the app does: the record id as field `id`, the file as field `file`. */
 export function upload(
