@@ -1,0 +1,42 @@
+import type { HttpResponse } from '@/platform'
+import { profile } from '@/utils/profile'
+import { EVIDENCE_SLOTS, fillEvidenceSlots, pathCompletion, slotPath, type EvidenceGroup, type OrderProgress } from '@/utils/records'
+
+/** A group of evidence photos holds this many at most. */
+export const MAX_PHOTOS = EVIDENCE_SLOTS.length
+
+export const UPLOAD_FAILED = '图片上传失败'
+
+/** Full addresses of a loaded group: every slot that holds a path, in slot order. */
+export function loadedPhotos(record: OrderProgress, group: Exclude<EvidenceGroup, 'entEvidence'>): string[] {
+  const slots: Record<string, unknown> = { ...record }
+  return EVIDENCE_SLOTS.map((slot) => slots[`${group}${slot}`])
+    .filter((path): path is string => typeof path === 'string' && path !== '')
+    .map(pathCompletion)
+}
+
+/** The group's four slots as sent: the first photos of the list, relative again, from slot 1. */
+export function photoSlots<G extends EvidenceGroup>(group: G, imgList: readonly string[]) {
+  return fillEvidenceSlots(group, imgList.slice(0, MAX_PHOTOS).map(slotPath))
+}
+
+/** How many photos one more pick may give, counting the uploads still running. */
+export function pickCount(photos: number, uploading: number): number {
+  return Math.max(0, MAX_PHOTOS - photos - uploading)
+}
+
+export type UploadOutcome = { url: string } | { failure: string }
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * What an upload's answer means: the stored photo's full address when the answer
+ * is JSON naming a path in `data`, else a short message for the worker.
+ */
+export function uploadOutcome({ status, data }: HttpResponse): UploadOutcome {
+  const answer = isRecord(data) ? data : undefined
+  const path = answer?.data
+  if (status >= 200 && status < 300 && typeof path === 'string' && path !== '') return { url: `${profile.ENV.baseURL}/${path}` }
+  const message = answer?.message
+  return { failure: typeof message === 'string' && message.trim() !== '' ? message : UPLOAD_FAILED }
+}

@@ -1,0 +1,122 @@
+import { reactive, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import type { PickedImage } from '@/platform'
+import { onShow } from '@/platform/router/lifecycle'
+import { usePermissionToastStore } from '@/store'
+import { readDeviceText } from '@/utils/common_util'
+import { profile } from '@/utils/profile'
+import { pickCount, uploadOutcome, type UploadOutcome } from './evidencePhotos'
+
+/** A picked photo on its way to the service. */
+export interface PendingUpload {
+  key: number
+  previewUrl: string
+  /** 0 to 1. */
+  progress: number
+}
+
+export interface EvidencePhotos {
+  /** Full addresses of the photos, in display order (`imgList`). */
+  imgList: Ref<string[]>
+  uploads: PendingUpload[]
+  ChooseImage(): Promise<void>
+  ViewImage(index: number): void
+  DelImg(index: number): Promise<void>
+}
+
+/**
+ * A group of evidence photos being edited: picked from the album, each uploaded
+ * to `uploadPath` at once for the record `recordId()`, previewed and removed.
+ */
+export function useEvidencePhotos(uploadPath: string, recordId: () => number | string | null | undefined): EvidencePhotos {
+  const imgList = ref<string[]>([])
+  const uploads = reactive<PendingUpload[]>([])
+  let nextKey = 0
+  // One pick at a time. Reset when the page shows again: a worker sent to the
+  // system settings by the permission prompt comes back to a usable page.
+  let choosing = false
+  onShow(() => {
+    choosing = false
+  })
+
+  async function send(image: PickedImage, pending: PendingUpload): Promise<UploadOutcome> {
+    try {
+      const answer = await platform().http.upload({
+        url: profile.ENV.baseURL + uploadPath,
+        file: image.blob,
+        name: 'file',
+        fileName: image.name,
+        formData: { id: String(recordId() ?? '') },
+        // No Content-Type of our own: the multipart boundary must come from the browser.
+        headers: { token: readDeviceText('token') },
+        onProgress: (fraction) => {
+          pending.progress = fraction
+        },
+      })
+      return uploadOutcome(answer)
+    } catch (error) {
+      platform().logger.error(`${uploadPath}上传失败！`, error instanceof Error ? error.message : String(error))
+      return uploadOutcome({ status: 0, data: '' })
+    }
+  }
+
+  async function upload(image: PickedImage): Promise<void> {
+    uploads.push({ key: nextKey++, previewUrl: image.previewUrl, progress: 0 })
+    const pending = uploads[uploads.length - 1]!
+    const outcome = await send(image, pending)
+    uploads.splice(uploads.indexOf(pending), 1)
+    if ('url' in outcome) imgList.value.push(outcome.url)
+    else platform().ui.showToast({ title: outcome.failure, icon: 'none', duration: 2000 })
+  }
+
+  async function mayPick(): Promise<boolean> {
+    const { platform: system } = await platform().system.getSystemInfo()
+    return system !== 'android' || usePermissionToastStore().requstPermission('CAMERA')
+  }
+
+  /** `chooseImageDo`: the album picker for what the group still has room for. */
+  async function chooseImageDo(): Promise<PickedImage[]> {
+    const count = pickCount(imgList.value.length, uploads.length)
+    if (count === 0) return []
+    try {
+      return await platform().imagePicker.chooseImages({ count, sizeType: ['original', 'compressed'] })
+    } catch (error) {
+      platform().logger.error('选择图片失败', error instanceof Error ? error.message : String(error))
+      return []
+    }
+  }
+
+  return {
+    imgList,
+    uploads,
+    async ChooseImage() {
+      if (choosing) return
+      choosing = true
+      let picked: PickedImage[] = []
+      try {
+        if (await mayPick()) picked = await chooseImageDo()
+      } finally {
+        choosing = false
+      }
+      // Side by side; a next pick may start while these run.
+      await Promise.all(picked.map(upload))
+    },
+    ViewImage(index) {
+      platform().imagePreview.previewImages([...imgList.value], index)
+    },
+    async DelImg(index) {
+      const url = imgList.value[index]
+      if (url === undefined) return
+      const { confirm } = await platform().ui.showModal({
+        title: '提示',
+        content: '您确定要删除该图片吗？',
+        showCancel: true,
+        cancelText: '取消',
+        confirmText: '确定',
+      })
+      // Uploads finishing meanwhile may have moved it.
+      const at = imgList.value.indexOf(url)
+      if (confirm && at >= 0) imgList.value.splice(at, 1)
+    },
+  }
+}
