@@ -1,5 +1,5 @@
 // Helpers for the service tests: a fresh in-memory sandbox per test file.
-import { mkdtempSync } from 'node:fs'
+import { randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
@@ -48,8 +48,8 @@ export interface TestSandbox {
 export async function testSandbox(
   options: { config?: Partial<Config>; log?: LogCapture; routes?: BuildOptions['routes']; seed?: boolean } = {},
 ): Promise<TestSandbox> {
-  // Uploads land in the data folder: a fresh one per sandbox, never the repository's.
-  const config = testConfig({ dataDir: mkdtempSync(join(tmpdir(), 'kelvara-test-')), ...options.config })
+  // Uploads land in the data folder: a fresh one per sandbox, never the repository's; made by the first upload.
+  const config = testConfig({ dataDir: join(tmpdir(), `kelvara-test-${randomUUID()}`), ...options.config })
   const clock = new FakeClock()
   const db = openDatabase(':memory:')
   if (options.seed !== false) await seedDatabase(db, config, clock)
