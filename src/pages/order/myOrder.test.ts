@@ -22,7 +22,8 @@ async function openMyOrders({ tasks = [orderTask()], token = 'tok-7', withDetail
   const platform = createFakePlatform()
   if (token) platform.storage.set('token', token)
   const probe = createProbe()
-  const pages = withDetailPage ? [probe.page(STATEMENT_DETAIL, 'Detail')] : []
+  // Without the probe, the detail page is laid over as not built yet.
+  const pages = withDetailPage ? [probe.page(STATEMENT_DETAIL, 'Detail')] : [{ path: STATEMENT_DETAIL, load: undefined }]
   const app = await renderApp({ platform, pages, launch: { path: MY_ORDERS, query: {} } })
   await expect.poll(() => service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH])
   return { ...app, service }
