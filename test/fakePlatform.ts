@@ -91,8 +91,9 @@ export interface FakePlatform extends Platform {
 
 /** A picked image as the picker gives it, for scripting `fake.imagePicks`. */
 export function pickedImage(name: string, content = `image ${name}`): PickedImage {
-  const blob = new Blob([content], { type: 'image/jpeg' })
-  return { blob, name, size: blob.size, previewUrl: `blob:fake/${name}` }
+  // A File, as the album gives one.
+  const file = new File([content], name, { type: 'image/jpeg' })
+  return { blob: file, name, size: file.size, previewUrl: `blob:fake/${name}` }
 }
 
 export const defaultSystemInfo: SystemInfo = {

@@ -1,0 +1,328 @@
+import { fireEvent, screen } from '@testing-library/vue'
+import { HttpResponse } from 'msw'
+import { describe, expect, test, vi } from 'vitest'
+import type { HttpResponse as PlatformResponse, UploadRequest } from '@/platform/types'
+import type { OrderProgress } from '@/utils/records'
+import { pickedImage } from '@test/fakePlatform'
+import {
+  DETAIL,
+  LOAD_PATH,
+  addCell,
+  addPhotos,
+  base,
+  dialog,
+  holdUploads,
+  imagesShowing,
+  openReportPage,
+  pageText,
+  progressBars,
+  shownPhotos,
+  stored,
+  tapInDialog,
+  thumbnails,
+} from './reportPage.fixture'
+import { SUBMIT_COMPLETION_PATH, SUBMIT_PROGRESS_PATH, UPLOAD_PROGRESS_PATH } from './updateProgress'
+
+const PROGRESS = 'pages/components/statementDetail/updateProgress'
+
+const report = (fields: OrderProgress = {}): OrderProgress => ({
+  id: 31,
+  lastUpdateTime: '2026-11-10 18:00:00',
+  completeWorkload: '装配 300 件',
+  progressEvidence1: '/upload/p1.png',
+  progressEvidence2: '/upload/p2.png',
+  progressEvidence3: '',
+  progressEvidence4: null,
+  appealReason: '不属于进度页',
+  ...fields,
+})
+
+const openProgress = (data: OrderProgress | undefined = report(), system = {}) => openReportPage(PROGRESS, data, system)
+
+const workload = () => screen.getByRole('textbox', { name: '完成工作量：' })
+
+describe('loading', () => {
+  test('asks with the query text and shows the time, the account and the photos', async () => {
+    const { service } = await openProgress()
+    expect(service.sent).toEqual([{ path: LOAD_PATH, body: '{"id":"31"}', token: 'tok-9' }])
+    expect(await screen.findByRole('heading', { name: '更新进度' })).toBeTruthy()
+    await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/p1.png`, `${base}/upload/p2.png`])
+    expect(pageText()).toContain('进度最后更新时间：2026-11-1018:00:00')
+    expect(pageText()).toContain('进度凭证：2/4')
+    expect(workload()).toHaveProperty('value', '装配 300 件')
+    expect(workload().getAttribute('placeholder')).toBe('请填写工作量，最多输入60个字')
+    expect(workload().getAttribute('maxlength')).toBe('60')
+    expect(addCell()).toBeTruthy()
+  })
+
+  test('photos are read from every filled slot, gaps closed', async () => {
+    await openProgress(report({ progressEvidence1: '', progressEvidence2: '/upload/b.png', progressEvidence3: null, progressEvidence4: '/upload/d.png' }))
+    await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/b.png`, `${base}/upload/d.png`])
+  })
+
+  test('a first report shows no time row and nothing undefined', async () => {
+    await openProgress({ id: 31, lastUpdateTime: null, completeWorkload: null })
+    await screen.findByRole('heading', { name: '更新进度' })
+    await expect.poll(() => pageText()).toContain('进度凭证：0/4')
+    expect(pageText()).not.toContain('进度最后更新时间')
+    expect(pageText()).not.toMatch(/undefined|null/)
+    expect(workload()).toHaveProperty('value', '')
+  })
+
+  test('with four photos the add cell is gone and the count is 4/4', async () => {
+    await openProgress(report({ progressEvidence3: '/upload/p3.png', progressEvidence4: '/upload/p4.png' }))
+    await expect.poll(() => thumbnails()).toHaveLength(4)
+    expect(pageText()).toContain('进度凭证：4/4')
+    expect(addCell()).toBeNull()
+  })
+})
+
+describe('checks before either submission, first failure wins', () => {
+  test.each([
+    ['提交进度', { completeWorkload: '' }, '完成工作量不能为空'],
+    ['提交完工', { completeWorkload: null }, '完成工作量不能为空'],
+    ['提交进度', { completeWorkload: '件'.repeat(61) }, '完成工作量最多可输入60字符'],
+    ['提交完工', { completeWorkload: '件'.repeat(61), progressEvidence1: '' , progressEvidence2: ''}, '完成工作量最多可输入60字符'],
+    ['提交进度', { progressEvidence1: '', progressEvidence2: '' }, '至少上传一张进度凭证'],
+    ['提交完工', { progressEvidence1: '', progressEvidence2: '' }, '至少上传一张进度凭证'],
+  ])('"%s" with %j: "%s"', async (button, fields, message) => {
+    const { fake, service } = await openProgress(report(fields))
+    await screen.findByRole('heading', { name: '更新进度' })
+    await fireEvent.click(screen.getByRole('button', { name: button }))
+    expect(fake.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(service.sent).toHaveLength(1)
+  })
+})
+
+describe('submitting', () => {
+  const sentBody = {
+    id: 31,
+    lastUpdateTime: '2026-11-10 18:00:00',
+    completeWorkload: '装配 320 件',
+    progressEvidence1: '/upload/p1.png',
+    progressEvidence2: '/upload/p2.png',
+    progressEvidence3: '',
+    progressEvidence4: '',
+  }
+
+  test.each([
+    ['提交进度', '您确定要提交进度吗？', SUBMIT_PROGRESS_PATH],
+    ['提交完工', '您确定要提交完工吗？', SUBMIT_COMPLETION_PATH],
+  ])('"%s", "确定" in its dialog sends the report and goes back', async (button, question, path) => {
+    const { service, router } = await openProgress()
+    service.post(path, () => HttpResponse.json({ code: 0 }))
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.update(workload(), '装配 320 件')
+    await fireEvent.click(screen.getByRole('button', { name: button }))
+    expect(dialog().textContent).toContain(question)
+    await tapInDialog('确定')
+    await expect.poll(() => router.current()?.path).toBe(DETAIL)
+    expect(service.sent.slice(1)).toEqual([{ path, body: JSON.stringify(sentBody), token: 'tok-9' }])
+  })
+
+  test.each(['取消', '关闭'])('"%s" closes the dialog and sends nothing', async (control) => {
+    const { service } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
+    await tapInDialog(control)
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    expect(service.sent).toHaveLength(1)
+  })
+
+  test('a deleted photo shifts the later ones down to slot 1', async () => {
+    const { service, fake } = await openProgress(report({ progressEvidence3: '/upload/p3.png' }))
+    service.post(SUBMIT_PROGRESS_PATH, () => HttpResponse.json({ code: 0 }))
+    await expect.poll(() => thumbnails()).toHaveLength(3)
+    fake.modalAnswers.push('confirm')
+    await fireEvent.click(screen.getByRole('button', { name: '删除图片1' }))
+    await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/p2.png`, `${base}/upload/p3.png`])
+    expect(fake.modals).toEqual([{ title: '提示', content: '您确定要删除该图片吗？', showCancel: true, cancelText: '取消', confirmText: '确定' }])
+    await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
+    await tapInDialog('确定')
+    await expect.poll(() => service.bodies(SUBMIT_PROGRESS_PATH)).toHaveLength(1)
+    expect(service.bodies(SUBMIT_PROGRESS_PATH)[0]).toMatchObject({
+      progressEvidence1: '/upload/p2.png',
+      progressEvidence2: '/upload/p3.png',
+      progressEvidence3: '',
+      progressEvidence4: '',
+    })
+  })
+
+  test('"提交完工" keeps its dialog open while it runs; a second "确定" sends nothing more', async () => {
+    const { service, router } = await openProgress()
+    let release: () => void = () => {}
+    service.post(SUBMIT_COMPLETION_PATH, () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ code: 0 })))))
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.click(screen.getByRole('button', { name: '提交完工' }))
+    await tapInDialog('确定')
+    await expect.poll(() => service.sent).toHaveLength(2)
+    await tapInDialog('确定')
+    expect(dialog().textContent).toContain('您确定要提交完工吗？')
+    expect(screen.getByRole('button', { name: '提交进度' })).toHaveProperty('disabled', true)
+    release()
+    await expect.poll(() => router.current()?.path).toBe(DETAIL)
+    expect(service.sent).toHaveLength(2)
+  })
+
+  test('a refused completion keeps the dialog, the page and what was typed', async () => {
+    const { service, router, fake } = await openProgress()
+    service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code: 500, message: '任务已结束' }))
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.update(workload(), '全部完成')
+    await fireEvent.click(screen.getByRole('button', { name: '提交完工' }))
+    await tapInDialog('确定')
+    await expect.poll(() => fake.toasts).toEqual([{ title: '任务已结束', icon: 'none', duration: 3000 }])
+    expect(router.current()?.path).toBe(PROGRESS)
+    expect(dialog().textContent).toContain('您确定要提交完工吗？')
+    expect(workload()).toHaveProperty('value', '全部完成')
+    await expect.poll(() => screen.getByRole('button', { name: '提交完工' })).toHaveProperty('disabled', false)
+  })
+
+  test('a lost progress report leaves the page usable with its input', async () => {
+    const { service, router } = await openProgress()
+    service.post(SUBMIT_PROGRESS_PATH, () => HttpResponse.error())
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
+    await tapInDialog('确定')
+    await expect.poll(() => service.sent).toHaveLength(2)
+    await expect.poll(() => screen.getByRole('button', { name: '提交进度' })).toHaveProperty('disabled', false)
+    expect(router.current()?.path).toBe(PROGRESS)
+    expect(shownPhotos()).toHaveLength(2)
+  })
+})
+
+describe('photos', () => {
+  test('a tapped thumbnail opens the preview of the list at that photo', async () => {
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.click(screen.getByRole('button', { name: '图片2' }))
+    expect(fake.previews).toEqual([{ urls: [`${base}/upload/p1.png`, `${base}/upload/p2.png`], current: 1 }])
+  })
+
+  test('a cancelled delete keeps the photo', async () => {
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.modalAnswers.push('cancel')
+    await fireEvent.click(screen.getByRole('button', { name: '删除图片2' }))
+    await expect.poll(() => fake.modals).toHaveLength(1)
+    expect(shownPhotos()).toHaveLength(2)
+    expect(fake.previews).toEqual([])
+  })
+
+  test('picked photos upload side by side and join the list as their uploads finish', async () => {
+    const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.imagePicks.push([pickedImage('a.jpg', 'first'), pickedImage('b.jpg', 'second')])
+    await addPhotos(fake)
+    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
+
+    await expect.poll(() => uploads).toHaveLength(2)
+    expect(uploads.map(({ fileName, content, id, token }) => ({ fileName, content, id, token }))).toEqual([
+      { fileName: 'a.jpg', content: 'first', id: '31', token: 'tok-9' },
+      { fileName: 'b.jpg', content: 'second', id: '31', token: 'tok-9' },
+    ])
+    expect(uploads.every(({ contentType }) => contentType?.startsWith('multipart/form-data; boundary='))).toBe(true)
+    expect(progressBars()).toHaveLength(2)
+    expect(addCell()).toBeNull()
+
+    uploads[1]!.answer(stored('upload/progress/b.jpg'))
+    await expect.poll(() => shownPhotos()).toHaveLength(3)
+    uploads[0]!.answer(stored('upload/progress/a.jpg'))
+    await expect.poll(() => shownPhotos()).toEqual([
+      `${base}/upload/p1.png`,
+      `${base}/upload/p2.png`,
+      `${base}/upload/progress/b.jpg`,
+      `${base}/upload/progress/a.jpg`,
+    ])
+    expect(progressBars()).toEqual([])
+    expect(pageText()).toContain('进度凭证：4/4')
+  })
+
+  test.each([
+    ['fails', () => HttpResponse.error(), '图片上传失败'],
+    ['answers with no JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), '图片上传失败'],
+    ['answers JSON without data', () => HttpResponse.json({ code: 0 }), '图片上传失败'],
+    ['is refused with a message', () => HttpResponse.json({ code: 500, message: '只能上传图片文件' }, { status: 400 }), '只能上传图片文件'],
+  ])('an upload that %s adds no photo and says so', async (_, answer, message) => {
+    const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.imagePicks.push([pickedImage('a.jpg')])
+    await addPhotos(fake)
+    await expect.poll(() => uploads).toHaveLength(1)
+    uploads[0]!.answer(answer())
+    await expect.poll(() => fake.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(shownPhotos()).toHaveLength(2)
+    expect(progressBars()).toEqual([])
+    expect(addCell()).toBeTruthy()
+  })
+
+  test('each upload shows its own progress while it runs', async () => {
+    const { fake, platform } = await openProgress(report({ progressEvidence1: '', progressEvidence2: '' }))
+    const running: Array<{ req: UploadRequest; finish: (answer: PlatformResponse) => void }> = []
+    vi.spyOn(platform.http, 'upload').mockImplementation((req) => new Promise((finish) => running.push({ req, finish })))
+    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.imagePicks.push([pickedImage('a.jpg'), pickedImage('b.jpg')])
+    await addPhotos(fake)
+    await expect.poll(() => running).toHaveLength(2)
+    expect(progressBars().map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['0', '0'])
+
+    running[0]!.req.onProgress?.(0.4)
+    running[1]!.req.onProgress?.(0.75)
+    await expect.poll(() => progressBars().map((bar) => bar.textContent?.trim())).toEqual(['40%', '75%'])
+    expect(progressBars().map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['40', '75'])
+    expect([imagesShowing('blob:fake/a.jpg'), imagesShowing('blob:fake/b.jpg')]).toEqual([1, 1])
+
+    running[0]!.finish({ status: 200, data: { code: 0, data: 'upload/a.jpg' } })
+    await expect.poll(() => progressBars()).toHaveLength(1)
+    expect(shownPhotos()).toEqual([`${base}/upload/a.jpg`])
+    expect(running[0]!.req).toMatchObject({ url: base + UPLOAD_PROGRESS_PATH, name: 'file', fileName: 'a.jpg', formData: { id: '31' }, headers: { token: 'tok-9' } })
+  })
+
+  test('a second tap while the picker is open opens no second picker', async () => {
+    const { fake, platform } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    let pick: (images: []) => void = () => {}
+    vi.spyOn(platform.imagePicker, 'chooseImages').mockImplementation(() => new Promise((resolve) => (pick = resolve)))
+    await fireEvent.click(addCell()!)
+    await expect.poll(() => platform.imagePicker.chooseImages).toHaveBeenCalledTimes(1)
+    await fireEvent.click(addCell()!)
+    pick([])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(platform.imagePicker.chooseImages).toHaveBeenCalledTimes(1)
+  })
+
+  test('a cancelled pick uploads nothing and the add cell works again', async () => {
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.imagePicks.push('cancel', [])
+    await addPhotos(fake)
+    await addPhotos(fake, 2)
+    expect(progressBars()).toEqual([])
+  })
+
+  test('on Android a refused permission ends the add silently', async () => {
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionAnswers.push('denied')
+    await fireEvent.click(addCell()!)
+    await expect.poll(() => fake.permissionRequests).toEqual(['android.permission.CAMERA'])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fake.imagePickRequests).toEqual([])
+    expect(fake.toasts).toEqual([])
+  })
+
+  test.each(['ios', 'web'])('on %s the picker opens without a permission request', async (system) => {
+    const { fake } = await openProgress(report(), { platform: system })
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.imagePicks.push([])
+    await addPhotos(fake)
+    expect(fake.permissionRequests).toEqual([])
+  })
+})
