@@ -50,7 +50,8 @@ type Sent = { path: string; body: string; token: string | null }
 type Reply = Record<string, unknown>
 
 interface Script {
-  progress?: () => Reply
+  /** A reply record, or a whole response such as a network error. */
+  progress?: () => Reply | Response
   line?: Reply
   list?: Reply
 }
@@ -58,10 +59,11 @@ interface Script {
 /** Answers the page's three calls and records their raw bodies, so that a bare number shows as just its digits. */
 function answer(script: Script = {}) {
   const sent: Sent[] = []
-  const route = (path: string, reply: () => Reply) =>
+  const route = (path: string, reply: () => Reply | Response) =>
     http.post(profile.ENV.baseURL + path, async ({ request }) => {
       sent.push({ path, body: await request.text(), token: request.headers.get('token') })
-      return HttpResponse.json(reply())
+      const answered = reply()
+      return answered instanceof Response ? answered : HttpResponse.json(answered)
     })
   server.use(
     route(GET_PROGRESS, script.progress ?? (() => ({ code: 0, data: [record()], statement }))),
@@ -148,6 +150,26 @@ describe('loading', () => {
   })
 })
 
+describe('failure', () => {
+  test('a refused reload shows the message and keeps what was shown', async () => {
+    const { router, platform } = await loadedDetail()
+    server.use(http.post(profile.ENV.baseURL + GET_PROGRESS, () => HttpResponse.json({ code: 500, message: '服务繁忙' })))
+    await router.open(PROGRESS)
+    router.back()
+    await expect.poll(() => platform.fake.toasts).toEqual([{ title: '服务繁忙', icon: 'none', duration: 3000 }])
+    expect(pageText()).toContain('您的佣金为：123.45元')
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  test('a failed first load leaves the page with its title bar and back button', async () => {
+    const { platform } = await openDetail(undefined, { progress: () => HttpResponse.error() })
+    await expect.poll(() => platform.fake.errors.length).toBe(1)
+    expect(screen.getByRole('heading', { name: '订单详情' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+    expect(pageText()).not.toContain('任务编号')
+  })
+})
+
 describe('not-found dialog', () => {
   test('an empty reply opens it; "确认" goes back one page', async () => {
     const { router } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
@@ -201,6 +223,17 @@ describe('buttons', () => {
     expect(router.current()?.path).toBe(DETAIL)
     later.forEach((fn) => fn())
     await expect.poll(() => router.current()?.path).toBe(ORDERS)
+  })
+
+  test('leaving the page before the return cancels it', async () => {
+    const { router, platform } = await loadedDetail({ list: { code: 0, data: [{ id: 5 }], statementStatus: 8 } })
+    const cleared: number[] = []
+    vi.spyOn(platform.timers, 'setTimeout').mockReturnValue(41)
+    vi.spyOn(platform.timers, 'clearTimeout').mockImplementation((handle) => void cleared.push(handle))
+    await fireEvent.click(screen.getByRole('button', { name: '我要确认' }))
+    await expect.poll(() => platform.fake.toasts).toHaveLength(1)
+    await router.open(PROGRESS)
+    expect(cleared).toEqual([41])
   })
 
   test('a second tap while the check runs sends nothing more', async () => {
