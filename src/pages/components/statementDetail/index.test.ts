@@ -209,7 +209,7 @@ describe('buttons', () => {
     ['deleted', { code: 0, data: [], statementStatus: 2 }, '该结算单已被删除', 1500],
     ['revoked', { code: 0, data: [{ id: 5 }], statementStatus: 8 }, '该结算单已被撤销', 2000],
   ])('a %s statement is refused with a toast and the page goes back by itself', async (_, list, title, duration) => {
-    const { router, platform } = await loadedDetail({ list })
+    const { router, platform, service } = await loadedDetail({ list })
     const delays: number[] = []
     const later: Array<() => void> = []
     vi.spyOn(platform.timers, 'setTimeout').mockImplementation((fn, ms) => {
@@ -219,6 +219,8 @@ describe('buttons', () => {
     })
     await fireEvent.click(screen.getByRole('button', { name: '我要确认' }))
     await expect.poll(() => platform.fake.toasts).toEqual([{ title, icon: 'none', duration }])
+    await fireEvent.click(screen.getByRole('button', { name: '我要确认' }))
+    expect(service.paths().filter((path) => path === STATEMENTS_LIST)).toHaveLength(1)
     expect(delays).toEqual([duration])
     expect(router.current()?.path).toBe(DETAIL)
     later.forEach((fn) => fn())
