@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process'
 import { after, before, test } from 'node:test'
 import { promisify } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
-import { axeViolations, baseUrl, launchBrowser, openPhonePage, screenshot, smsCode, type PhonePage } from './support.ts'
+import { axeViolations, baseUrl, declineNewVersion, launchBrowser, openPhonePage, screenshot, smsCode, type PhonePage } from './support.ts'
 
 const WORKER = '13800000001'
 let browser: Browser
@@ -27,12 +27,10 @@ async function sendMessage(title: string): Promise<void> {
 }
 
 /** Each start after the first offers the sandbox's newer version once; decline it. */
-async function declineNewVersion(name?: string): Promise<void> {
-  const popup = page.getByRole('dialog', { name: /发现新版本/ })
-  await popup.waitFor({ timeout: 5000 })
+async function declineOffer(name?: string): Promise<void> {
+  await page.getByRole('dialog', { name: /发现新版本/ }).waitFor({ timeout: 5000 })
   if (name) await look(name)
-  await popup.getByRole('button', { name: '取消' }).click()
-  await popup.waitFor({ state: 'hidden' })
+  await declineNewVersion(page)
 }
 
 before(async () => {
@@ -58,10 +56,10 @@ test('the next launch asks for consent, and "同意" leads home', async () => {
   await look('02-consent')
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByText('订单大厅').first().waitFor()
-  await declineNewVersion('03-version-offer')
+  await declineOffer('03-version-offer')
   await page.goto(baseUrl + '/')
   await page.getByText('订单大厅').first().waitFor()
-  await declineNewVersion()
+  await declineOffer()
   assert.equal(await page.getByText('欢迎使用KelvaraAPP').count(), 0)
 })
 

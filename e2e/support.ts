@@ -32,6 +32,29 @@ export async function openPhonePage(browser: Browser, path = '/'): Promise<Phone
   return { page, errors }
 }
 
+/** Declines the sandbox's newer version where a start offers it. */
+export async function declineNewVersion(page: Page, timeout = 5000): Promise<void> {
+  const popup = page.getByRole('dialog', { name: /发现新版本/ })
+  try {
+    await popup.waitFor({ timeout })
+  } catch {
+    return
+  }
+  await popup.getByRole('button', { name: '取消' }).click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** Signs the worker in by password from the home tab's login card. */
+export async function signInByPassword(page: Page, mobilePhone: string, password: string): Promise<void> {
+  await page.getByText('立即登录').click()
+  await page.getByText('密码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(mobilePhone)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByText('我的订单').first().waitFor()
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) })

@@ -5,8 +5,8 @@ import { createWebUi, DEFAULT_TOAST_MS } from './ui'
 
 const ui = createWebUi()
 
-/** Texts of the toasts and dialogs on screen (closed ones stay in the page, hidden). */
-const onScreen = () => screen.queryAllByRole('dialog').map((element) => element.textContent?.trim())
+/** Texts of the toasts (status messages) and dialogs on screen (closed ones stay in the page, hidden). */
+const onScreen = () => [...screen.queryAllByRole('status'), ...screen.queryAllByRole('dialog')].map((element) => element.textContent?.trim())
 
 describe('modal', () => {
   test.each([
@@ -45,6 +45,8 @@ describe('toast and loading', () => {
     ui.showToast({ title: '复制成功', duration })
     await vi.advanceTimersByTimeAsync(shownMs - 1)
     expect(onScreen()).toContain('复制成功')
+    // A status message for screen readers, not a dialog that would want a name.
+    expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite')
     // The last millisecond, then the fade-out.
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(500)

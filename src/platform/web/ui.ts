@@ -5,6 +5,10 @@ import type { ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
 
 export const DEFAULT_TOAST_MS = 1500
 
+// Vant draws a toast as a dialog without a name; it is a status message, read out
+// by screen readers without taking the focus. Vant passes these through to its popup.
+const announced = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 const toastTypes: Record<ToastIcon, ToastType> = {
   none: 'text',
   success: 'success',
@@ -60,7 +64,7 @@ export function createWebUi(): Ui {
 
   return {
     showToast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
-      showToast({ message: title, type: toastTypes[icon], duration, ...opened('toast') })
+      showToast({ message: title, type: toastTypes[icon], duration, ...opened('toast'), ...announced })
     },
     hideToast: () => hide('toast'),
 
@@ -72,7 +76,7 @@ export function createWebUi(): Ui {
     },
 
     showLoading(title) {
-      showLoadingToast({ message: title ?? '', duration: 0, ...opened('loading') })
+      showLoadingToast({ message: title ?? '', duration: 0, ...opened('loading'), ...announced })
     },
     hideLoading: () => hide('loading'),
   }
