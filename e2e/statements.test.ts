@@ -56,6 +56,44 @@ test('a revoked statement is refused with "该结算单已被撤销"', async () 
   await look('13-detail-revoked')
 })
 
+/** Adds photos through the picker: the size sheet, then the system's file chooser. */
+async function addPhotos(size: '原图' | '压缩', files: string[]): Promise<void> {
+  await page.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText(size, { exact: true }).click()
+  await (await chooser).setFiles(files)
+  for (let i = 1; i <= files.length; i++) await page.getByRole('button', { name: `图片${i}`, exact: true }).waitFor()
+}
+
+const PHOTOS = ['server/static/static/images/demo/progress-1.png', 'server/static/static/images/demo/progress-2.png']
+
+test('a progress report with two photos from files appears on the timeline', async () => {
+  await openDetail(1)
+  await page.getByRole('button', { name: '更新进度' }).click()
+  await page.getByPlaceholder('请填写工作量，最多输入60个字').fill('已完成第一批分拣，共计6小时。')
+  await addPhotos('压缩', PHOTOS)
+  await look('17-progress-report')
+  await page.getByRole('button', { name: '提交进度' }).click()
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+  await page.getByText('已完成第一批分拣，共计6小时。').waitFor()
+  const photos = page.locator('img[src*="/uploads/"]')
+  await photos.nth(1).waitFor()
+  assert.equal(await photos.count(), 2)
+  await look('18-detail-progress-reported')
+})
+
+test('a supplement after the enterprise found the work not complete', async () => {
+  await openDetail(11)
+  await page.getByRole('button', { name: '我要补充' }).click()
+  await page.getByPlaceholder('请输入补充说明,最大长度不超过200字符').fill('未清理区域已于次日补做，附现场照片。')
+  await addPhotos('原图', PHOTOS.slice(0, 1))
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+  await page.getByText('个人补充').waitFor()
+  await page.getByText('未清理区域已于次日补做，附现场照片。').waitFor()
+  await look('19-detail-supplemented')
+})
+
 test('the detail page in other seeded states', async () => {
   for (const [id, name] of [
     [11, '14-detail-not-complete'],
