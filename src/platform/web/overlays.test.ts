@@ -19,7 +19,7 @@ const banner: OverlaySpec = {
 }
 
 describe('overlay', () => {
-  test('draws the layer, the rectangle and the texts at the banner's geometry, and lets taps through', () => {
+  test('draws the layer, the rectangle and the texts at the banner geometry, and lets taps through', () => {
     const overlay = webOverlays.create(banner)
     expect(screen.queryByRole('status')).toBeNull()
     overlay.show()
