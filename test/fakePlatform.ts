@@ -90,10 +90,20 @@ export interface FakePlatform extends Platform {
 }
 
 /** A picked image as the picker gives it, for scripting `fake.imagePicks`. */
-export function pickedImage(name: string, content = `image ${name}`): PickedImage {
+export type FakePickedImage = PickedImage & { released: boolean }
+
+export function pickedImage(name: string, content = `image ${name}`): FakePickedImage {
   // A File, as the album gives one.
   const file = new File([content], name, { type: 'image/jpeg' })
-  return { blob: file, name, size: file.size, previewUrl: `blob:fake/${name}` }
+  const image: FakePickedImage = {
+    blob: file,
+    name,
+    size: file.size,
+    previewUrl: `blob:fake/${name}`,
+    released: false,
+    release: () => void (image.released = true),
+  }
+  return image
 }
 
 export const defaultSystemInfo: SystemInfo = {

@@ -65,6 +65,8 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
     const pending = uploads[uploads.length - 1]!
     const outcome = await send(image, pending)
     uploads.splice(uploads.indexOf(pending), 1)
+    // Shown only while it uploads: the photo is then the service's copy, or gone.
+    image.release()
     if ('url' in outcome) imgList.value.push(outcome.url)
     else platform().ui.showToast({ title: outcome.failure, icon: 'none', duration: 2000 })
   }

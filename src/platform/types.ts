@@ -321,6 +321,8 @@ export interface PickedImage {
   size: number
   /** An address that shows the image in the app (an object URL in the browser). */
   previewUrl: string
+  /** Frees `previewUrl` once nothing shows it any more. */
+  release(): void
 }
 
 export interface ImagePicker {

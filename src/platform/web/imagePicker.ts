@@ -133,7 +133,8 @@ export function createWebImagePicker(
       return Promise.all(
         files.map(async (file): Promise<PickedImage> => {
           const { blob, name } = size === 'compressed' ? await shrink(file) : { blob: file, name: file.name }
-          return { blob, name, size: blob.size, previewUrl: URL.createObjectURL(blob) }
+          const previewUrl = URL.createObjectURL(blob)
+          return { blob, name, size: blob.size, previewUrl, release: () => URL.revokeObjectURL(previewUrl) }
         }),
       )
     },

@@ -215,7 +215,8 @@ describe('photos', () => {
     const { fake } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
     fake.permissionStates['android.permission.CAMERA'] = 'granted'
-    fake.imagePicks.push([pickedImage('a.jpg', 'first'), pickedImage('b.jpg', 'second')])
+    const picked = [pickedImage('a.jpg', 'first'), pickedImage('b.jpg', 'second')]
+    fake.imagePicks.push(picked)
     await addPhotos(fake)
     expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
 
@@ -230,6 +231,8 @@ describe('photos', () => {
 
     uploads[1]!.answer(stored('upload/progress/b.jpg'))
     await expect.poll(() => shownPhotos()).toHaveLength(3)
+    // A local preview is let go as soon as the service's copy takes its place.
+    expect(picked.map((image) => image.released)).toEqual([false, true])
     uploads[0]!.answer(stored('upload/progress/a.jpg'))
     await expect.poll(() => shownPhotos()).toEqual([
       `${base}/upload/p1.png`,
