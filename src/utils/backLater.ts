@@ -1,0 +1,33 @@
+import { platform } from '@/platform'
+import { onHide, onUnload } from '@/platform/router/lifecycle'
+import { router } from '@/platform/router/current'
+import type { TimerHandle, ToastIcon } from '@/platform/types'
+
+/**
+ * A page's "toast, then back one page once it has been read". Leaving the page
+ * first means the worker went elsewhere: no return is made on their behalf.
+ * Call from a page's setup.
+ */
+export function useBackLater() {
+  let timer: TimerHandle | undefined
+
+  function stop(): void {
+    if (timer !== undefined) platform().timers.clearTimeout(timer)
+    timer = undefined
+  }
+  onHide(stop)
+  onUnload(stop)
+
+  return {
+    start(title: string, icon: ToastIcon, ms: number): void {
+      stop()
+      platform().ui.showToast({ title, icon, duration: ms })
+      timer = platform().timers.setTimeout(() => {
+        timer = undefined
+        router().back()
+      }, ms)
+    },
+    /** True while the page waits to go back. */
+    pending: (): boolean => timer !== undefined,
+  }
+}
