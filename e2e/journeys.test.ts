@@ -7,18 +7,14 @@ import { execFile } from 'node:child_process'
 import { after, before, test } from 'node:test'
 import { promisify } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
-import { axeViolations, baseUrl, declineNewVersion, launchBrowser, openPhonePage, screenshot, smsCode, type PhonePage } from './support.ts'
+import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage, smsCode, type PhonePage } from './support.ts'
 
 const WORKER = '13800000001'
 let browser: Browser
 let phone: PhonePage
 let page: Page
 
-async function look(name: string): Promise<void> {
-  await page.waitForTimeout(300)
-  await screenshot(page, name)
-  assert.deepEqual(await axeViolations(page), [], `accessibility of ${name}`)
-}
+const look = (name: string): Promise<void> => lookAt(page, name)
 
 async function sendMessage(title: string): Promise<void> {
   await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'message', '--phone', WORKER, '--title', title], {

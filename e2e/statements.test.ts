@@ -4,18 +4,14 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { axeViolations, baseUrl, declineNewVersion, launchBrowser, openPhonePage, screenshot, signInByPassword, type PhonePage } from './support.ts'
+import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage, signInByPassword, type PhonePage } from './support.ts'
 
 const DETAIL = '/#/pages/components/statementDetail/index?orderTaskPerProgressId='
 let browser: Browser
 let phone: PhonePage
 let page: Page
 
-async function look(name: string): Promise<void> {
-  await page.waitForTimeout(300)
-  await screenshot(page, name)
-  assert.deepEqual(await axeViolations(page), [], `accessibility of ${name}`)
-}
+const look = (name: string): Promise<void> => lookAt(page, name)
 
 /** Opens the detail page as a link does: a fresh start at its address. */
 async function openDetail(id: number): Promise<void> {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
@@ -30,6 +31,13 @@ export async function openPhonePage(browser: Browser, path = '/'): Promise<Phone
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(baseUrl + path)
   return { page, errors }
+}
+
+/** Saves a screenshot of the screen as it is now and checks it with axe. */
+export async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+  assert.deepEqual(await axeViolations(page), [], `accessibility of ${name}`)
 }
 
 /** Declines the sandbox's newer version where a start offers it. */
