@@ -26,6 +26,8 @@ import type {
 
 export interface PendingModal {
   options: ModalOptions
+  /** True while its confirm action runs. */
+  confirming: boolean
   answer(result: 'confirm' | 'cancel'): void
 }
 
@@ -188,16 +190,27 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       showModal: (options) => {
         fake.modals.push(options)
         const queued = fake.modalAnswers.shift()
-        if (queued) return Promise.resolve(settle(queued))
         return new Promise<ModalResult>((resolve) => {
+          const close = (result: 'confirm' | 'cancel') => {
+            fake.pendingModals.splice(fake.pendingModals.indexOf(pending), 1)
+            resolve(settle(result))
+          }
           const pending: PendingModal = {
             options,
+            confirming: false,
             answer: (result) => {
-              fake.pendingModals.splice(fake.pendingModals.indexOf(pending), 1)
-              resolve(settle(result))
+              if (pending.confirming) throw new Error('the modal is busy with its confirm action')
+              if (result === 'cancel' || !options.beforeConfirm) return close(result)
+              // Like the real dialog: it stays up while the action runs, and stays open when it says no.
+              pending.confirming = true
+              void options.beforeConfirm().then((leave) => {
+                pending.confirming = false
+                if (leave) close('confirm')
+              })
             },
           }
           fake.pendingModals.push(pending)
+          if (queued) pending.answer(queued)
         })
       },
       showLoading: (title) => void (fake.loading = { visible: true, title }),

@@ -80,6 +80,11 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Runs when the confirm button is tapped, with the modal still up and the
+   * button showing it is busy; false keeps the modal open for another answer.
+   */
+  beforeConfirm?: () => Promise<boolean>
 }
 
 /** A modal resolves to the choice made; a cancel is an answer, not an error. */

@@ -21,7 +21,7 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 type Shown = { kind: 'toast' | 'loading' }
 
-async function askModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+async function askModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', beforeConfirm }: ModalOptions): Promise<ModalResult> {
   try {
     await showDialog({
       title,
@@ -31,6 +31,8 @@ async function askModal({ title, content, showCancel = true, confirmText = '确�
       cancelButtonText: cancelText,
       // Closing on the back key would leave the answer unsettled: a modal is answered by its buttons.
       closeOnPopstate: false,
+      // Vant shows the confirm button loading while this runs.
+      beforeClose: (action) => (action === 'confirm' && beforeConfirm ? beforeConfirm().catch(() => false) : true),
     })
     return CONFIRMED
   } catch (action) {
