@@ -1,15 +1,9 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
-import { httpPost, writeDeviceKey } from '@/utils/common_util'
-import type { AppVersionRecord, Envelope } from '@/utils/common_util'
+import { writeDeviceKey } from '@/utils/common_util'
 import { setDisplayValues } from '@/utils/display'
 import { decideRunMode } from '@/utils/profile'
-
-/** Body of "/app/appVersion": which kind of phone the app runs on. */
-export interface LaunchReport {
-  appType?: 0 | 1
-  androidType?: 1 | 2 | 3 | 4 | 5
-}
+import { appVersion, type LaunchReport } from '@/utils/services/system'
 
 const ANDROID_BRANDS: Readonly<Record<string, 1 | 2 | 4 | 5>> = {
   huawei: 2,
@@ -44,8 +38,8 @@ export async function launchApp(): Promise<void> {
   }
   setDisplayValues(info)
   writeDeviceKey('myVersion', info.appWgtVersion || info.appVersion)
-  void httpPost<Envelope<AppVersionRecord>>('/app/appVersion', buildLaunchReport(info), (reply) => {
+  void appVersion(buildLaunchReport(info)).then((reply) => {
     // A success without a record must not wipe the one of an earlier launch.
-    if (reply.data) writeDeviceKey('appVersion', reply.data)
+    if (reply.ok && reply.data) writeDeviceKey('appVersion', reply.data)
   })
 }

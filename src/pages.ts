@@ -1,24 +1,46 @@
-import type { PageDef, PageTable, PageWindow, TabDef } from '@/platform/router/types'
+import type { PagePath, PageTable, PageWindow, TabDef } from '@/platform/router/types'
+
+// Pages that code opens by name; every other path is named once, in the table below.
+/** The first page of the table: where a start and a lost way back land. */
+export const ENTRY_PAGE = 'pages/home/home/forward'
+export const HOME_PAGE = 'pages/home/home/index'
+export const MY_PAGE = 'pages/my/my/index'
+export const LOGIN_PAGE = 'pages/login/login/index'
+export const REAL_NAME_PAGE = 'pages/realNameAuth/realNameAuth/index'
+export const SETTING_PAGE = 'pages/my/my/setting'
+export const STATEMENT_DETAIL_PAGE = 'pages/components/statementDetail/index'
+export const CONFIRM_STATEMENT_PAGE = 'pages/components/statementDetail/confirmStatement'
+export const UPDATE_PROGRESS_PAGE = 'pages/components/statementDetail/updateProgress'
+export const APPEAL_PAGE = 'pages/components/statementDetail/appeal'
+export const AGREEMENT_DETAIL_PAGE = 'pages/home/home/agreementDetail'
+export const ORDER_HALL_PAGE = 'pages/order/index'
+export const MY_ORDER_PAGE = 'pages/order/myOrder'
+export const NEWS_DETAIL_PAGE = 'pages/news/detail'
+export const SCORE_PAGE = 'pages/receipts/score/index'
+export const PRE_INFO_PROTECTION_PAGE = 'pages/home/home/preInfoProtection'
+export const SHOW_QR_CODE_PAGE = 'pages/home/home/showQrCode'
+export const UNDERTAKE_PROJECT_PAGE = 'pagesA/undertakeProject/undertakeProject/index'
+export const SIGN_CONTRACT_SUCCESS_PAGE = 'pagesA/undertakeProject/signWithPlatform/signContractSuccess'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
 const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false }
 
 /** Every page, the entry page first; the pagesA group is loaded on first use. */
-const pages: PageDef[] = [
-  { path: 'pages/home/home/forward', load: () => import('./pages/home/home/forward.vue') },
+const pages = [
+  { path: ENTRY_PAGE, load: () => import('./pages/home/home/forward.vue') },
   { path: 'pages/my/my/test', load: () => import('./pages/my/my/test.vue') },
-  { path: 'pages/home/home/index', load: () => import('./pages/home/home/index.vue') },
-  { path: 'pages/components/statementDetail/index', load: () => import('./pages/components/statementDetail/index.vue') },
-  { path: 'pages/components/statementDetail/confirmStatement', load: () => import('./pages/components/statementDetail/confirmStatement.vue') },
-  { path: 'pages/components/statementDetail/updateProgress', load: () => import('./pages/components/statementDetail/updateProgress.vue') },
-  { path: 'pages/components/statementDetail/appeal', load: () => import('./pages/components/statementDetail/appeal.vue') },
-  { path: 'pages/login/login/index', load: () => import('./pages/login/login/index.vue') },
-  { path: 'pages/home/home/agreementDetail', load: () => import('./pages/home/home/agreementDetail.vue') },
+  { path: HOME_PAGE, load: () => import('./pages/home/home/index.vue') },
+  { path: STATEMENT_DETAIL_PAGE, load: () => import('./pages/components/statementDetail/index.vue') },
+  { path: CONFIRM_STATEMENT_PAGE, load: () => import('./pages/components/statementDetail/confirmStatement.vue') },
+  { path: UPDATE_PROGRESS_PAGE, load: () => import('./pages/components/statementDetail/updateProgress.vue') },
+  { path: APPEAL_PAGE, load: () => import('./pages/components/statementDetail/appeal.vue') },
+  { path: LOGIN_PAGE, load: () => import('./pages/login/login/index.vue') },
+  { path: AGREEMENT_DETAIL_PAGE, load: () => import('./pages/home/home/agreementDetail.vue') },
   { path: 'pages/service/service/index', load: () => import('./pages/service/service/index.vue') },
   { path: 'pages/home/welcome/onlineConsultation', window: { title: '' }, load: () => import('./pages/home/welcome/onlineConsultation.vue') },
   { path: 'pages/receipts/receipts/index' },
-  { path: 'pages/my/my/index', window: { statusBarText: 'dark' } },
-  { path: 'pages/my/my/setting' },
+  { path: MY_PAGE, window: { statusBarText: 'dark' } },
+  { path: SETTING_PAGE },
   { path: 'pages/my/company/enter' },
   { path: 'pages/my/company/index' },
   { path: 'pages/my/company/orderinfo/money' },
@@ -27,12 +49,12 @@ const pages: PageDef[] = [
   { path: 'pages/my/company/orderinfo/tasklist' },
   { path: 'pages/my/company/orderinfo/addTask' },
   { path: 'pages/my/company/orderinfo/addProject' },
-  { path: 'pages/order/index', window: pullDownRefresh, load: () => import('./pages/order/index.vue') },
+  { path: ORDER_HALL_PAGE, window: pullDownRefresh, load: () => import('./pages/order/index.vue') },
   { path: 'pages/news/list', window: pullDownRefresh, load: () => import('./pages/news/list.vue') },
-  { path: 'pages/news/detail', load: () => import('./pages/news/detail.vue') },
-  { path: 'pages/order/myOrder', window: pullDownRefresh, load: () => import('./pages/order/myOrder.vue') },
+  { path: NEWS_DETAIL_PAGE, load: () => import('./pages/news/detail.vue') },
+  { path: MY_ORDER_PAGE, window: pullDownRefresh, load: () => import('./pages/order/myOrder.vue') },
   { path: 'pages/components/timerShaft/index', load: () => import('./pages/components/timerShaft/index.vue') },
-  { path: 'pages/realNameAuth/realNameAuth/index' },
+  { path: REAL_NAME_PAGE },
   { path: 'pages/receipts/withdraw/validatePage' },
   { path: 'pages/receipts/withdraw/withdrawDistribute' },
   { path: 'pages/receipts/withdraw/withdrawRecord' },
@@ -54,35 +76,41 @@ const pages: PageDef[] = [
   { path: 'pages/my/subscriptInformation/index' },
   { path: 'pages/components/squareStamp/index', load: () => import('./pages/components/squareStamp/index.vue') },
   { path: 'pages/home/alliance/index', window: untitledNoRefresh, load: () => import('./pages/home/alliance/index.vue') },
-  { path: 'pages/home/home/showQrCode', window: { title: '', systemTitleBar: true, systemBackButton: true }, load: () => import('./pages/home/home/showQrCode.vue') },
-  { path: 'pages/receipts/score/index', window: untitledNoRefresh },
+  { path: SHOW_QR_CODE_PAGE, window: { title: '', systemTitleBar: true, systemBackButton: true }, load: () => import('./pages/home/home/showQrCode.vue') },
+  { path: SCORE_PAGE, window: untitledNoRefresh },
   { path: 'pages/receipts/score/viewScore', window: untitledNoRefresh },
   { path: 'pages/home/alliance/officialAccount', window: { title: '公众号', systemTitleBar: true, systemBackButton: true }, load: () => import('./pages/home/alliance/officialAccount.vue') },
-  { path: 'pages/home/home/preInfoProtection', window: untitledNoRefresh, load: () => import('./pages/home/home/preInfoProtection.vue') },
+  { path: PRE_INFO_PROTECTION_PAGE, window: untitledNoRefresh, load: () => import('./pages/home/home/preInfoProtection.vue') },
   { path: 'pages/home/home/updateApp', load: () => import('./pages/home/home/updateApp.vue') },
   { path: 'pagesA/signProject/bioassay/index', window: { title: '', systemTitleBar: true, systemBackButton: false } },
   { path: 'pagesA/signProject/bioassay/preInfo' },
   { path: 'pagesA/signProject/bioassay/retry' },
   { path: 'pagesA/signProject/authorizationStatement/index' },
   { path: 'pagesA/signProject/signResult/index' },
-  { path: 'pagesA/undertakeProject/undertakeProject/index' },
+  { path: UNDERTAKE_PROJECT_PAGE },
   { path: 'pagesA/undertakeProject/showProjectInfo/index' },
   { path: 'pagesA/undertakeProject/signWithPlatform/bioassaySuccess' },
-  { path: 'pagesA/undertakeProject/signWithPlatform/signContractSuccess' },
+  { path: SIGN_CONTRACT_SUCCESS_PAGE },
   { path: 'pagesA/undertakeProject/undertakeProject/scanCodeBlankPage' },
-]
+] as const satisfies PageTable['pages']
 
-const tabs: TabDef[] = [
-  { path: 'pages/home/home/index', text: '首页', icon: 'home' },
+declare module '@/platform/router/types' {
+  interface PageRegistry {
+    path: (typeof pages)[number]['path']
+  }
+}
+
+const tabs: Array<TabDef & { path: PagePath }> = [
+  { path: HOME_PAGE, text: '首页', icon: 'home' },
   { path: 'pages/news/list', text: '资讯', icon: 'news' },
   { path: 'pages/receipts/receipts/index', text: '收款', icon: 'money' },
   { path: 'pages/service/service/index', text: '服务', icon: 'service' },
-  { path: 'pages/my/my/index', text: '我的', icon: 'me' },
+  { path: MY_PAGE, text: '我的', icon: 'me' },
 ]
 
 export const pageTable: PageTable = {
-  entry: 'pages/home/home/forward',
+  entry: ENTRY_PAGE,
   tabs,
-  pages,
+  pages: [...pages],
   defaultTitle: 'Kelvara',
 }

@@ -18,6 +18,9 @@ export function createProbe() {
   const log: string[] = []
   /** Pages whose onBackPress answers true. */
   const vetoBack = new Set<string>()
+  /** Ends the pull-down refreshes still running: each handler settles when told. */
+  const refreshing: Array<() => void> = []
+  const endRefreshes = () => refreshing.splice(0).forEach((end) => end())
 
   const component = (name: string) =>
     defineComponent({
@@ -29,7 +32,10 @@ export function createProbe() {
         onShow(note('show'))
         onHide(note('hide'))
         onUnload(note('unload'))
-        onPullDownRefresh(note('refresh'))
+        onPullDownRefresh(() => {
+          log.push(`${name} refresh`)
+          return new Promise<void>((resolve) => refreshing.push(resolve))
+        })
         onBackPress(() => {
           log.push(`${name} backPress`)
           return vetoBack.has(name)
@@ -52,5 +58,5 @@ export function createProbe() {
   /** The log since the last call. */
   const take = () => log.splice(0)
 
-  return { log, vetoBack, page, take }
+  return { log, vetoBack, page, take, endRefreshes }
 }

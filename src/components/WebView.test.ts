@@ -3,6 +3,7 @@
 import { cleanup, render, screen } from '@testing-library/vue'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { setupCore } from '@test/core'
+import { parseAddress } from '@/platform/router/address'
 import { profile } from '@/utils/profile'
 import WebView from './WebView.vue'
 
@@ -71,7 +72,7 @@ describe('bridge messages from our page', () => {
     ['a path that is no page', 'pages/unknown/page'],
   ])('no navigation to %s', (_name, url) => {
     const { fake, router } = show()
-    router.isPage = (address) => address.startsWith('pages/news/')
+    router.resolve = (address) => (address.startsWith('pages/news/') ? parseAddress(address) : undefined)
     fake.postWebViewMessage(own, bridge({ type: 'navigate', verb: 'open', url }))
     expect(router.calls).toStrictEqual([])
     expect(fake.logs).toStrictEqual([['web view asked for a page the app does not have:', url]])

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import type { JsonBodyType } from 'msw'
 import { api } from '@test/core'
 import { server } from '@test/msw'
-import type { OrderTaskListRecord, Project } from './orderLists'
+import type { OrderTaskListRecord, Project } from '@/utils/records'
 
 export interface Sent {
   path: string

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { cutList, showsStatement, withStatusNames, type OrderTaskListRecord } from './orderLists'
+import type { OrderTaskListRecord } from '@/utils/records'
+import { cutList, showsStatement, withStatusNames } from './orderLists'
 
 const record = (fields: Partial<OrderTaskListRecord>): OrderTaskListRecord => ({
   id: 1,

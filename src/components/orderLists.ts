@@ -1,35 +1,5 @@
 import type { DictEntry } from '@/utils/common_util'
-
-/** A project of the order hall. */
-export interface Project {
-  id: number | string
-  projectName: string
-  startDate: string
-  endDate: string
-  employmentNum: number | string
-  settlementStandardUnit: string
-  /** Integer cents per unit. */
-  settlementStandardAmount: number | string | null
-  projectDescription?: string | null
-}
-
-/** One of the worker's order tasks with its statement summary. */
-export interface OrderTaskListRecord {
-  id: number | string
-  taskId: number | string
-  taskName: string
-  creationTime: string
-  enterpriseName: string
-  projectName: string
-  /** 0: not in a statement yet; -1, -2: the statement was revoked or deleted. */
-  statementDetailId: number | string
-  statementId: number | string
-  /** Integer cents. */
-  afterTaxCommission: number | string | null
-  submissionTime: string
-  statementStatus: number | string | null
-  statementStatusName?: string | null
-}
+import type { OrderTaskListRecord } from '@/utils/records'
 
 /** The first `listLength` elements when a length is set and not 0, else the whole list. */
 export function cutList<T>(list: readonly T[], listLength: number | string | null | undefined): T[] {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { Query, ShareScene } from '@/platform/types'
-import { httpGet, isSuccess } from '@/utils/common_util'
 import { profile } from '@/utils/profile'
+import { getShareContentByCode } from '@/utils/services/system'
 
 /** Query parameter that marks a page opened from a shared link. */
 export const SHARED_LINK_MARK = 'device=h5'
@@ -28,12 +28,6 @@ export function shareLink(h5: string, shareHref: string): string {
   return `${h5}${shareHref}&${SHARED_LINK_MARK}`
 }
 
-export interface ShareContent {
-  sendInvitation?: string
-  title?: string
-  content?: string
-}
-
 export interface ShareTarget {
   scene: ShareScene
   text: string
@@ -46,22 +40,20 @@ export const shareTargets: readonly ShareTarget[] = [
 ]
 
 /** Fetches the page's share texts and hands a web-page share to the system. */
-export function sharePage(scene: ShareScene, shareModel: string, shareHref: string): void {
-  httpGet('/sysShareContent/getShareContentByCode', { code: shareModel }, (reply) => {
-    if (!isSuccess(reply)) return
-    const content = (reply.data ?? {}) as ShareContent
-    const { logger, share } = platform()
-    share
-      .shareWebPage({
-        scene,
-        href: shareLink(profile.ENV.h5, shareHref),
-        title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,
-        summary: content.content ?? '',
-        imageUrl: `${profile.ENV.videoURL}/zandor/file/logo.png`,
-      })
-      .then(
-        () => logger.log('分享成功'),
-        (error: unknown) => logger.log('分享失败', error),
-      )
-  })
+export async function sharePage(scene: ShareScene, shareModel: string, shareHref: string): Promise<void> {
+  const content = await getShareContentByCode(shareModel)
+  if (!content) return
+  const { logger, share } = platform()
+  await share
+    .shareWebPage({
+      scene,
+      href: shareLink(profile.ENV.h5, shareHref),
+      title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,
+      summary: content.content ?? '',
+      imageUrl: `${profile.ENV.videoURL}/zandor/file/logo.png`,
+    })
+    .then(
+      () => logger.log('分享成功'),
+      (error: unknown) => logger.log('分享失败', error),
+    )
 }

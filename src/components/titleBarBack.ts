@@ -1,9 +1,6 @@
+import { ENTRY_PAGE, HOME_PAGE, MY_PAGE } from '@/pages'
 import { router } from '@/platform/router/current'
-
-export const HOME_TAB = 'pages/home/home/index'
-export const MY_TAB = 'pages/my/my/index'
-/** The first page of the page table. */
-export const ENTRY_PAGE = 'pages/home/home/forward'
+import { openablePageLink } from '@/utils/pageLink'
 
 export interface BackFlags {
   isBackToHome: boolean
@@ -15,11 +12,12 @@ export interface BackFlags {
 export function titleBarBack(flags: BackFlags, redirectUrl: string | undefined): void {
   const pages = router()
   if (flags.goUndertakeProjectPage) {
-    void (redirectUrl ? pages.replace(redirectUrl) : pages.switchTab(HOME_TAB))
+    const back = openablePageLink(redirectUrl)
+    void (back ? pages.replace(back) : pages.switchTab(HOME_PAGE))
   } else if (flags.goMyPage) {
-    void pages.switchTab(MY_TAB)
+    void pages.switchTab(MY_PAGE)
   } else if (flags.isBackToHome) {
-    void pages.switchTab(HOME_TAB)
+    void pages.switchTab(HOME_PAGE)
   } else if (pages.stack().length <= 1) {
     // Alone on the stack (a shared link, a mini-program start): there is nothing
     // to go back to, so start over at the entry page rather than do nothing.

@@ -1,5 +1,3 @@
-import { router } from '@/platform/router/current'
-import { openablePageLink } from '@/utils/pageLink'
 
 /** The origin of a web address ("https://a.example:8443"); empty for anything else. */
 export function originOf(address: string): string {
@@ -10,9 +8,6 @@ export function originOf(address: string): string {
     return ''
   }
 }
-
-/** A page of the app named by its path, as a web page asks for it. */
-export const isAppPage = (url: string): boolean => openablePageLink(url, (page) => router().isPage(page)) !== undefined
 
 /**
  * Our own static pages keep their origin in the frame (they run the bridge and

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
+import type { PageAddress } from '@/platform/router/types'
 import { openablePageLink } from './pageLink'
 
 describe('openablePageLink', () => {
-  const pages = new Set(['pages/news/detail', 'pages/components/statementDetail/index'])
-  // Takes any path with "..", so that only the link check can refuse one.
-  const isPage = (url: string) => pages.has(url.split('?')[0].replace(/^\/+/, '')) || url.includes('..')
+  // Takes every address but one, so that only the link check can refuse the others.
+  const resolve = (url: string) => (url === 'pages/nowhere/index' ? undefined : ({ path: url, query: {} } as PageAddress))
 
   test.each([
     ['pages/news/detail?newsId=12', true],
@@ -19,6 +19,6 @@ describe('openablePageLink', () => {
     ['', false],
     [null, false],
   ])('%s → %s', (link, openable) => {
-    expect(openablePageLink(link, isPage)).toBe(openable ? link : undefined)
+    expect(openablePageLink(link, resolve)).toEqual(openable ? { path: link, query: {} } : undefined)
   })
 })

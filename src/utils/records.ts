@@ -1,5 +1,8 @@
 import { profile } from '@/utils/profile'
 
+/** An identifier as the service sends it: a number or a text. */
+export type RecordId = number | string
+
 /** Any field of a service record may be absent or null. */
 type Maybe<T> = T | null | undefined
 
@@ -75,23 +78,6 @@ export interface OrderTaskPerProgress
   statementId?: Maybe<number | string>
   statementStatusName?: Maybe<string>
   modificationTime?: Maybe<string>
-}
-
-/** One element of the worker's order list (`getOrderTaskPerProgressList`). */
-export interface OrderTaskListItem {
-  id?: Maybe<number | string>
-  taskId?: Maybe<number | string>
-  taskName?: Maybe<string>
-  creationTime?: Maybe<string>
-  enterpriseName?: Maybe<string>
-  projectName?: Maybe<string>
-  statementDetailId?: Maybe<number | string>
-  statementId?: Maybe<number | string>
-  /** Integer cents. */
-  afterTaxCommission?: Maybe<number | string>
-  submissionTime?: Maybe<string>
-  statementStatus?: Maybe<number>
-  statementStatusName?: Maybe<string>
 }
 
 /** The enterprise's settlement sheet (`statement`, "结算单"). */
@@ -185,4 +171,85 @@ export function fillEvidenceSlots<G extends EvidenceGroup>(group: G, paths: read
   const slots: Record<string, string> = {}
   for (const slot of EVIDENCE_SLOTS) slots[`${group}${slot}`] = paths[slot - 1] ?? ''
   return slots as Required<{ [S in EvidenceSlot as `${G}${S}`]: string }>
+}
+
+/** A card of the news tab. */
+export interface NewsItem {
+  id: number | string
+  newsId: number | string
+  title: string
+  newsIntroduction: string
+  userName: string
+  createTime: string
+}
+
+/** An article as the article page shows it; `text` is rich text. */
+export interface Article {
+  title: string
+  userName: string
+  createTime: string
+  text: string
+}
+
+/** A system message as the service sends it. */
+export interface SystemMessage {
+  id: number | string
+  messageTitle: string
+  messageDescription?: string | null
+  creationTime: string
+  detailUrl?: string | null
+  /** 0 unread, 1 read. */
+  didRead: number | string
+  /** 1 an ordinary notice; anything else a warning. */
+  messageLevel: number | string
+  destructionTime?: string | null
+  /** The service's clock; meaningful on the first element of a full list. */
+  nowTime?: string | null
+  /** A tab page path, for the detail popup. */
+  url?: string | null
+}
+
+/** A project of the order hall. */
+export interface Project {
+  id: number | string
+  projectName: string
+  startDate: string
+  endDate: string
+  employmentNum: number | string
+  settlementStandardUnit: string
+  /** Integer cents per unit. */
+  settlementStandardAmount: number | string | null
+  projectDescription?: string | null
+}
+
+/** One of the worker's order tasks with its statement summary. */
+export interface OrderTaskListRecord {
+  id: number | string
+  taskId: number | string
+  taskName: string
+  creationTime: string
+  enterpriseName: string
+  projectName: string
+  /** 0: not in a statement yet; -1, -2: the statement was revoked or deleted. */
+  statementDetailId: number | string
+  statementId: number | string
+  /** Integer cents. */
+  afterTaxCommission: number | string | null
+  submissionTime: string
+  statementStatus: number | string | null
+  statementStatusName?: string | null
+}
+
+/** The editable copy texts of a screen (title content). */
+export interface TitleContent {
+  title: string
+  content: string
+  content1: string
+  content2: string
+}
+
+export interface ScoringNotice {
+  statementDetailId: number | string
+  enterpriseName: string
+  tasktName: string
 }

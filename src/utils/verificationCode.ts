@@ -1,7 +1,8 @@
 import { computed, onScopeDispose, readonly, ref, toValue } from 'vue'
 import type { MaybeRefOrGetter, Ref } from 'vue'
 import { platform } from '@/platform'
-import { GET_PHONE_CODE_PATH, httpPost, showCheckToast } from '@/utils/common_util'
+import { showCheckToast } from '@/utils/common_util'
+import { getPhoneCode } from '@/utils/services/login'
 import { useCountdown } from './countdown'
 
 /** The toast for a mobile number that cannot be sent to, or null. */
@@ -82,9 +83,8 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
     try {
       if (options.beforeSend && !(await options.beforeSend(mobilePhone))) return
       if (isLogin) startCountdown()
-      await httpPost(GET_PHONE_CODE_PATH, { verificationType, mobilePhone }, () => {
-        if (!isLogin) startCountdown()
-      })
+      const reply = await getPhoneCode({ verificationType, mobilePhone })
+      if (reply.ok && !isLogin) startCountdown()
     } finally {
       sending = false
     }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import {
   DICT_PATH,
   MY_ORDERS_PATH,
@@ -8,7 +8,7 @@ import {
   pullDown,
   recordService,
 } from '@/components/orderLists.fixture'
-import type { OrderTaskListRecord } from '@/components/orderLists'
+import type { OrderTaskListRecord } from '@/utils/records'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -99,11 +99,9 @@ describe('my orders page', () => {
     ['with a token reloads both lists', 'tok-7', [DICT_PATH, MY_ORDERS_PATH, DICT_PATH, MY_ORDERS_PATH]],
     ['without a token only ends the indicator', '', [DICT_PATH, MY_ORDERS_PATH]],
   ])('pull-down %s', async (_, token, paths) => {
-    const { service, platform, router } = await openMyOrders()
-    const stop = vi.spyOn(router, 'stopPullDownRefresh')
+    const { service, platform } = await openMyOrders()
     if (!token) platform.storage.remove('token')
     await pullDown(await screen.findByText('五月分拣任务'))
-    expect(stop).toHaveBeenCalledOnce()
     await expect.poll(() => service.paths()).toEqual(paths)
     expect(screen.queryByText('加载中...')).toBeNull()
   })

@@ -81,15 +81,14 @@ describe('pull-down refresh', () => {
   test.each([
     ['pages/news/list', 'News'],
     ['pages/order/index', 'Orders'],
-  ])('on %s runs its handlers until the page stops it', async (path, name) => {
+  ])('on %s runs its handlers; the spinner ends once they settle', async (path, name) => {
     const { router, probe } = await startApp()
     await router.open(path)
     probe.take()
     await pull(screen.getByRole('heading', { name: `page ${name}` }))
     await expect.poll(() => probe.log).toEqual([`${name} refresh`])
     expect(screen.getByText('加载中...')).toBeTruthy()
-    router.stopPullDownRefresh()
-    await router.idle()
+    probe.endRefreshes()
     await expect.poll(() => screen.queryByText('加载中...')).toBeNull()
   })
 

@@ -31,8 +31,11 @@ export const onHide = (handler: () => void): void => register('hide', 'onHide', 
 /** Once, when the page is closed. */
 export const onUnload = (handler: () => void): void => register('unload', 'onUnload', handler)
 
-/** The user pulled the page down; only on pages whose window enables it. */
-export const onPullDownRefresh = (handler: () => void): void =>
+/**
+ * The user pulled the page down; only on pages whose window enables it. The
+ * spinner ends once the handler's promise settles (at once for a plain handler).
+ */
+export const onPullDownRefresh = (handler: () => unknown): void =>
   register('pullDownRefresh', 'onPullDownRefresh', handler)
 
 /** The system back key on this page; return true when the page handled it. */

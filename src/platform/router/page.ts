@@ -8,7 +8,7 @@ export interface PageHooks {
   show: Array<() => void>
   hide: Array<() => void>
   unload: Array<() => void>
-  pullDownRefresh: Array<() => void>
+  pullDownRefresh: Array<() => unknown>
   backPress: Array<() => boolean | void>
 }
 

@@ -277,14 +277,22 @@ describe('addresses the router refuses', () => {
     expect(platform.fake.errors.at(-1)).toEqual([`不是标签页: ${DETAIL}`])
   })
 
-  test('isPage knows the page table', async () => {
+  test('a query given to a verb reaches the page as texts, whole, and the shell shows it encoded', async () => {
+    const { router, platform } = await startApp()
+    await router.open(DETAIL, { text: 'a&b=c d%', n: 12, on: true, gone: undefined, none: null })
+    await router.idle()
+    expect(router.current()?.query).toEqual({ text: 'a&b=c d%', n: '12', on: 'true' })
+    expect(platform.fake.history.at(-1)).toEqual({ url: `${DETAIL}?text=a%26b%3Dc%20d%25&n=12&on=true`, mode: 'push' })
+  })
+
+  test('resolve takes apart and checks an address from outside', async () => {
     const { router } = await startApp()
-    expect([DETAIL, `/${DETAIL}?id=1`, UNBUILT, 'pages/nowhere', 'https://evil.example/'].map(router.isPage)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
+    expect([DETAIL, `/${DETAIL}?id=1`, UNBUILT, 'pages/nowhere', 'https://evil.example/'].map(router.resolve)).toEqual([
+      { path: DETAIL, query: {} },
+      { path: DETAIL, query: { id: '1' } },
+      { path: UNBUILT, query: {} },
+      undefined,
+      undefined,
     ])
   })
 })

@@ -2,10 +2,11 @@ import { shallowReactive, type Component } from 'vue'
 import type { Logger, ShellHistory } from '../types'
 import { formatAddress, parseAddress, type Address } from './address'
 import { createPageEntry, runHooks, type PageEntry } from './page'
-import type { PageDef, PageTable, Router } from './types'
+import type { PageAddress, PageDef, PageTable, QueryInput, Router, Verb } from './types'
+import type { Query } from '../types'
 
 /** The router with what its view needs. */
-export interface AppRouter extends Router {
+export interface AppRouter<P extends string = string> extends Router<P> {
   readonly table: PageTable
   /** Every mounted page: the tab pages built so far and the pages of the stack. */
   readonly pages: readonly PageEntry[]
@@ -23,7 +24,14 @@ interface Target extends Address {
 
 type SyncMode = Parameters<ShellHistory['sync']>[1]
 
-export function createRouter(table: PageTable, shell: ShellHistory, logger: Logger): AppRouter {
+/** Query values as texts; absent ones left out. */
+function queryOf(input: QueryInput | undefined): Query {
+  const query: Query = {}
+  for (const [name, value] of Object.entries(input ?? {})) if (value !== null && value !== undefined) query[name] = String(value)
+  return query
+}
+
+export function createRouter<P extends string = string>(table: PageTable, shell: ShellHistory, logger: Logger): AppRouter<P> {
   const defs = new Map(table.pages.map((def) => [def.path, def]))
   const tabPaths = new Set(table.tabs.map((tab) => tab.path))
   const stack = shallowReactive<PageEntry[]>([])
@@ -176,11 +184,14 @@ export function createRouter(table: PageTable, shell: ShellHistory, logger: Logg
     return tail
   }
 
-  const verb = (run: (target: Target) => Promise<boolean> | false) => (url: string) =>
-    enqueue(() => {
-      const target = find(parseAddress(url))
-      return target ? run(target) : false
-    })
+  const verb = (run: (target: Target) => Promise<boolean> | false): Verb<P> =>
+    ((to: P | PageAddress<P>, query?: QueryInput) =>
+      enqueue(() => {
+        // A text may carry a query of its own ("pages/x?a=1"): the page table's own callers never do, addresses from outside come checked.
+        const address = typeof to === 'string' ? parseAddress(to) : to
+        const target = find({ path: address.path, query: { ...address.query, ...queryOf(query) } })
+        return target ? run(target) : false
+      })) as Verb<P>
 
   function onBackKey(): void {
     const front = top()
@@ -203,10 +214,9 @@ export function createRouter(table: PageTable, shell: ShellHistory, logger: Logg
     back: (delta = 1) => void enqueue(() => goBack(delta)),
     current: () => top()?.route,
     stack: () => stack.map((entry) => entry.route),
-    isPage: (url) => defs.has(parseAddress(url).path),
-    stopPullDownRefresh: () => {
-      const front = top()
-      if (front) front.refreshing.value = false
+    resolve: (url) => {
+      const address = parseAddress(url)
+      return defs.has(address.path) ? (address as PageAddress<P>) : undefined
     },
     async start() {
       shell.onBackKey(onBackKey)

@@ -53,27 +53,53 @@ export interface PageRoute {
 }
 
 /**
- * The page router. Addresses are page paths with or without a leading "/",
- * optionally with a query ("pages/news/detail?id=12"). A verb given a path that
- * is not a registered page logs and resolves to false; nothing else changes.
+ * The app's page paths. The page table narrows this by declaration merging
+ * (`interface PageRegistry { path: 'pages/...' | ... }`), so that a misspelt
+ * path does not compile; unnarrowed, any text is a path.
  */
-export interface Router {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface PageRegistry {}
+
+export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string
+
+/** Query values as callers have them; absent values are left out, the rest become texts. */
+export type QueryInput = Readonly<Record<string, string | number | boolean | null | undefined>>
+
+/** An address checked against the page table (see `Router.resolve`). */
+export interface PageAddress<P extends string = PagePath> {
+  path: P
+  query: Query
+}
+
+/** A navigation verb: a page path with an optional query (encoded by the router), or a checked address. */
+export interface Verb<P extends string = PagePath> {
+  (path: P, query?: QueryInput): Promise<boolean>
+  (address: PageAddress<P>): Promise<boolean>
+}
+
+/**
+ * The page router. A verb given a path that is not a registered page logs
+ * and resolves to false; nothing else changes.
+ */
+export interface Router<P extends string = PagePath> {
   /** Opens a page on top of the current one (push). */
-  open(url: string): Promise<boolean>
+  open: Verb<P>
   /** Replaces the current page. */
-  replace(url: string): Promise<boolean>
+  replace: Verb<P>
   /** Clears the stack and opens the page. */
-  relaunch(url: string): Promise<boolean>
+  relaunch: Verb<P>
   /** Shows a tab page, closing every non-tab page. */
-  switchTab(url: string): Promise<boolean>
+  switchTab: Verb<P>
   /** Goes back `delta` pages (1 when absent); never past the bottom page. */
   back(delta?: number): void
   /** The top page. */
   current(): PageRoute | undefined
   /** Bottom first. */
   stack(): readonly PageRoute[]
-  /** True when `url` names a registered page (used to check addresses from outside). */
-  isPage(url: string): boolean
-  /** Ends the pull-down refresh animation of the current page. */
-  stopPullDownRefresh(): void
+  /**
+   * An address from outside (a message's link, a stored return address):
+   * "pages/x?a=1" with or without a leading "/", taken apart and checked
+   * against the page table; undefined when it names no registered page.
+   */
+  resolve(url: string): PageAddress<P> | undefined
 }

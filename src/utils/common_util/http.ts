@@ -1,6 +1,8 @@
+import { LOGIN_PAGE, REAL_NAME_PAGE } from '@/pages'
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import { router } from '@/platform/router/current'
+import { isRecord } from '@/utils/isRecord'
 import { profile } from '@/utils/profile'
 import { isRealNamePending, readDeviceText, removeDeviceKey } from './deviceKeys'
 
@@ -20,16 +22,11 @@ export type ReplyHandler<R extends Envelope = Envelope> = (reply: R) => void
 
 export type HttpQuery = NonNullable<HttpRequest['query']>
 
-export const LOGIN_PAGE = 'pages/login/login/index'
-export const REAL_NAME_PAGE = 'pages/realNameAuth/realNameAuth/index'
 export const GET_PHONE_CODE_PATH = '/admin/basic/verificationCode/getPhoneCode'
 
 /** Codes saying the login state is gone; matched as numbers only. */
 const LOGIN_STATE_CODES: ReadonlySet<unknown> = new Set([1, 2, 5, 6, 7, 11])
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A reply with code 0 (number or text): what `httpPost` hands to its success handler. */
 export function isSuccess<R extends Envelope = Envelope>(body: unknown): body is R {

@@ -1,11 +1,11 @@
 // The service client and the small shared operations, one topic per file.
-export { httpGet, httpPost, isSuccess, GET_PHONE_CODE_PATH, LOGIN_PAGE, REAL_NAME_PAGE } from './http'
+export { httpGet, httpPost, isSuccess, GET_PHONE_CODE_PATH } from './http'
 export type { Envelope, HttpQuery, ReplyHandler } from './http'
 export { checkHasLogined, loginFlow } from './login'
 export type { LoginResult } from './login'
 export { isRealNamePending, readDeviceKey, readDeviceText, removeDeviceKey, writeDeviceKey } from './deviceKeys'
 export type { AppVersionRecord, DeviceKey, DeviceKeyValues } from './deviceKeys'
-export { dictLabel, getDictList } from './dict'
+export { dictLabel } from './dict'
 export type { DictCode, DictEntry, DictLists } from './dict'
 export { DecimalToLong, longToDecimal, longToDecimal2 } from './money'
 export { VERSION_ERROR, compareVersions, handleAppVersion, isNewerVersion, stringToNumber } from './version'

@@ -12,11 +12,6 @@ beforeEach(() => {
   core = setupCore()
 })
 
-const pending = Symbol('pending')
-/** The promise's value, or `pending` when it has not settled once the network is quiet. */
-async function outcome<T>(promise: Promise<T>): Promise<T | typeof pending> {
-  return Promise.race([promise, new Promise<typeof pending>((resolve) => setTimeout(() => resolve(pending), 50))])
-}
 
 function validateToken(reply: Record<string, unknown>) {
   const bodies: string[] = []
@@ -48,14 +43,14 @@ describe('checkHasLogined in the phone app', () => {
   test('a token the service rejects leaves the page to the login rule and gives nothing', async () => {
     core.platform.storage.set('token', 'tok-1')
     validateToken({ code: 6, message: '登录失效' })
-    expect(await outcome(checkHasLogined())).toBe(pending)
+    expect(await checkHasLogined()).toBeUndefined()
     expect(core.router.calls).toEqual([{ verb: 'replace', target: 'pages/login/login/index' }])
   })
 
   test('a network failure gives nothing', async () => {
     core.platform.storage.set('token', 'tok-1')
     server.use(http.post(api('/app/login/login/validateToken'), () => HttpResponse.error()))
-    expect(await outcome(checkHasLogined())).toBe(pending)
+    expect(await checkHasLogined()).toBeUndefined()
     expect(core.fake.errors).toHaveLength(1)
   })
 })

@@ -1,7 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { parseAddress } from '@/platform/router/address'
-import { appealPageUrl, confirmPageUrl, parseProgressId, progressPageUrl } from './pageQuery'
+import { parseProgressId } from './pageQuery'
 
 describe('parseProgressId', () => {
   test.each([
@@ -23,21 +22,5 @@ describe('parseProgressId', () => {
 
   test('any integer id comes back from its JSON text', () => {
     fc.assert(fc.property(fc.maxSafeInteger(), (id) => parseProgressId(JSON.stringify(id)) === id))
-  })
-})
-
-describe('page addresses', () => {
-  test('progress and supplement pages get the id as its text', () => {
-    expect(parseAddress(progressPageUrl(31))).toEqual({ path: 'pages/components/statementDetail/updateProgress', query: { id: '31' } })
-    expect(parseAddress(appealPageUrl('31'))).toEqual({ path: 'pages/components/statementDetail/appeal', query: { id: '31' } })
-  })
-
-  test('the confirmation page gets the whole line as JSON text, whatever it holds', () => {
-    fc.assert(
-      fc.property(fc.record({ id: fc.integer(), statementId: fc.integer(), confirmationDescription: fc.string() }), (detail) => {
-        const { query } = parseAddress(confirmPageUrl(detail))
-        expect(JSON.parse(query.statementDetail ?? '')).toEqual(detail)
-      }),
-    )
   })
 })

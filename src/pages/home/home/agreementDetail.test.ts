@@ -5,11 +5,12 @@ import { api } from '@test/core'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
-import { agreementDetailAddress, isDocumentPath } from './agreementDetail'
+import { AGREEMENT_DETAIL_PAGE, SIGN_CONTRACT_SUCCESS_PAGE } from '@/pages'
+import { isDocumentPath } from './agreementDetail'
 
 const PRIVACY = 'static/html/privacyAgreement.html'
 const probe = createProbe()
-const SIGNED = 'pagesA/undertakeProject/signWithPlatform/signContractSuccess'
+const SIGNED = SIGN_CONTRACT_SUCCESS_PAGE
 
 /** Serves the document and counts the requests for it. */
 function serveDocument(reply: () => Response = () => HttpResponse.html('<p>隐私协议正文</p>')) {
@@ -28,8 +29,8 @@ async function startBelow(pages = [probe.page('pages/my/my/setting', 'below')]) 
   return app
 }
 
-async function openAgreement(app: Awaited<ReturnType<typeof startBelow>>, url: string) {
-  await app.router.open(url)
+async function openAgreement(app: Awaited<ReturnType<typeof startBelow>>, url: string, name?: string) {
+  await app.router.open(AGREEMENT_DETAIL_PAGE, { url, name })
   await app.router.idle()
 }
 
@@ -39,13 +40,13 @@ describe('agreement page', () => {
   test('shows the document under the given title and keeps it, so a second visit asks nothing', async () => {
     const requests = serveDocument()
     const app = await startBelow()
-    await openAgreement(app, agreementDetailAddress(PRIVACY, '隐私协议'))
+    await openAgreement(app, PRIVACY, '隐私协议')
     expect(await screen.findByText('隐私协议正文')).toBeTruthy()
     expect(screen.getByRole('heading', { name: '隐私协议' })).toBeTruthy()
     expect(app.platform.storage.get(`http://127.0.0.1:8080/${PRIVACY}`)).toBe('<p>隐私协议正文</p>')
     app.router.back()
     await app.router.idle()
-    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    await openAgreement(app, PRIVACY)
     expect(await screen.findByText('隐私协议正文')).toBeTruthy()
     expect(screen.getByRole('heading', { name: '协议' })).toBeTruthy()
     expect(requests()).toBe(1)
@@ -57,12 +58,12 @@ describe('agreement page', () => {
   ])('%s shows nothing, stores nothing and is asked again next time', async (_case, reply) => {
     const requests = serveDocument(reply)
     const app = await startBelow()
-    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    await openAgreement(app, PRIVACY)
     await settle()
     expect(screen.queryByText('404 Not Found')).toBeNull()
     expect(app.platform.fake.storage.has(`http://127.0.0.1:8080/${PRIVACY}`)).toBe(false)
     app.router.back()
-    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    await openAgreement(app, PRIVACY)
     await settle()
     expect(requests()).toBe(2)
   })
@@ -78,7 +79,7 @@ describe('agreement page', () => {
         }),
       )
       const app = await startBelow()
-      await openAgreement(app, `pages/home/home/agreementDetail?url=${encodeURIComponent(url)}`)
+      await openAgreement(app, url)
       await settle()
       expect(asked).toEqual([])
       expect(app.router.current()?.path).toBe('pages/home/home/agreementDetail')
@@ -88,9 +89,10 @@ describe('agreement page', () => {
   test('contract mode adds "同意", which opens the signing success page', async () => {
     serveDocument()
     const app = await startBelow([probe.page('pages/my/my/setting', 'below'), probe.page(SIGNED, 'signed')])
-    await openAgreement(app, agreementDetailAddress(PRIVACY))
+    await openAgreement(app, PRIVACY)
     expect(screen.queryByRole('button', { name: '同意' })).toBeNull()
-    await openAgreement(app, `pages/home/home/agreementDetail?url=${PRIVACY}&isContractAgreement=1`)
+    await app.router.open(AGREEMENT_DETAIL_PAGE, { url: PRIVACY, isContractAgreement: 1 })
+    await app.router.idle()
     await fireEvent.click(await screen.findByRole('button', { name: '同意' }))
     await app.router.idle()
     expect(app.router.current()?.path).toBe(SIGNED)

@@ -1,12 +1,3 @@
-import { formatAddress } from '@/platform/router/address'
-
-export const AGREEMENT_DETAIL_PAGE = 'pages/home/home/agreementDetail'
-
-/** The agreement page for the document at `url`; without `name` the page titles itself. */
-export function agreementDetailAddress(url: string, name?: string): string {
-  return formatAddress({ path: AGREEMENT_DETAIL_PAGE, query: name === undefined ? { url } : { url, name } })
-}
-
 function decoded(text: string): string {
   try {
     return decodeURIComponent(text)

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { orderTask, project } from '@/components/orderLists.fixture'
-import { UNDERTAKE_PROJECT_PAGE } from '@/components/undertakeLink'
+import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
 import type { ScanResult } from '@/platform/types'
 import { profile } from '@/utils/profile'
 import { createFakePlatform } from '@test/fakePlatform'

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
 import { COVER, HOME, PATH, STATEMENT_DETAIL, openHome, systemMessage } from './home.fixture'
-import type { SystemMessage } from './messages'
+import type { SystemMessage } from '@/utils/records'
 
 async function openWith(messages: SystemMessage[], options: Parameters<typeof openHome>[0] = {}) {
   const app = await openHome({

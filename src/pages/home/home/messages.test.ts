@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { clockOffset, dropExpired, parseDateTime, prependNewest, type SystemMessage } from './messages'
+import type { SystemMessage } from '@/utils/records'
+import { clockOffset, dropExpired, parseDateTime, prependNewest } from './messages'
 
 const message = (id: number, destructionTime: string | null = null): SystemMessage => ({
   id,

@@ -1,20 +1,4 @@
-/** A system message as the service sends it. */
-export interface SystemMessage {
-  id: number | string
-  messageTitle: string
-  messageDescription?: string | null
-  creationTime: string
-  detailUrl?: string | null
-  /** 0 unread, 1 read. */
-  didRead: number | string
-  /** 1 an ordinary notice; anything else a warning. */
-  messageLevel: number | string
-  destructionTime?: string | null
-  /** The service's clock; meaningful on the first element of a full list. */
-  nowTime?: string | null
-  /** A tab page path, for the detail popup. */
-  url?: string | null
-}
+import type { SystemMessage } from '@/utils/records'
 
 export const isUnread = (message: SystemMessage): boolean => String(message.didRead) === '0'
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@test/fakePlatform'
 import { COVER, PATH, openHome, systemMessage } from './home.fixture'
-import type { SystemMessage } from './messages'
+import type { SystemMessage } from '@/utils/records'
 import { POLL_INTERVAL_MS } from './useSystemMessages'
 
 beforeEach(() => {

@@ -3,15 +3,17 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, onTestFinished, test } from 'vitest'
 import { nextTick } from 'vue'
 import { setupCore } from '@test/core'
+import { formatAddress } from '@/platform/router/address'
+import type { PageAddress, Verb } from '@/platform/router/types'
 import { systemMessage } from './home.fixture'
 import systemMsgDetail from './systemMsgDetail.vue'
 
 function openPopup(url: string | null, switches = true) {
   const { router } = setupCore()
-  router.switchTab = async (target) => {
-    router.calls.push({ verb: 'switchTab', target })
+  router.switchTab = (async (to: PageAddress<string>) => {
+    router.calls.push({ verb: 'switchTab', target: formatAddress(to) })
     return switches
-  }
+  }) as Verb<string>
   const wrapper = mount(systemMsgDetail, { attachTo: 'body' })
   onTestFinished(() => wrapper.unmount())
   wrapper.vm.open(systemMessage(3, { messageTitle: '请查看收款', url }))

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform'
 import { httpPost, readDeviceText } from '@/utils/common_util'
 import type { Envelope } from '@/utils/common_util'
-import { clockOffset, dropExpired, prependNewest, type SystemMessage } from './messages'
+import type { SystemMessage } from '@/utils/records'
+import { clockOffset, dropExpired, prependNewest } from './messages'
 
 export const POLL_INTERVAL_MS = 10000
 

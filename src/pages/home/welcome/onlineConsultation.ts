@@ -1,8 +1,10 @@
+import { ENTRY_PAGE, HOME_PAGE } from '@/pages'
+
 /** The address the consultation page loads to ask to be closed. */
 export const HIDE_WEB_VIEW = 'action://hideWebView'
 
-const ENTRY_PATH = '/pages/home/home/forward'
-const HOME_PATH = '/pages/home/home/index'
+const ENTRY_PATH = `/${ENTRY_PAGE}`
+const HOME_PATH = `/${HOME_PAGE}`
 
 /** The tab the consultation returns to: the entry page stands for the home tab. */
 export function consultationTabPath(currentTabPath: string): string {

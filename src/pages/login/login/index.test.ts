@@ -256,6 +256,7 @@ describe('signing in', () => {
     expect(router.current()?.path).toBe(LOGIN)
     expect([field.mobilePhone().value, field.phoneVerificationCode().value]).toEqual(['13812345678', '123456'])
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    await waitFor(() => expect(loginButton().classList).not.toContain('van-button--loading'))
     await fireEvent.click(loginButton())
     await waitFor(() => expect(calls).toBe(2))
     release()

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { articleOf, detailUrl, newsItems } from './news'
+import { articleOf, newsItems } from './news'
 
 const item = { id: 1, newsId: 12, title: 't', newsIntroduction: 'i', userName: 'u', createTime: '2024-05-01' }
 
@@ -22,11 +22,4 @@ describe('articleOf', () => {
   ])('%s', (_, reply, article) => {
     expect(articleOf(reply)).toEqual(article)
   })
-})
-
-test.each([
-  [12, 'pages/news/detail?id=12'],
-  ['a&b', 'pages/news/detail?id=a%26b'],
-])('detailUrl of article %s', (newsId, url) => {
-  expect(detailUrl({ newsId })).toBe(url)
 })

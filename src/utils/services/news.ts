@@ -1,24 +1,6 @@
-/** A card of the news tab. */
-export interface NewsItem {
-  id: number | string
-  newsId: number | string
-  title: string
-  newsIntroduction: string
-  userName: string
-  createTime: string
-}
-
-/** An article as the article page shows it; `text` is rich text. */
-export interface Article {
-  title: string
-  userName: string
-  createTime: string
-  text: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/isRecord'
+import type { Article, NewsItem } from '@/utils/records'
+import { get, post } from './call'
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -48,9 +30,7 @@ export function articleOf(reply: unknown): Article | undefined {
   return { title: text(data.title), userName: text(data.userName), createTime: text(data.createTime), text: text(data.text) }
 }
 
-export const DETAIL_PAGE = 'pages/news/detail'
+export const getNewsList = () => post('/news/getList', {}, (reply) => newsItems(reply.data))
 
-/** The article page's address for a card. */
-export function detailUrl(item: Pick<NewsItem, 'newsId'>): string {
-  return `${DETAIL_PAGE}?id=${encodeURIComponent(String(item.newsId))}`
-}
+/** The article, undefined when the answer holds none (an error page, a failed request). */
+export const getNewsInfo = async (newsId: string | undefined): Promise<Article | undefined> => articleOf(await get('/news/getInfo', { newsId }))
