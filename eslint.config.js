@@ -7,6 +7,22 @@ import globals from 'globals'
 // Outside src/platform, app code reaches the browser only through the platform.
 const browserGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
+/** The import bans of app code outside the platform, with the layer's own on top. */
+function restrictedImports(layerPatterns = []) {
+  return [
+    'error',
+    {
+      patterns: [{ group: ['**/platform/web/**', '@/platform/web/**'], message: 'Reach the browser through platform().' }, ...layerPatterns],
+      paths: [
+        { name: 'vant', importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify'], message: 'Use platform().ui.' },
+      ],
+    },
+  ]
+}
+
+/** What a layer may not import: the layers above it. */
+const below = (layer, group) => [{ group, message: `${layer}/ imports only from the layers below it.` }]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'components.d.ts', 'server/static/**', 'e2e/screenshots/**', 'coverage/**'] },
   js.configs.recommended,
@@ -33,15 +49,22 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['**/platform/web/**', '@/platform/web/**'], message: 'Reach the browser through platform().' }],
-          paths: [
-            { name: 'vant', importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify'], message: 'Use platform().ui.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
+    },
+  },
+  // Imports point down the layers (see each folder's README).
+  {
+    files: ['src/components/**'],
+    rules: { 'no-restricted-imports': restrictedImports(below('components', ['@/pages/*'])) },
+  },
+  {
+    files: ['src/utils/**'],
+    rules: { 'no-restricted-imports': restrictedImports(below('utils', ['@/pages/*', '@/components/*'])) },
+  },
+  {
+    files: ['src/store/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports(below('store', ['@/pages', '@/pages/*', '@/components/*', '@/utils/common_util', '@/utils/common_util/*', '@/utils/services/*'])),
     },
   },
 )
