@@ -111,10 +111,10 @@ describe('news tab', () => {
     expect(router.current()?.path).toBe(DETAIL)
   })
 
-  test("a refusal shows the service's message", async () => {
+  test("a refusal shows the service's message, and no claim that there is nothing", async () => {
     serveList(() => HttpResponse.json({ code: 500, message: '服务繁忙' }))
     const { platform } = await openList()
     await expect.poll(() => platform.fake.toasts).toEqual([{ title: '服务繁忙', icon: 'none', duration: 3000 }])
-    expect(screen.getByText('未查询出结果数据')).toBeTruthy()
+    expect(screen.queryByText('未查询出结果数据')).toBeNull()
   })
 })
