@@ -40,17 +40,17 @@ describe('checkHasLogined in the phone app', () => {
     expect(bodies).toEqual(['null'])
   })
 
-  test('a token the service rejects leaves the page to the login rule and gives nothing', async () => {
+  test('a token the service rejects leaves the page to the login rule and counts as signed out', async () => {
     core.platform.storage.set('token', 'tok-1')
     validateToken({ code: 6, message: '登录失效' })
-    expect(await checkHasLogined()).toBeUndefined()
+    expect(await checkHasLogined()).toBe(0)
     expect(core.router.calls).toEqual([{ verb: 'replace', target: 'pages/login/login/index' }])
   })
 
-  test('a network failure gives nothing', async () => {
+  test('a network failure counts as signed out', async () => {
     core.platform.storage.set('token', 'tok-1')
     server.use(http.post(api('/app/login/login/validateToken'), () => HttpResponse.error()))
-    expect(await checkHasLogined()).toBeUndefined()
+    expect(await checkHasLogined()).toBe(0)
     expect(core.fake.errors).toHaveLength(1)
   })
 })

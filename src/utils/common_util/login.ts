@@ -10,24 +10,24 @@ export type LoginResult = 0 | 1
 
 /**
  * Whether the worker is signed in. Without a stored token the phone app
- * answers 0 at once. When the token check is refused by the app-wide rules
- * (which may open the login page) or the network fails, it gives no result:
- * the page has been taken over and must not go on.
+ * answers 0 at once. A token check the app-wide rules took (which may open the
+ * login page) or a lost connection counts as not signed in, so that a page
+ * waiting on it goes on rather than hangs.
  */
-export async function checkHasLogined(): Promise<LoginResult | undefined> {
+export async function checkHasLogined(): Promise<LoginResult> {
   if (readDeviceText('token') === '') return profile.isAPP ? 0 : loginFlow()
   const reply = await validateToken()
-  if (!reply.ok) return undefined
+  if (!reply.ok) return 0
   if (!reply.data.tokenIllegal) return 1
   return profile.isAPP ? 0 : loginFlow()
 }
 
 /**
  * Mini-program login with the host's login code; gives 0 in the phone app.
- * A reply with a token is a login and wins over an `openid` beside it. Like
- * `checkHasLogined`, gives no result when the reply is not code 0.
+ * A reply with a token is a login and wins over an `openid` beside it; a
+ * failed one gives 0.
  */
-export async function loginFlow(): Promise<LoginResult | undefined> {
+export async function loginFlow(): Promise<LoginResult> {
   if (!profile.isMiniProgram) return 0
   let code: string
   try {
@@ -37,7 +37,7 @@ export async function loginFlow(): Promise<LoginResult | undefined> {
     return 0
   }
   const reply = await getOpenid(code)
-  if (!reply.ok) return undefined
+  if (!reply.ok) return 0
   if (reply.data.session) {
     storeSession(reply.data.session)
     platform().events.emit('hasLogin')
