@@ -48,12 +48,10 @@ describe('the walk itself', () => {
   const probes: RouteModule = (app, ctx) => {
     const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
     const body = strictObject({ id: { type: 'integer' } }, ['id'])
-    app.post<{ Body: { id: number } }>('/probe/guarded', { config: { ownedId: messageOf }, schema: { body } }, async (request) => {
-      const { workerId } = ctx.sessions.require(request)
-      return okData(ctx.ownership.owns('system_messages', request.body.id, workerId) ? [title.get(request.body.id)] : [])
-    })
-    app.post<{ Body: { id: number } }>('/probe/leaky', { config: { ownedId: messageOf }, schema: { body } }, async (request) => {
-      ctx.sessions.require(request)
+    app.post<{ Body: { id: number } }>('/probe/guarded', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) =>
+      okData(ctx.ownership.owns('system_messages', request.body.id, request.session.workerId) ? [title.get(request.body.id)] : []),
+    )
+    app.post<{ Body: { id: number } }>('/probe/leaky', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) => {
       const row = title.get(request.body.id)
       return okData(row ? [row] : [])
     })

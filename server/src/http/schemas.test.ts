@@ -8,7 +8,7 @@ import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 // Echoes the id it was given, as the number the handlers work with.
 const echo: RouteModule = (app) => {
-  app.post<{ Body: { id: RecordIdInput } }>('/probe/echo', { schema: { body: strictObject({ id: recordId }, ['id']) } }, async (request) =>
+  app.post<{ Body: { id: RecordIdInput } }>('/probe/echo', { config: { auth: 'none' }, schema: { body: strictObject({ id: recordId }, ['id']) } }, async (request) =>
     okData(toRecordId(request.body.id)),
   )
 }

@@ -36,6 +36,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: PhoneCodeBody }>(
     '/admin/basic/verificationCode/getPhoneCode',
     {
+      config: { auth: 'none' },
       schema: {
         body: strictObject(
           { verificationType: { type: 'string', enum: ['login', 'currency'] }, mobilePhone },
@@ -52,7 +53,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: CodeLoginBody }>(
     '/app/login/login/login',
     {
-      config: { publicId: 'wechatOpenId is the host account of the mini-program mode, not a record' },
+      config: { auth: 'none', publicId: 'wechatOpenId is the host account of the mini-program mode, not a record' },
       schema: {
         body: strictObject(
           // Taken for the mini-program mode, which this sandbox has no host for.
@@ -71,6 +72,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: PasswordLoginBody }>(
     '/app/login/login/passwordLogin',
     {
+      config: { auth: 'none' },
       schema: {
         body: strictObject({ mobilePhone, password: { type: 'string', minLength: 1, maxLength: 64 } }, ['mobilePhone', 'password']),
       },
@@ -84,11 +86,12 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/app/login/login/validateToken', { schema: { body: noInput } }, async (request) =>
+  // Answers about the token it is sent, whatever its state.
+  app.post('/app/login/login/validateToken', { config: { auth: 'none' }, schema: { body: noInput } }, async (request) =>
     ok({ tokenIllegal: typeof ctx.sessions.check(request) === 'number' }),
   )
 
-  app.post('/app/login/login/getOpenid', { schema: { body: strictObject({ code: { type: 'string', minLength: 1, maxLength: 128 } }, ['code']) } }, async () => {
+  app.post('/app/login/login/getOpenid', { config: { auth: 'none' }, schema: { body: strictObject({ code: { type: 'string', minLength: 1, maxLength: 128 } }, ['code']) } }, async () => {
     throw refusal('当前环境不支持微信登录，请使用手机号登录')
   })
 }

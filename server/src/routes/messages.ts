@@ -18,24 +18,22 @@ export const messageRoutes: RouteModule = (app, ctx) => {
     return id
   }
 
-  app.post('/app/home/home/getRefreshSystemMessages', { schema: { body: noInput } }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
-    return ok({ refreshSystemMessages: ctx.systemMessages.polled(workerId) })
-  })
+  app.post('/app/home/home/getRefreshSystemMessages', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
+    ok({ refreshSystemMessages: ctx.systemMessages.polled(request.session.workerId) }),
+  )
 
-  app.post('/app/home/home/getSystemMessagesList', { schema: { body: noInput } }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
-    return okData(ctx.systemMessages.list(workerId))
-  })
+  app.post('/app/home/home/getSystemMessagesList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
+    okData(ctx.systemMessages.list(request.session.workerId)),
+  )
 
   app.post<{ Body: { id?: RecordIdInput } | null }>(
     '/admin/system/systemMessages/getNewMessage',
     {
-      config: { publicId: "id is a position in the caller's own messages; only the caller's messages are answered" },
+      config: { auth: 'worker', publicId: "id is a position in the caller's own messages; only the caller's messages are answered" },
       schema: { body: { anyOf: [{ type: 'null' }, strictObject({ id: recordId })] } },
     },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const mark = request.body?.id
       return okData(ctx.systemMessages.newerThan(workerId, mark === undefined ? undefined : toRecordId(mark)))
     },
@@ -43,16 +41,16 @@ export const messageRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: { id: RecordIdInput } }>(
     '/admin/system/systemMessages/updateMessageStatus',
-    { config: { ownedId: messageId }, schema: byId },
+    { config: { auth: 'worker', ownedId: messageId }, schema: byId },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       ctx.systemMessages.markRead(ownMessage(request, workerId), workerId)
       return okData(null)
     },
   )
 
-  app.post<{ Body: { id: RecordIdInput } }>('/app/home/home/deleteMessage', { config: { ownedId: messageId }, schema: byId }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
+  app.post<{ Body: { id: RecordIdInput } }>('/app/home/home/deleteMessage', { config: { auth: 'worker', ownedId: messageId }, schema: byId }, async (request) => {
+    const { workerId } = request.session
     ctx.systemMessages.remove(ownMessage(request, workerId), workerId)
     return okData(null)
   })

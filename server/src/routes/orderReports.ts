@@ -58,8 +58,8 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
   }
 
   const reportRoute = (url: string, save: (id: number, input: ReportInput) => void) =>
-    app.post<{ Body: ReportBody }>(url, { config: { ownedId: reportOf }, schema: { body: reportBody } }, async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+    app.post<{ Body: ReportBody }>(url, { config: { auth: 'worker', ownedId: reportOf }, schema: { body: reportBody } }, async (request) => {
+      const { workerId } = request.session
       const id = requireProgress(toRecordId(request.body.id), workerId)
       save(id, { completeWorkload: request.body.completeWorkload, evidence: slotsOf('progressEvidence', request.body) })
       return okData(null)
@@ -69,9 +69,9 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: AppealBody }>(
     '/app/home/home/submitOrderAppeal',
-    { config: { ownedId: appealOf }, schema: { body: appealBody } },
+    { config: { auth: 'worker', ownedId: appealOf }, schema: { body: appealBody } },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const id = requireProgress(toRecordId(request.body.id), workerId)
       reports.appeal(id, { appealReason: request.body.appealReason, evidence: slotsOf('appealEvidence', request.body) })
       return okData(null)
@@ -80,9 +80,9 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: ConfirmationBody }>(
     '/app/home/home/selfEmployedConfirmStatementDetail',
-    { config: { ownedId: lineOfWorker }, schema: { body: confirmationBody } },
+    { config: { auth: 'worker', ownedId: lineOfWorker }, schema: { body: confirmationBody } },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const { body } = request
       const lineId = toRecordId(body.id)
       const statementId = toRecordId(body.statementId)

@@ -33,26 +33,25 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   // a missing or foreign record is an empty list, not a failure.
   app.post<{ Body: { id: RecordIdInput } }>(
     '/app/home/home/getOrderTaskPerProgress',
-    { config: { ownedId: progressId }, schema: { body: idBody } },
+    { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody } },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const id = toRecordId(request.body.id)
       const record = ownProgress(id, workerId) ? records.progress(id) : undefined
       return ok({ data: record ? [record] : [], statement: record ? records.statementOf(id) : null })
     },
   )
 
-  app.post('/app/home/home/getOrderTaskPerProgressList', { schema: { body: noInput } }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
-    return okData(records.listOf(workerId))
-  })
+  app.post('/app/home/home/getOrderTaskPerProgressList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
+    okData(records.listOf(request.session.workerId)),
+  )
 
   // The body is the statement id itself; the answer is the caller's own line in it.
   app.post<{ Body: RecordIdInput }>(
     '/app/home/home/selectByStatementId',
-    { config: { ownedId: statementOfLine }, schema: { body: recordId } },
+    { config: { auth: 'worker', ownedId: statementOfLine }, schema: { body: recordId } },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const statementId = toRecordId(request.body)
       const line = ctx.ownership.owns('statements', statementId, workerId) ? records.lineOf(statementId, workerId) : undefined
       if (!line) throw notFound('未找到结算单')
@@ -63,9 +62,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   // The confirm button's fresh look at the statement: none when it was deleted.
   app.post<{ Body: { id: RecordIdInput } }>(
     '/app/home/home/getStatementsList2',
-    { config: { ownedId: progressWithStatement }, schema: { body: idBody } },
+    { config: { auth: 'worker', ownedId: progressWithStatement }, schema: { body: idBody } },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const id = toRecordId(request.body.id)
       const statement = ownProgress(id, workerId) ? records.currentStatementOf(id) : undefined
       return ok({ data: statement ? [statement] : [], statementStatus: statement?.statementStatus ?? null })
@@ -74,9 +73,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: { id: RecordIdInput } }>(
     '/app/home/home/getOrderProgress',
-    { config: { ownedId: progressId }, schema: { body: idBody } },
+    { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody } },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const id = toRecordId(request.body.id)
       const report = ownProgress(id, workerId) ? records.report(id) : undefined
       if (!report) throw notFound('未找到订单任务')

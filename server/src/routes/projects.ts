@@ -46,11 +46,12 @@ export const projectRoutes: RouteModule = (app, ctx) => {
   )
 
   // The order hall is shown before sign-in too.
-  app.post('/app/login/login/getList', { schema: { body: noInput } }, async () => okData(hall.all(PROJECT_RECRUITING)))
+  app.post('/app/login/login/getList', { config: { auth: 'none' }, schema: { body: noInput } }, async () => okData(hall.all(PROJECT_RECRUITING)))
 
   app.post<{ Body: { id: RecordIdInput } }>(
     '/admin/basic/project/generateQr',
-    { config: { ownedId: closedProject }, schema: { body: strictObject({ id: recordId }, ['id']) } },
+    // Open to all; who asks decides only whether a project that no longer recruits is answered.
+    { config: { auth: 'none', ownedId: closedProject }, schema: { body: strictObject({ id: recordId }, ['id']) } },
     async (request) => {
       const id = toRecordId(request.body.id)
       const project = reference.get(id)
@@ -65,7 +66,7 @@ export const projectRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { projectId: string; packetVerificationCode: string } }>(
     `${UNDERTAKE_PATH}/:projectId/:packetVerificationCode`,
     {
-      config: { publicId: 'the address printed in a project QR code; the app has the service check the pair' },
+      config: { auth: 'none', publicId: 'the address printed in a project QR code; the app has the service check the pair' },
       schema: { params: strictObject({ projectId: referencePart, packetVerificationCode: referencePart }, ['projectId', 'packetVerificationCode']) },
     },
     async (request, reply) => {

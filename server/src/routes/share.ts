@@ -19,7 +19,7 @@ export const shareRoutes: RouteModule = (app, ctx) => {
 
   app.get<{ Querystring: { code: string } }>(
     '/sysShareContent/getShareContentByCode',
-    { schema: { querystring: strictObject({ code: { type: 'string', pattern: '^[A-Za-z0-9_./-]{1,200}$' } }, ['code']) } },
+    { config: { auth: 'none' }, schema: { querystring: strictObject({ code: { type: 'string', pattern: '^[A-Za-z0-9_./-]{1,200}$' } }, ['code']) } },
     async (request) => {
       const content = byCode.get(request.query.code, DEFAULT_SHARE_CODE, DEFAULT_SHARE_CODE)
       if (!content) throw new ServiceError(ErrorCode.notFound, '暂无分享内容')

@@ -35,6 +35,7 @@ export const systemRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: LaunchReport }>(
     '/app/appVersion',
     {
+      config: { auth: 'none' },
       schema: {
         body: strictObject({ appType: { type: 'integer', enum: [0, 1] }, androidType: { type: 'integer', minimum: 1, maximum: 5 } }),
       },
@@ -51,7 +52,7 @@ export const systemRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: DictionaryCode[] }>(
     '/admin/system/dataDict/getList',
-    { schema: { body: { type: 'array', items: { type: 'string', enum: DICTIONARY_CODES }, minItems: 1, maxItems: DICTIONARY_CODES.length } } },
+    { config: { auth: 'none' }, schema: { body: { type: 'array', items: { type: 'string', enum: DICTIONARY_CODES }, minItems: 1, maxItems: DICTIONARY_CODES.length } } },
     async (request) => okData(Object.fromEntries(request.body.map((code) => [code, entries.all(code)]))),
   )
 }

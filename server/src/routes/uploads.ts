@@ -58,8 +58,8 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
   app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: limitBytes, files: 1, fields: 2, fieldSize: 100, parts: 3 } })
     const uploadRoute = (url: string, purpose: UploadPurpose) =>
-      scope.post(url, { config: { ownedId: uploadOf } }, async (request) => {
-        const { workerId } = ctx.sessions.require(request)
+      scope.post(url, { config: { auth: 'worker', ownedId: uploadOf } }, async (request) => {
+        const { workerId } = request.session
         const form = await readForm(request, limitBytes)
         if (form.id === undefined || !RECORD_ID_TEXT.test(form.id)) throw new ServiceError(ErrorCode.badRequest, 'id 须为记录编号')
         if (!form.file) throw new ServiceError(ErrorCode.badRequest, '缺少图片文件 file')
@@ -74,7 +74,7 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
   })
 
   // Names are random, so the address is the permission: <img> cannot send a token.
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', { config: { auth: 'none' } }, async (request, reply) => {
     const { name } = request.params
     const type = uploadPath.isStoredName(name) ? contentTypeOf(name) : undefined
     const file = type ? await readFile(join(uploadsDir(ctx.config.dataDir), name)).catch(() => undefined) : undefined
