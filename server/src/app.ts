@@ -10,6 +10,9 @@ import { declarePluginRoutes, installRouteAuth } from './auth/routeAuth.ts'
 import { createSmsCodes } from './auth/smsCodes.ts'
 import { createOwnership } from './ownership.ts'
 import { createSystemMessages } from './systemMessages.ts'
+import { createOrderRecords } from './orderRecords.ts'
+import { createOrderReports } from './orderReports.ts'
+import { createUploads } from './uploads.ts'
 import { installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -104,6 +107,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
     ownership: createOwnership(db),
     systemMessages: createSystemMessages(db, clock),
+    orderRecords: createOrderRecords(db),
+    orderReports: createOrderReports(db, clock),
+    uploads: createUploads(db, clock, config.dataDir),
   }
   for (const register of options.routes ?? serviceRoutes) register(app, ctx)
   return app

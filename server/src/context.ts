@@ -7,6 +7,9 @@ import type { Sessions } from './auth/sessions.ts'
 import type { SmsCodes } from './auth/smsCodes.ts'
 import type { Ownership } from './ownership.ts'
 import type { SystemMessages } from './systemMessages.ts'
+import type { OrderRecords } from './orderRecords.ts'
+import type { OrderReports } from './orderReports.ts'
+import type { Uploads } from './uploads.ts'
 
 /** What route handlers work with. */
 export interface AppContext {
@@ -18,6 +21,9 @@ export interface AppContext {
   smsCodes: SmsCodes
   ownership: Ownership
   systemMessages: SystemMessages
+  orderRecords: OrderRecords
+  orderReports: OrderReports
+  uploads: Uploads
 }
 
 /** One family of calls: registers its routes on the app. */

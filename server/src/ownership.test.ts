@@ -4,6 +4,7 @@ import type { RouteModule } from './context.ts'
 import { okData } from './http/envelope.ts'
 import { strictObject } from './http/schemas.ts'
 import { createOwnership, type OwnedIdRoute, type OwnedTable } from './ownership.ts'
+import { liveMessageOfWorker } from './routes/ownedSamples.ts'
 import { signInByCode, testSandbox, type TestSandbox } from './testing/sandbox.ts'
 import { MISSING_ID, unmarkedIdRoutes, walkOwnedRoutes, type Caller } from './testing/ownershipWalk.ts'
 
@@ -40,11 +41,7 @@ describe('every route that names a record by id answers only its owner', () => {
 
 describe('the walk itself', () => {
   // Probe routes: one guarded, one leaking, one taking an id without a declaration.
-  // Their sample is a live message: the walk's earlier routes delete some.
-  const messageOf: OwnedIdRoute = {
-    request: (id) => ({ body: { id } }),
-    sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0').get(workerId)?.id,
-  }
+  const messageOf: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
   const probes: RouteModule = (app, ctx) => {
     const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
     const body = strictObject({ id: { type: 'integer' } }, ['id'])

@@ -3,11 +3,9 @@ import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+import { liveMessageOfWorker } from './ownedSamples.ts'
 
-const messageId: OwnedIdRoute = {
-  request: (id) => ({ body: { id } }),
-  sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0').get(workerId)?.id,
-}
+const messageId: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
 
 const byId = { body: strictObject({ id: recordId }, ['id']) }
 

@@ -1,11 +1,10 @@
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
-import { createOrderReports, type ReportInput } from '../orderReports.ts'
-import { createOrderRecords } from '../orderRecords.ts'
+import type { ReportInput } from '../orderReports.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId, type JsonSchema, type RecordIdInput } from '../http/schemas.ts'
 import { notFound } from '../errors.ts'
-import { progressId } from './orders.ts'
+import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
 type Slot = string | null
 type Slots<Group extends string> = Partial<Record<`${Group}${1 | 2 | 3 | 4}`, Slot>>
@@ -39,19 +38,17 @@ const confirmationBody = strictObject(
 )
 
 // The walk's reports name no photo: the owner is refused for that, after the ownership check.
-const reportOf: OwnedIdRoute = { request: (id) => ({ body: { id, completeWorkload: '已完成' } }), sample: progressId.sample }
-const appealOf: OwnedIdRoute = { request: (id) => ({ body: { id, appealReason: '补充说明' } }), sample: progressId.sample }
+const reportOf: OwnedIdRoute = { request: (id) => ({ body: { id, completeWorkload: '已完成' } }), sample: progressOfWorker }
+const appealOf: OwnedIdRoute = { request: (id) => ({ body: { id, appealReason: '补充说明' } }), sample: progressOfWorker }
 
 const lineOfWorker: OwnedIdRoute = {
   request: (id, db) => ({
     body: { id, statementId: db.prepare<[number], { s: number }>('SELECT statement_id AS s FROM statement_details WHERE id = ?').get(id)?.s ?? id, confirmationStatus: 1 },
   }),
-  sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE worker_id = ?').get(workerId)?.id,
+  sample: firstOfWorker('SELECT id FROM statement_details WHERE worker_id = ?'),
 }
 
 export const orderReportRoutes: RouteModule = (app, ctx) => {
-  const reports = createOrderReports(ctx.db, ctx.clock)
-  const records = createOrderRecords(ctx.db)
   const requireProgress = (id: number, workerId: number) => {
     if (!ctx.ownership.owns('order_task_progress', id, workerId)) throw notFound('未找到订单任务')
     return id
@@ -64,8 +61,8 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
       save(id, { completeWorkload: request.body.completeWorkload, evidence: slotsOf('progressEvidence', request.body) })
       return okData(null)
     })
-  reportRoute('/app/home/home/submitOrderProgress', reports.reportProgress)
-  reportRoute('/app/home/home/submitCompletion', reports.declareCompletion)
+  reportRoute('/app/home/home/submitOrderProgress', ctx.orderReports.reportProgress)
+  reportRoute('/app/home/home/submitCompletion', ctx.orderReports.declareCompletion)
 
   app.post<{ Body: AppealBody }>(
     '/app/home/home/submitOrderAppeal',
@@ -73,7 +70,7 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { workerId } = request.session
       const id = requireProgress(toRecordId(request.body.id), workerId)
-      reports.appeal(id, { appealReason: request.body.appealReason, evidence: slotsOf('appealEvidence', request.body) })
+      ctx.orderReports.appeal(id, { appealReason: request.body.appealReason, evidence: slotsOf('appealEvidence', request.body) })
       return okData(null)
     },
   )
@@ -87,8 +84,8 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
       const lineId = toRecordId(body.id)
       const statementId = toRecordId(body.statementId)
       const input = { lineId, statementId, confirmationStatus: body.confirmationStatus, confirmationDescription: body.confirmationDescription }
-      if (!ctx.ownership.owns('statement_details', lineId, workerId) || !reports.confirm(input)) throw notFound('未找到结算单')
-      return ok({ data: null, notConfirmedNo: records.notConfirmedNo(statementId) })
+      if (!ctx.ownership.owns('statement_details', lineId, workerId) || !ctx.orderReports.confirm(input)) throw notFound('未找到结算单')
+      return ok({ data: null, notConfirmedNo: ctx.orderRecords.notConfirmedNo(statementId) })
     },
   )
 }
