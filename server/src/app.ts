@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify'
 import cors from '@fastify/cors'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Database } from './db/database.ts'
 import type { Config } from './config.ts'
 import { systemClock, type Clock } from './clock.ts'
@@ -111,6 +112,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     orderReports: createOrderReports(db, clock),
     uploads: createUploads(db, clock, config.dataDir),
   }
-  for (const register of options.routes ?? serviceRoutes) register(app, ctx)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const register of options.routes ?? serviceRoutes) register(typed, ctx)
   return app
 }

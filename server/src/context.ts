@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Database } from './db/database.ts'
 import type { Config } from './config.ts'
 import type { Clock } from './clock.ts'
@@ -26,5 +27,8 @@ export interface AppContext {
   uploads: Uploads
 }
 
+/** The app as route modules see it: a request's input has the type of its schema. */
+export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
 /** One family of calls: registers its routes on the app. */
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
+export type RouteModule = (app: App, ctx: AppContext) => void

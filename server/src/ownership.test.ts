@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
+import { Type } from '@sinclair/typebox'
 import { serviceRoutes } from './app.ts'
 import type { RouteModule } from './context.ts'
 import { okData } from './http/envelope.ts'
@@ -44,16 +45,16 @@ describe('the walk itself', () => {
   const messageOf: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
   const probes: RouteModule = (app, ctx) => {
     const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
-    const body = strictObject({ id: { type: 'integer' } }, ['id'])
-    app.post<{ Body: { id: number } }>('/probe/guarded', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) =>
+    const body = strictObject({ id: Type.Integer() })
+    app.post('/probe/guarded', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) =>
       okData(ctx.ownership.owns('system_messages', request.body.id, request.session.workerId) ? [title.get(request.body.id)] : []),
     )
-    app.post<{ Body: { id: number } }>('/probe/leaky', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) => {
+    app.post('/probe/leaky', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) => {
       const row = title.get(request.body.id)
       return okData(row ? [row] : [])
     })
-    app.post('/probe/unmarked', { schema: { body: strictObject({ statementDetailId: { type: 'integer' } }) } }, async () => okData(null))
-    app.post('/probe/bareId', { schema: { body: { type: 'integer' } } }, async () => okData(null))
+    app.post('/probe/unmarked', { schema: { body: strictObject({ statementDetailId: Type.Optional(Type.Integer()) }) } }, async () => okData(null))
+    app.post('/probe/bareId', { schema: { body: Type.Integer() } }, async () => okData(null))
   }
 
   let sandbox: TestSandbox

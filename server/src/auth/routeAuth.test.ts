@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
+import { Type } from '@sinclair/typebox'
 import { serviceRoutes } from '../app.ts'
 import type { RouteModule } from '../context.ts'
 import { okData } from '../http/envelope.ts'
@@ -70,7 +71,7 @@ describe('the walk itself', () => {
     app.post('/probe/open', { config: { auth: 'worker' }, onRequest: async (_request, reply) => reply.send(okData('answered before the check')) }, async () =>
       okData(null),
     )
-    app.post('/probe/unreachable', { config: { auth: 'worker' }, schema: { body: strictObject({ note: { type: 'string' } }, ['note']) } }, async () =>
+    app.post('/probe/unreachable', { config: { auth: 'worker' }, schema: { body: strictObject({ note: Type.String() }) } }, async () =>
       okData(null),
     )
     app.post('/probe/unmarked', async () => okData(null))

@@ -2,12 +2,13 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
+import { Type } from '@sinclair/typebox'
 import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
 import { liveMessageOfWorker } from './ownedSamples.ts'
 
 const messageId: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
 
-const byId = { body: strictObject({ id: recordId }, ['id']) }
+const byId = { body: strictObject({ id: recordId }) }
 
 export const messageRoutes: RouteModule = (app, ctx) => {
   function ownMessage(request: { body: { id: RecordIdInput } }, workerId: number): number {
@@ -24,11 +25,11 @@ export const messageRoutes: RouteModule = (app, ctx) => {
     okData(ctx.systemMessages.list(request.session.workerId)),
   )
 
-  app.post<{ Body: { id?: RecordIdInput } | null }>(
+  app.post(
     '/admin/system/systemMessages/getNewMessage',
     {
       config: { auth: 'worker', publicId: "id is a position in the caller's own messages; only the caller's messages are answered" },
-      schema: { body: { anyOf: [{ type: 'null' }, strictObject({ id: recordId })] } },
+      schema: { body: Type.Union([Type.Null(), strictObject({ id: Type.Optional(recordId) })]) },
     },
     async (request) => {
       const { workerId } = request.session
@@ -37,7 +38,7 @@ export const messageRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: { id: RecordIdInput } }>(
+  app.post(
     '/admin/system/systemMessages/updateMessageStatus',
     { config: { auth: 'worker', ownedId: messageId }, schema: byId },
     async (request) => {
@@ -47,7 +48,7 @@ export const messageRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: { id: RecordIdInput } }>('/app/home/home/deleteMessage', { config: { auth: 'worker', ownedId: messageId }, schema: byId }, async (request) => {
+  app.post('/app/home/home/deleteMessage', { config: { auth: 'worker', ownedId: messageId }, schema: byId }, async (request) => {
     const { workerId } = request.session
     ctx.systemMessages.remove(ownMessage(request, workerId), workerId)
     return okData(null)

@@ -1,41 +1,45 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import type { ReportInput } from '../orderReports.ts'
 import { ok, okData } from '../http/envelope.ts'
-import { recordId, strictObject, toRecordId, type JsonSchema, type RecordIdInput } from '../http/schemas.ts'
+import { enumOf, nullableText, recordId, strictObject, toRecordId } from '../http/schemas.ts'
 import { notFound } from '../errors.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
-type Slot = string | null
-type Slots<Group extends string> = Partial<Record<`${Group}${1 | 2 | 3 | 4}`, Slot>>
+const SLOT_NUMBERS = [1, 2, 3, 4] as const
+type SlotName<Group extends string> = `${Group}${(typeof SLOT_NUMBERS)[number]}`
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
+const text = (maxLength: number) => Type.String({ maxLength })
 
-function withSlots(group: string, fields: Record<string, JsonSchema>, required: string[]): JsonSchema {
-  const slots = Object.fromEntries([1, 2, 3, 4].map((n) => [`${group}${n}`, nullableText(300)]))
-  return strictObject({ id: recordId, ...fields, ...slots }, ['id', ...required])
+/** The four photo slots of a group, each a path, empty text or null, and each optional. */
+function photoSlots<Group extends string>(group: Group) {
+  const slot = Type.Optional(nullableText(300))
+  return Object.fromEntries(SLOT_NUMBERS.map((n) => [`${group}${n}`, slot])) as Record<SlotName<Group>, typeof slot>
 }
 
-const slotsOf = <Group extends string>(group: Group, body: Slots<Group>): ReportInput['evidence'] =>
-  ([1, 2, 3, 4] as const).map((n) => body[`${group}${n}`])
-
-type ReportBody = { id: RecordIdInput; lastUpdateTime?: Slot; completeWorkload: string } & Slots<'progressEvidence'>
-type AppealBody = { id: RecordIdInput; appealTime?: Slot; appealReason: string } & Slots<'appealEvidence'>
-interface ConfirmationBody {
-  id: RecordIdInput
-  statementId: RecordIdInput
-  confirmationStatus: 1 | 2
-  confirmationDescription?: string
-}
+const slotsOf = <Group extends string>(group: Group, body: Partial<Record<SlotName<Group>, string | null>>): ReportInput['evidence'] =>
+  SLOT_NUMBERS.map((n) => body[`${group}${n}`])
 
 // The times the pages send back are the service's own; the service sets them itself.
-const reportBody = withSlots('progressEvidence', { lastUpdateTime: nullableText(30), completeWorkload: text(60) }, ['completeWorkload'])
-const appealBody = withSlots('appealEvidence', { appealTime: nullableText(30), appealReason: text(200) }, ['appealReason'])
-const confirmationBody = strictObject(
-  { id: recordId, statementId: recordId, confirmationStatus: { enum: [1, 2] }, confirmationDescription: text(500) },
-  ['id', 'statementId', 'confirmationStatus'],
-)
+const reportBody = strictObject({
+  id: recordId,
+  lastUpdateTime: Type.Optional(nullableText(30)),
+  completeWorkload: text(60),
+  ...photoSlots('progressEvidence'),
+})
+const appealBody = strictObject({
+  id: recordId,
+  appealTime: Type.Optional(nullableText(30)),
+  appealReason: text(200),
+  ...photoSlots('appealEvidence'),
+})
+const confirmationBody = strictObject({
+  id: recordId,
+  statementId: recordId,
+  confirmationStatus: enumOf([1, 2]),
+  confirmationDescription: Type.Optional(text(500)),
+})
 
 // The walk's reports name no photo: the owner is refused for that, after the ownership check.
 const reportOf: OwnedIdRoute = { request: (id) => ({ body: { id, completeWorkload: '已完成' } }), sample: progressOfWorker }
@@ -55,7 +59,7 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
   }
 
   const reportRoute = (url: string, save: (id: number, input: ReportInput) => void) =>
-    app.post<{ Body: ReportBody }>(url, { config: { auth: 'worker', ownedId: reportOf }, schema: { body: reportBody } }, async (request) => {
+    app.post(url, { config: { auth: 'worker', ownedId: reportOf }, schema: { body: reportBody } }, async (request) => {
       const { workerId } = request.session
       const id = requireProgress(toRecordId(request.body.id), workerId)
       save(id, { completeWorkload: request.body.completeWorkload, evidence: slotsOf('progressEvidence', request.body) })
@@ -64,7 +68,7 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
   reportRoute('/app/home/home/submitOrderProgress', ctx.orderReports.reportProgress)
   reportRoute('/app/home/home/submitCompletion', ctx.orderReports.declareCompletion)
 
-  app.post<{ Body: AppealBody }>(
+  app.post(
     '/app/home/home/submitOrderAppeal',
     { config: { auth: 'worker', ownedId: appealOf }, schema: { body: appealBody } },
     async (request) => {
@@ -75,7 +79,7 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: ConfirmationBody }>(
+  app.post(
     '/app/home/home/selfEmployedConfirmStatementDetail',
     { config: { auth: 'worker', ownedId: lineOfWorker }, schema: { body: confirmationBody } },
     async (request) => {

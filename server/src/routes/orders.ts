@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { ok, okData } from '../http/envelope.ts'
-import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
 import { notFound } from '../errors.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
@@ -21,14 +21,14 @@ const statementOfLine: OwnedIdRoute = {
   sample: firstOfWorker('SELECT statement_id AS id FROM statement_details WHERE worker_id = ?'),
 }
 
-const idBody = strictObject({ id: recordId }, ['id'])
+const idBody = strictObject({ id: recordId })
 
 export const orderRoutes: RouteModule = (app, ctx) => {
   const ownProgress = (id: number, workerId: number) => ctx.ownership.owns('order_task_progress', id, workerId)
 
   // Also the app's test that a message's progress link still leads somewhere:
   // a missing or foreign record is an empty list, not a failure.
-  app.post<{ Body: { id: RecordIdInput } }>(
+  app.post(
     '/app/home/home/getOrderTaskPerProgress',
     { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody } },
     async (request) => {
@@ -44,7 +44,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   )
 
   // The body is the statement id itself; the answer is the caller's own line in it.
-  app.post<{ Body: RecordIdInput }>(
+  app.post(
     '/app/home/home/selectByStatementId',
     { config: { auth: 'worker', ownedId: statementOfLine }, schema: { body: recordId } },
     async (request) => {
@@ -57,7 +57,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   )
 
   // The confirm button's fresh look at the statement: none when it was deleted.
-  app.post<{ Body: { id: RecordIdInput } }>(
+  app.post(
     '/app/home/home/getStatementsList2',
     { config: { auth: 'worker', ownedId: progressWithStatement }, schema: { body: idBody } },
     async (request) => {
@@ -68,7 +68,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: { id: RecordIdInput } }>(
+  app.post(
     '/app/home/home/getOrderProgress',
     { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody } },
     async (request) => {
