@@ -6,12 +6,10 @@ import { okData } from './http/envelope.ts'
 import { strictObject } from './http/schemas.ts'
 import { createOwnership, type OwnedIdRoute, type OwnedTable } from './ownership.ts'
 import { liveMessageOfWorker } from './routes/ownedSamples.ts'
-import { signInByCode, testSandbox, type TestSandbox } from './testing/sandbox.ts'
+import { DEMO_ACCOUNTS, signInByCode, testSandbox, type TestSandbox } from './testing/sandbox.ts'
 import { MISSING_ID, unmarkedIdRoutes, walkOwnedRoutes, type Caller } from './testing/ownershipWalk.ts'
 
-const WORKER = { id: 10001, phone: '13800000001' }
-const NEWCOMER = { id: 10002, phone: '13800000002' }
-const OWNER = { id: 10003, phone: '13800000003' }
+const { worker: WORKER, newcomer: NEWCOMER, owner: OWNER } = DEMO_ACCOUNTS
 
 // The worker owns worker records, the owner enterprise records; the newcomer owns none of either.
 async function callers(sandbox: TestSandbox): Promise<{ owners: Caller[]; stranger: Caller }> {

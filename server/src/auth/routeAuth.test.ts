@@ -5,11 +5,11 @@ import type { RouteModule } from '../context.ts'
 import { okData } from '../http/envelope.ts'
 import { strictObject } from '../http/schemas.ts'
 import { publicRoutes, undeclaredAuthRoutes, walkClosedRoutes } from '../testing/authWalk.ts'
-import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { DEMO_ACCOUNTS, post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 /** A token of the demo worker that has just run out. */
 async function expiredToken(sandbox: TestSandbox): Promise<string> {
-  const token = await signInByCode(sandbox.app, '13800000001')
+  const token = await signInByCode(sandbox.app, DEMO_ACCOUNTS.worker.phone)
   sandbox.clock.advance(sandbox.config.tokenTtlSeconds * 1000)
   return token
 }
@@ -112,12 +112,12 @@ describe('the check', () => {
 
   test('a route that declares nothing is closed, and has the session when signed in', async () => {
     expect((await post(sandbox.app, '/probe/undeclared')).json()).toEqual({ code: 1, message: '请先登录' })
-    const token = await signInByCode(sandbox.app, '13800000001')
-    expect((await post(sandbox.app, '/probe/undeclared', undefined, token)).json()).toEqual({ code: 0, message: 'success', data: 10001 })
+    const token = await signInByCode(sandbox.app, DEMO_ACCOUNTS.worker.phone)
+    expect((await post(sandbox.app, '/probe/undeclared', undefined, token)).json()).toEqual({ code: 0, message: 'success', data: DEMO_ACCOUNTS.worker.id })
   })
 
   test('a public route that reads the session is a fault of the service, even for a signed-in caller', async () => {
-    const token = await signInByCode(sandbox.app, '13800000002')
+    const token = await signInByCode(sandbox.app, DEMO_ACCOUNTS.newcomer.phone)
     expect((await post(sandbox.app, '/probe/public', undefined, token)).json()).toEqual({ code: 500, message: '服务内部错误，请稍后再试' })
   })
 })
