@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { Type } from '@sinclair/typebox'
 import { serviceRoutes } from './app.ts'
 import type { RouteModule } from './context.ts'
@@ -6,34 +6,33 @@ import { okData } from './http/envelope.ts'
 import { strictObject } from './http/schemas.ts'
 import { createOwnership, type OwnedIdRoute, type OwnedTable } from './ownership.ts'
 import { liveMessageOfWorker } from './routes/ownedSamples.ts'
-import { DEMO_ACCOUNTS, signInByCode, testSandbox, type TestSandbox } from './testing/sandbox.ts'
+import { DEMO_ACCOUNTS, useSandbox, type SignedInSandbox } from './testing/sandbox.ts'
 import { MISSING_ID, unmarkedIdRoutes, walkOwnedRoutes, type Caller } from './testing/ownershipWalk.ts'
 
 const { worker: WORKER, newcomer: NEWCOMER, owner: OWNER } = DEMO_ACCOUNTS
 
+const everyone = ['worker', 'newcomer', 'owner'] as const
+
 // The worker owns worker records, the owner enterprise records; the newcomer owns none of either.
-async function callers(sandbox: TestSandbox): Promise<{ owners: Caller[]; stranger: Caller }> {
+function callers({ tokens }: SignedInSandbox<(typeof everyone)[number]>): { owners: Caller[]; stranger: Caller } {
   return {
     owners: [
-      { workerId: WORKER.id, token: await signInByCode(sandbox.app, WORKER.phone) },
-      { workerId: OWNER.id, token: await signInByCode(sandbox.app, OWNER.phone) },
+      { workerId: WORKER.id, token: tokens.worker },
+      { workerId: OWNER.id, token: tokens.owner },
     ],
-    stranger: { workerId: NEWCOMER.id, token: await signInByCode(sandbox.app, NEWCOMER.phone) },
+    stranger: { workerId: NEWCOMER.id, token: tokens.newcomer },
   }
 }
 
 describe('every route that names a record by id answers only its owner', () => {
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox()
-  })
+  const sandbox = useSandbox({ signIn: everyone })
 
   test('no route takes an id without declaring how it guards it', () => {
     expect(unmarkedIdRoutes(sandbox.app.routeCatalog)).toEqual([])
   })
 
   test("another worker's id reads as not found on every guarded route", async () => {
-    const { owners, stranger } = await callers(sandbox)
+    const { owners, stranger } = callers(sandbox)
     expect(await walkOwnedRoutes(sandbox.app, sandbox.db, owners, stranger)).toEqual([])
   })
 })
@@ -55,13 +54,10 @@ describe('the walk itself', () => {
     app.post('/probe/bareId', { schema: { body: Type.Integer() } }, async () => okData(null))
   }
 
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox({ routes: [...serviceRoutes, probes] })
-  })
+  const sandbox = useSandbox({ routes: [...serviceRoutes, probes], signIn: everyone })
 
   test('finds the leaking route and only it', async () => {
-    const { owners, stranger } = await callers(sandbox)
+    const { owners, stranger } = callers(sandbox)
     const problems = await walkOwnedRoutes(sandbox.app, sandbox.db, owners, stranger)
     expect(problems).toHaveLength(1)
     expect(problems[0]).toMatch(/^POST \/probe\/leaky: answers another worker about record \d+/)
@@ -73,10 +69,7 @@ describe('the walk itself', () => {
 })
 
 describe('ownership.owns', () => {
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox()
-  })
+  const sandbox = useSandbox()
 
   const first = (sql: string) => sandbox.db.prepare<[], { id: number }>(sql).get()?.id ?? MISSING_ID
   // [table, a record, its owner]; every other demo account is a stranger to it.

@@ -1,24 +1,20 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { Type } from '@sinclair/typebox'
 import { serviceRoutes } from '../app.ts'
 import type { RouteModule } from '../context.ts'
 import { okData } from '../http/envelope.ts'
 import { strictObject } from '../http/schemas.ts'
 import { publicRoutes, undeclaredAuthRoutes, walkClosedRoutes } from '../testing/authWalk.ts'
-import { DEMO_ACCOUNTS, post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { DEMO_ACCOUNTS, post, useSandbox, type SignedInSandbox } from '../testing/sandbox.ts'
 
-/** A token of the demo worker that has just run out. */
-async function expiredToken(sandbox: TestSandbox): Promise<string> {
-  const token = await signInByCode(sandbox.app, DEMO_ACCOUNTS.worker.phone)
+/** The worker's token, run out just now. */
+function expiredToken(sandbox: SignedInSandbox<'worker'>): string {
   sandbox.clock.advance(sandbox.config.tokenTtlSeconds * 1000)
-  return token
+  return sandbox.tokens.worker
 }
 
 describe('every route says who may call it', () => {
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox()
-  })
+  const sandbox = useSandbox({ signIn: ['worker'] })
 
   test('no route leaves it unsaid', () => {
     expect(undeclaredAuthRoutes(sandbox.app.routeCatalog)).toEqual([])
@@ -60,7 +56,7 @@ describe('every route says who may call it', () => {
   })
 
   test('every other route refuses a missing and an expired token with its login-state code', async () => {
-    expect(await walkClosedRoutes(sandbox.app, sandbox.db, await expiredToken(sandbox))).toEqual([])
+    expect(await walkClosedRoutes(sandbox.app, sandbox.db, expiredToken(sandbox))).toEqual([])
   })
 })
 
@@ -77,17 +73,14 @@ describe('the walk itself', () => {
     app.post('/probe/unmarked', async () => okData(null))
   }
 
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox({ routes: [...serviceRoutes, probes] })
-  })
+  const sandbox = useSandbox({ routes: [...serviceRoutes, probes], signIn: ['worker'] })
 
   test('finds the route that declares nothing', () => {
     expect(undeclaredAuthRoutes(sandbox.app.routeCatalog)).toEqual(['POST /probe/unmarked'])
   })
 
   test('finds the open route, and the one it cannot get to the check, and only those', async () => {
-    const problems = await walkClosedRoutes(sandbox.app, sandbox.db, await expiredToken(sandbox))
+    const problems = await walkClosedRoutes(sandbox.app, sandbox.db, expiredToken(sandbox))
     expect(problems.map((line) => line.split(':')[0])).toEqual([
       'POST /probe/open without a token',
       'POST /probe/open with an expired token',
@@ -105,19 +98,14 @@ describe('the check', () => {
     app.post('/probe/public', { config: { auth: 'none' } }, async (request) => okData(request.session.workerId))
   }
 
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox({ routes: [...serviceRoutes, probes] })
-  })
+  const sandbox = useSandbox({ routes: [...serviceRoutes, probes], signIn: ['worker', 'newcomer'] })
 
   test('a route that declares nothing is closed, and has the session when signed in', async () => {
     expect((await post(sandbox.app, '/probe/undeclared')).json()).toEqual({ code: 1, message: '请先登录' })
-    const token = await signInByCode(sandbox.app, DEMO_ACCOUNTS.worker.phone)
-    expect((await post(sandbox.app, '/probe/undeclared', undefined, token)).json()).toEqual({ code: 0, message: 'success', data: DEMO_ACCOUNTS.worker.id })
+    expect((await post(sandbox.app, '/probe/undeclared', undefined, sandbox.tokens.worker)).json()).toEqual({ code: 0, message: 'success', data: DEMO_ACCOUNTS.worker.id })
   })
 
   test('a public route that reads the session is a fault of the service, even for a signed-in caller', async () => {
-    const token = await signInByCode(sandbox.app, DEMO_ACCOUNTS.newcomer.phone)
-    expect((await post(sandbox.app, '/probe/public', undefined, token)).json()).toEqual({ code: 500, message: '服务内部错误，请稍后再试' })
+    expect((await post(sandbox.app, '/probe/public', undefined, sandbox.tokens.newcomer)).json()).toEqual({ code: 500, message: '服务内部错误，请稍后再试' })
   })
 })

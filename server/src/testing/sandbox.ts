@@ -101,7 +101,7 @@ export interface SignedInSandbox<Name extends DemoAccount> extends TestSandbox {
   readonly tokens: Readonly<Record<Name, string>>
 }
 
-export type SignInOptions<Name extends DemoAccount> = SandboxOptions & { signIn?: Name[] }
+export type SignInOptions<Name extends DemoAccount> = SandboxOptions & { signIn?: readonly Name[] }
 
 /** A sandbox that `start` builds afresh, then signs in the demo accounts of `signIn`. Its fields are read by the tests, once started. */
 export function sandboxWith<Name extends DemoAccount = never>(options: SignInOptions<Name> = {}): SignedInSandbox<Name> & { start(): Promise<void> } {
