@@ -1,8 +1,8 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
-import { Type } from '@sinclair/typebox'
 import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
 import { liveMessageOfWorker } from './ownedSamples.ts'
 

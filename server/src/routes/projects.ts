@@ -1,8 +1,8 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { Type } from '@sinclair/typebox'
 import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
 
 /** A project that takes new members: listed in the order hall, its QR code open to all. */

@@ -1,7 +1,7 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ErrorCode, ServiceError } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { Type } from '@sinclair/typebox'
 import { enumOf, strictObject } from '../http/schemas.ts'
 
 export const DICTIONARY_CODES = [
