@@ -1,14 +1,19 @@
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify'
 import cors from '@fastify/cors'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Database } from './db/database.ts'
 import type { Config } from './config.ts'
 import { systemClock, type Clock } from './clock.ts'
 import type { AppContext, RouteModule } from './context.ts'
 import { createWorkers } from './workers.ts'
 import { createSessions } from './auth/sessions.ts'
+import { declarePluginRoutes, installRouteAuth } from './auth/routeAuth.ts'
 import { createSmsCodes } from './auth/smsCodes.ts'
 import { createOwnership } from './ownership.ts'
 import { createSystemMessages } from './systemMessages.ts'
+import { createOrderRecords } from './orderRecords.ts'
+import { createOrderReports } from './orderReports.ts'
+import { createUploads } from './uploads.ts'
 import { installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -39,7 +44,7 @@ export const serviceRoutes: RouteModule[] = [
   staticRoutes,
 ]
 
-/** A registered route as the ownership test reads it. */
+/** A registered route as the catalog walks in the tests read it. */
 export type RouteEntry = Pick<RouteOptions, 'method' | 'url' | 'schema' | 'config'>
 
 declare module 'fastify' {
@@ -72,8 +77,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
 
   const catalog: RouteEntry[] = []
   app.decorate('routeCatalog', catalog)
+  // The options themselves: a scope's own onRoute hooks run after this one and may still declare `auth`.
   app.addHook('onRoute', (route) => {
-    catalog.push({ method: route.method, url: route.url, schema: route.schema, config: route.config })
+    catalog.push(route)
   })
 
   app.addHook('onResponse', async (request, reply) => {
@@ -86,18 +92,27 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   })
   installFailureHandlers(app, config.bodyLimitBytes)
   installSecurityHeaders(app, config.corsOrigins)
+  // The CORS plugin's route only lets preflights in; the plugin answers them in its own hook.
+  declarePluginRoutes(app, 'none', (route) => route.method === 'OPTIONS' && route.url === '*')
   app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST'], allowedHeaders: ['token', 'content-type'], maxAge: 600 })
+
+  const sessions = createSessions(db, clock, config)
+  installRouteAuth(app, sessions)
 
   const ctx: AppContext = {
     db,
     config,
     clock,
     workers: createWorkers(db, clock),
-    sessions: createSessions(db, clock, config),
+    sessions,
     smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
     ownership: createOwnership(db),
     systemMessages: createSystemMessages(db, clock),
+    orderRecords: createOrderRecords(db),
+    orderReports: createOrderReports(db, clock),
+    uploads: createUploads(db, clock, config.dataDir),
   }
-  for (const register of options.routes ?? serviceRoutes) register(app, ctx)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const register of options.routes ?? serviceRoutes) register(typed, ctx)
   return app
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Database } from './db/database.ts'
 import type { Config } from './config.ts'
 import type { Clock } from './clock.ts'
@@ -7,6 +8,9 @@ import type { Sessions } from './auth/sessions.ts'
 import type { SmsCodes } from './auth/smsCodes.ts'
 import type { Ownership } from './ownership.ts'
 import type { SystemMessages } from './systemMessages.ts'
+import type { OrderRecords } from './orderRecords.ts'
+import type { OrderReports } from './orderReports.ts'
+import type { Uploads } from './uploads.ts'
 
 /** What route handlers work with. */
 export interface AppContext {
@@ -18,7 +22,13 @@ export interface AppContext {
   smsCodes: SmsCodes
   ownership: Ownership
   systemMessages: SystemMessages
+  orderRecords: OrderRecords
+  orderReports: OrderReports
+  uploads: Uploads
 }
 
+/** The app as route modules see it: a request's input has the type of its schema. */
+export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
 /** One family of calls: registers its routes on the app. */
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
+export type RouteModule = (app: App, ctx: AppContext) => void

@@ -1,73 +1,63 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { Type } from '@sinclair/typebox'
 import { serviceRoutes } from './app.ts'
 import type { RouteModule } from './context.ts'
 import { okData } from './http/envelope.ts'
 import { strictObject } from './http/schemas.ts'
 import { createOwnership, type OwnedIdRoute, type OwnedTable } from './ownership.ts'
-import { signInByCode, testSandbox, type TestSandbox } from './testing/sandbox.ts'
+import { liveMessageOfWorker } from './routes/ownedSamples.ts'
+import { DEMO_ACCOUNTS, useSandbox, type SignedInSandbox } from './testing/sandbox.ts'
 import { MISSING_ID, unmarkedIdRoutes, walkOwnedRoutes, type Caller } from './testing/ownershipWalk.ts'
 
-const WORKER = { id: 10001, phone: '13800000001' }
-const NEWCOMER = { id: 10002, phone: '13800000002' }
-const OWNER = { id: 10003, phone: '13800000003' }
+const { worker: WORKER, newcomer: NEWCOMER, owner: OWNER } = DEMO_ACCOUNTS
+
+const everyone = ['worker', 'newcomer', 'owner'] as const
 
 // The worker owns worker records, the owner enterprise records; the newcomer owns none of either.
-async function callers(sandbox: TestSandbox): Promise<{ owners: Caller[]; stranger: Caller }> {
+function callers({ tokens }: SignedInSandbox<(typeof everyone)[number]>): { owners: Caller[]; stranger: Caller } {
   return {
     owners: [
-      { workerId: WORKER.id, token: await signInByCode(sandbox.app, WORKER.phone) },
-      { workerId: OWNER.id, token: await signInByCode(sandbox.app, OWNER.phone) },
+      { workerId: WORKER.id, token: tokens.worker },
+      { workerId: OWNER.id, token: tokens.owner },
     ],
-    stranger: { workerId: NEWCOMER.id, token: await signInByCode(sandbox.app, NEWCOMER.phone) },
+    stranger: { workerId: NEWCOMER.id, token: tokens.newcomer },
   }
 }
 
 describe('every route that names a record by id answers only its owner', () => {
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox()
-  })
+  const sandbox = useSandbox({ signIn: everyone })
 
   test('no route takes an id without declaring how it guards it', () => {
     expect(unmarkedIdRoutes(sandbox.app.routeCatalog)).toEqual([])
   })
 
   test("another worker's id reads as not found on every guarded route", async () => {
-    const { owners, stranger } = await callers(sandbox)
+    const { owners, stranger } = callers(sandbox)
     expect(await walkOwnedRoutes(sandbox.app, sandbox.db, owners, stranger)).toEqual([])
   })
 })
 
 describe('the walk itself', () => {
   // Probe routes: one guarded, one leaking, one taking an id without a declaration.
-  // Their sample is a live message: the walk's earlier routes delete some.
-  const messageOf: OwnedIdRoute = {
-    request: (id) => ({ body: { id } }),
-    sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0').get(workerId)?.id,
-  }
+  const messageOf: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
   const probes: RouteModule = (app, ctx) => {
     const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
-    const body = strictObject({ id: { type: 'integer' } }, ['id'])
-    app.post<{ Body: { id: number } }>('/probe/guarded', { config: { ownedId: messageOf }, schema: { body } }, async (request) => {
-      const { workerId } = ctx.sessions.require(request)
-      return okData(ctx.ownership.owns('system_messages', request.body.id, workerId) ? [title.get(request.body.id)] : [])
-    })
-    app.post<{ Body: { id: number } }>('/probe/leaky', { config: { ownedId: messageOf }, schema: { body } }, async (request) => {
-      ctx.sessions.require(request)
+    const body = strictObject({ id: Type.Integer() })
+    app.post('/probe/guarded', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) =>
+      okData(ctx.ownership.owns('system_messages', request.body.id, request.session.workerId) ? [title.get(request.body.id)] : []),
+    )
+    app.post('/probe/leaky', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) => {
       const row = title.get(request.body.id)
       return okData(row ? [row] : [])
     })
-    app.post('/probe/unmarked', { schema: { body: strictObject({ statementDetailId: { type: 'integer' } }) } }, async () => okData(null))
-    app.post('/probe/bareId', { schema: { body: { type: 'integer' } } }, async () => okData(null))
+    app.post('/probe/unmarked', { schema: { body: strictObject({ statementDetailId: Type.Optional(Type.Integer()) }) } }, async () => okData(null))
+    app.post('/probe/bareId', { schema: { body: Type.Integer() } }, async () => okData(null))
   }
 
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox({ routes: [...serviceRoutes, probes] })
-  })
+  const sandbox = useSandbox({ routes: [...serviceRoutes, probes], signIn: everyone })
 
   test('finds the leaking route and only it', async () => {
-    const { owners, stranger } = await callers(sandbox)
+    const { owners, stranger } = callers(sandbox)
     const problems = await walkOwnedRoutes(sandbox.app, sandbox.db, owners, stranger)
     expect(problems).toHaveLength(1)
     expect(problems[0]).toMatch(/^POST \/probe\/leaky: answers another worker about record \d+/)
@@ -79,10 +69,7 @@ describe('the walk itself', () => {
 })
 
 describe('ownership.owns', () => {
-  let sandbox: TestSandbox
-  beforeAll(async () => {
-    sandbox = await testSandbox()
-  })
+  const sandbox = useSandbox()
 
   const first = (sql: string) => sandbox.db.prepare<[], { id: number }>(sql).get()?.id ?? MISSING_ID
   // [table, a record, its owner]; every other demo account is a stranger to it.

@@ -10,7 +10,7 @@ export interface MultipartForm {
 export interface OwnedIdRoute {
   /** The request that names the record with this id (the database for the other ids it names). */
   request(id: number, db: Database): { body?: unknown; query?: Record<string, string>; multipart?: MultipartForm }
-  /** Some record of the given worker, for the test to ask about as another worker. */
+  /** Some record of the given worker, for the test to ask about as another worker; never runs in service. */
   sample(db: Database, workerId: number): number | undefined
 }
 

@@ -59,3 +59,5 @@ export function createUploads(db: Database, clock: Clock, dataDir: string) {
     },
   }
 }
+
+export type Uploads = ReturnType<typeof createUploads>

@@ -3,7 +3,9 @@ import type { Database } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
 import { ErrorCode, ServiceError } from '../errors.ts'
 
-export type CodePurpose = 'login' | 'currency'
+/** What a code is asked for: signing in, or confirming an action of a signed-in worker. */
+export const CODE_PURPOSES = ['login', 'currency'] as const
+export type CodePurpose = (typeof CODE_PURPOSES)[number]
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000

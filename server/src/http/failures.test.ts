@@ -7,7 +7,7 @@ import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 let sandbox: TestSandbox
 
 const failing: RouteModule = (app) => {
-  app.post('/probe/fails', async () => {
+  app.post('/probe/fails', { config: { auth: 'none' } }, async () => {
     throw new Error('database exploded at /secret/path')
   })
 }

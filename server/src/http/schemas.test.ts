@@ -2,13 +2,13 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import fc from 'fast-check'
 import type { RouteModule } from '../context.ts'
 import { okData } from './envelope.ts'
-import { recordId, strictObject, toRecordId, type RecordIdInput } from './schemas.ts'
+import { recordId, strictObject, toRecordId } from './schemas.ts'
 import { malformedIds } from '../testing/recordIds.ts'
 import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 // Echoes the id it was given, as the number the handlers work with.
 const echo: RouteModule = (app) => {
-  app.post<{ Body: { id: RecordIdInput } }>('/probe/echo', { schema: { body: strictObject({ id: recordId }, ['id']) } }, async (request) =>
+  app.post('/probe/echo', { config: { auth: 'none' }, schema: { body: strictObject({ id: recordId }) } }, async (request) =>
     okData(toRecordId(request.body.id)),
   )
 }

@@ -1,17 +1,12 @@
-import { beforeEach, expect, test } from 'vitest'
-import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { expect, test } from 'vitest'
+import { post, signInByCode, useSandbox } from '../testing/sandbox.ts'
 
 const SCORING = '/app/home/home/getScoringList'
 
-let sandbox: TestSandbox
-let worker: string
+const sandbox = useSandbox({ signIn: ['worker'], fresh: 'each' })
+const { tokens } = sandbox
 
-beforeEach(async () => {
-  sandbox = await testSandbox()
-  worker = await signInByCode(sandbox.app, '13800000001')
-})
-
-const notices = async (token = worker) => (await post(sandbox.app, SCORING, {}, token)).json<{ code: number; data: Array<{ statementDetailId: number }> }>()
+const notices = async (token = tokens.worker) => (await post(sandbox.app, SCORING, {}, token)).json<{ code: number; data: Array<{ statementDetailId: number }> }>()
 
 test('a scoring notice for each paid line whose enterprise the worker has not scored', async () => {
   expect(await notices()).toEqual({
@@ -42,5 +37,5 @@ test.each([
   ['without a token', {}, false, 1],
   ['with a field', { workerId: 10001 }, true, 400],
 ])('%s: refused', async (_why, body, signedIn, code) => {
-  expect((await post(sandbox.app, SCORING, body, signedIn ? worker : undefined)).json()).toMatchObject({ code })
+  expect((await post(sandbox.app, SCORING, body, signedIn ? tokens.worker : undefined)).json()).toMatchObject({ code })
 })

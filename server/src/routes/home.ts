@@ -23,15 +23,14 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     ORDER BY r.payment_time DESC, r.id DESC`)
 
   // The client reports in after each login so the service knows its address.
-  app.post('/app/home/home/getIp', { schema: { body: noInput } }, async (request) => {
-    const session = ctx.sessions.require(request)
+  app.post('/app/home/home/getIp', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) => {
+    const { session } = request
     ctx.sessions.recordIp(session.id, request.ip)
     ctx.workers.recordIp(session.workerId, request.ip)
     return okData(null)
   })
 
-  app.post('/app/home/home/getScoringList', { schema: { body: noInput } }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
-    return okData(scoringNotices.all(workerId))
-  })
+  app.post('/app/home/home/getScoringList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
+    okData(scoringNotices.all(request.session.workerId)),
+  )
 }

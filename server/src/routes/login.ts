@@ -1,26 +1,11 @@
 import type { RouteModule } from '../context.ts'
 import { ErrorCode, ServiceError, refusal } from '../errors.ts'
 import { verifyPassword } from '../auth/passwords.ts'
-import type { CodePurpose } from '../auth/smsCodes.ts'
+import { Type } from '@sinclair/typebox'
+import { CODE_PURPOSES } from '../auth/smsCodes.ts'
 import type { Worker } from '../workers.ts'
 import { ok } from '../http/envelope.ts'
-import { mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
-
-interface PhoneCodeBody {
-  verificationType: CodePurpose
-  mobilePhone: string
-}
-
-interface CodeLoginBody {
-  mobilePhone: string
-  phoneVerificationCode: string
-  wechatOpenId?: string
-}
-
-interface PasswordLoginBody {
-  mobilePhone: string
-  password: string
-}
+import { enumOf, mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
 
 function signInRefused(message: string): ServiceError {
   return new ServiceError(ErrorCode.signInRefused, message)
@@ -33,15 +18,11 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     return ok({ token, userId: worker.id, userName: worker.name, userStatus: worker.status })
   }
 
-  app.post<{ Body: PhoneCodeBody }>(
+  app.post(
     '/admin/basic/verificationCode/getPhoneCode',
     {
-      schema: {
-        body: strictObject(
-          { verificationType: { type: 'string', enum: ['login', 'currency'] }, mobilePhone },
-          ['verificationType', 'mobilePhone'],
-        ),
-      },
+      config: { auth: 'none' },
+      schema: { body: strictObject({ verificationType: enumOf(CODE_PURPOSES, 'string'), mobilePhone }) },
     },
     async (request) => {
       ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType)
@@ -49,16 +30,17 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: CodeLoginBody }>(
+  app.post(
     '/app/login/login/login',
     {
-      config: { publicId: 'wechatOpenId is the host account of the mini-program mode, not a record' },
+      config: { auth: 'none', publicId: 'wechatOpenId is the host account of the mini-program mode, not a record' },
       schema: {
-        body: strictObject(
+        body: strictObject({
+          mobilePhone,
+          phoneVerificationCode: smsCode,
           // Taken for the mini-program mode, which this sandbox has no host for.
-          { mobilePhone, phoneVerificationCode: smsCode, wechatOpenId: { type: 'string', maxLength: 128 } },
-          ['mobilePhone', 'phoneVerificationCode'],
-        ),
+          wechatOpenId: Type.Optional(Type.String({ maxLength: 128 })),
+        }),
       },
     },
     async (request) => {
@@ -68,12 +50,11 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: PasswordLoginBody }>(
+  app.post(
     '/app/login/login/passwordLogin',
     {
-      schema: {
-        body: strictObject({ mobilePhone, password: { type: 'string', minLength: 1, maxLength: 64 } }, ['mobilePhone', 'password']),
-      },
+      config: { auth: 'none' },
+      schema: { body: strictObject({ mobilePhone, password: Type.String({ minLength: 1, maxLength: 64 }) }) },
     },
     async (request) => {
       const worker = ctx.workers.findByMobile(request.body.mobilePhone)
@@ -84,11 +65,12 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/app/login/login/validateToken', { schema: { body: noInput } }, async (request) =>
+  // Answers about the token it is sent, whatever its state.
+  app.post('/app/login/login/validateToken', { config: { auth: 'none' }, schema: { body: noInput } }, async (request) =>
     ok({ tokenIllegal: typeof ctx.sessions.check(request) === 'number' }),
   )
 
-  app.post('/app/login/login/getOpenid', { schema: { body: strictObject({ code: { type: 'string', minLength: 1, maxLength: 128 } }, ['code']) } }, async () => {
+  app.post('/app/login/login/getOpenid', { config: { auth: 'none' }, schema: { body: strictObject({ code: Type.String({ minLength: 1, maxLength: 128 }) }) } }, async () => {
     throw refusal('当前环境不支持微信登录，请使用手机号登录')
   })
 }

@@ -1,15 +1,14 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+import { liveMessageOfWorker } from './ownedSamples.ts'
 
-const messageId: OwnedIdRoute = {
-  request: (id) => ({ body: { id } }),
-  sample: (db, workerId) => db.prepare<[number], { id: number }>('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0').get(workerId)?.id,
-}
+const messageId: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
 
-const byId = { body: strictObject({ id: recordId }, ['id']) }
+const byId = { body: strictObject({ id: recordId }) }
 
 export const messageRoutes: RouteModule = (app, ctx) => {
   function ownMessage(request: { body: { id: RecordIdInput } }, workerId: number): number {
@@ -18,41 +17,39 @@ export const messageRoutes: RouteModule = (app, ctx) => {
     return id
   }
 
-  app.post('/app/home/home/getRefreshSystemMessages', { schema: { body: noInput } }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
-    return ok({ refreshSystemMessages: ctx.systemMessages.polled(workerId) })
-  })
+  app.post('/app/home/home/getRefreshSystemMessages', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
+    ok({ refreshSystemMessages: ctx.systemMessages.polled(request.session.workerId) }),
+  )
 
-  app.post('/app/home/home/getSystemMessagesList', { schema: { body: noInput } }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
-    return okData(ctx.systemMessages.list(workerId))
-  })
+  app.post('/app/home/home/getSystemMessagesList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
+    okData(ctx.systemMessages.list(request.session.workerId)),
+  )
 
-  app.post<{ Body: { id?: RecordIdInput } | null }>(
+  app.post(
     '/admin/system/systemMessages/getNewMessage',
     {
-      config: { publicId: "id is a position in the caller's own messages; only the caller's messages are answered" },
-      schema: { body: { anyOf: [{ type: 'null' }, strictObject({ id: recordId })] } },
+      config: { auth: 'worker', publicId: "id is a position in the caller's own messages; only the caller's messages are answered" },
+      schema: { body: Type.Union([Type.Null(), strictObject({ id: Type.Optional(recordId) })]) },
     },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       const mark = request.body?.id
       return okData(ctx.systemMessages.newerThan(workerId, mark === undefined ? undefined : toRecordId(mark)))
     },
   )
 
-  app.post<{ Body: { id: RecordIdInput } }>(
+  app.post(
     '/admin/system/systemMessages/updateMessageStatus',
-    { config: { ownedId: messageId }, schema: byId },
+    { config: { auth: 'worker', ownedId: messageId }, schema: byId },
     async (request) => {
-      const { workerId } = ctx.sessions.require(request)
+      const { workerId } = request.session
       ctx.systemMessages.markRead(ownMessage(request, workerId), workerId)
       return okData(null)
     },
   )
 
-  app.post<{ Body: { id: RecordIdInput } }>('/app/home/home/deleteMessage', { config: { ownedId: messageId }, schema: byId }, async (request) => {
-    const { workerId } = ctx.sessions.require(request)
+  app.post('/app/home/home/deleteMessage', { config: { auth: 'worker', ownedId: messageId }, schema: byId }, async (request) => {
+    const { workerId } = request.session
     ctx.systemMessages.remove(ownMessage(request, workerId), workerId)
     return okData(null)
   })

@@ -1,12 +1,8 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { DEMO_ARTICLES, PAYLOAD_ARTICLE_TITLE, PAYLOAD_MARKER } from '../seed/news.ts'
-import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { post, useSandbox } from '../testing/sandbox.ts'
 
-let sandbox: TestSandbox
-
-beforeAll(async () => {
-  sandbox = await testSandbox()
-})
+const sandbox = useSandbox()
 
 interface Item {
   id: number

@@ -35,9 +35,9 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     user_name AS userName, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC`)
   const article = ctx.db.prepare<[number], Article>('SELECT title, user_name AS userName, create_time AS createTime, content AS text FROM news WHERE id = ?')
 
-  app.get<{ Querystring: { type: string } }>(
+  app.get(
     '/news/getTitleContent',
-    { schema: { querystring: strictObject({ type: digitText(3) }, ['type']) } },
+    { config: { auth: 'none' }, schema: { querystring: strictObject({ type: digitText(3) }) } },
     async (request) => {
       const rows = titleContents.all(Number(request.query.type))
       if (rows.length === 0) throw new ServiceError(ErrorCode.notFound, `没有类型为 ${request.query.type} 的文案`)
@@ -45,11 +45,11 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/news/getList', { schema: { body: noInput } }, async () => okData(items.all()))
+  app.post('/news/getList', { config: { auth: 'none' }, schema: { body: noInput } }, async () => okData(items.all()))
 
-  app.get<{ Querystring: { newsId: string } }>(
+  app.get(
     '/news/getInfo',
-    { config: { publicId: 'news articles are published to everyone' }, schema: { querystring: strictObject({ newsId: digitText(15) }, ['newsId']) } },
+    { config: { auth: 'none', publicId: 'news articles are published to everyone' }, schema: { querystring: strictObject({ newsId: digitText(15) }) } },
     async (request) => {
       const found = article.get(Number(request.query.newsId))
       if (!found) throw notFound('该资讯不存在或已下架')

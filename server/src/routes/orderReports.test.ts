@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { displayTime } from '../clock.ts'
 import { MISSING_ID } from '../testing/ownershipWalk.ts'
-import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { post, useSandbox } from '../testing/sandbox.ts'
 import { upload } from '../testing/uploading.ts'
 
 const PROGRESS = '/app/home/home/submitOrderProgress'
@@ -9,15 +9,8 @@ const COMPLETION = '/app/home/home/submitCompletion'
 const APPEAL = '/app/home/home/submitOrderAppeal'
 const CONFIRM = '/app/home/home/selfEmployedConfirmStatementDetail'
 
-let sandbox: TestSandbox
-let worker: string
-let newcomer: string
-
-beforeAll(async () => {
-  sandbox = await testSandbox()
-  worker = await signInByCode(sandbox.app, '13800000001')
-  newcomer = await signInByCode(sandbox.app, '13800000002')
-})
+const sandbox = useSandbox({ signIn: ['worker', 'newcomer'] })
+const { tokens } = sandbox
 
 const progressIdWhere = (condition: string) =>
   sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()?.id ?? MISSING_ID
@@ -25,13 +18,13 @@ const row = (id: number) => sandbox.db.prepare<[number], Record<string, unknown>
 const now = () => displayTime(sandbox.clock.now())
 /** Uploads a photo for the record and gives the slot text naming it. */
 async function photo(url: string, id: number): Promise<string> {
-  const reply = (await upload(sandbox.app, url, String(id), worker)).json<{ code: number; data: string }>()
+  const reply = (await upload(sandbox.app, url, String(id), tokens.worker)).json<{ code: number; data: string }>()
   expect(reply.code).toBe(0)
   return `/${reply.data}`
 }
 const photoFor = (id: number) => photo('/app/home/home/uploadOrderProgress', id)
 const appealPhotoFor = (id: number) => photo('/app/home/home/uploadOrderAppeal', id)
-const send = async (url: string, body: unknown, token = worker) => (await post(sandbox.app, url, body, token)).json<{ code: number; message: string }>()
+const send = async (url: string, body: unknown, token = tokens.worker) => (await post(sandbox.app, url, body, token)).json<{ code: number; message: string }>()
 
 describe('progress reports and completion', () => {
   test('a report on an open task: status 1, the time, the account and the photos from slot 1', async () => {
@@ -85,7 +78,7 @@ describe('progress reports and completion', () => {
     const id = progressIdWhere('personal_task_status IN (0, 1)')
     const body = (record: number) => ({ id: record, completeWorkload: '已完成', progressEvidence1: '' })
     for (const url of [PROGRESS, COMPLETION]) {
-      expect(await send(url, body(id), newcomer)).toEqual({ code: 404, message: '未找到订单任务' })
+      expect(await send(url, body(id), tokens.newcomer)).toEqual({ code: 404, message: '未找到订单任务' })
       expect(await send(url, body(MISSING_ID))).toEqual({ code: 404, message: '未找到订单任务' })
     }
   })
@@ -132,7 +125,7 @@ describe('supplements', () => {
 
   test("another worker's record reads as missing; a long account is refused", async () => {
     const id = progressIdWhere(open)
-    expect(await send(APPEAL, { id, appealReason: '说明' }, newcomer)).toEqual({ code: 404, message: '未找到订单任务' })
+    expect(await send(APPEAL, { id, appealReason: '说明' }, tokens.newcomer)).toEqual({ code: 404, message: '未找到订单任务' })
     expect((await send(APPEAL, { id, appealReason: 'a'.repeat(201) })).code).toBe(400)
   })
 })
@@ -146,7 +139,7 @@ describe('confirming a statement line', () => {
   const awaiting = 'd.confirmation_status = 0 AND s.enabled_individual_confirm = 1 AND s.statement_status <> 8'
   const line = (id: number) => sandbox.db.prepare<[number], Record<string, unknown>>('SELECT * FROM statement_details WHERE id = ?').get(id) ?? {}
   const notConfirmed = async (statementId: number) =>
-    (await post(sandbox.app, '/app/home/home/selectByStatementId', statementId, worker)).json<{ notConfirmedNo: number }>().notConfirmedNo
+    (await post(sandbox.app, '/app/home/home/selectByStatementId', statementId, tokens.worker)).json<{ notConfirmedNo: number }>().notConfirmedNo
 
   test('agreeing sets the status and time, and one fewer has not confirmed', async () => {
     const { id, statementId } = lineWhere(awaiting)
@@ -183,7 +176,7 @@ describe('confirming a statement line', () => {
     const mine = lineWhere('1')
     const other = lineWhere(`s.id <> ${mine.statementId}`)
     const missing = { code: 404, message: '未找到结算单' }
-    expect(await send(CONFIRM, { ...mine, confirmationStatus: 1 }, newcomer)).toEqual(missing)
+    expect(await send(CONFIRM, { ...mine, confirmationStatus: 1 }, tokens.newcomer)).toEqual(missing)
     expect(await send(CONFIRM, { id: mine.id, statementId: other.statementId, confirmationStatus: 1 })).toEqual(missing)
     expect(await send(CONFIRM, { id: MISSING_ID, statementId: mine.statementId, confirmationStatus: 1 })).toEqual(missing)
   })

@@ -1,22 +1,15 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { dictionaries } from '../seed/reference.ts'
 import type { OrderTaskListRecord, OrderTaskProgress, Statement } from '../orderRecords.ts'
 import { MISSING_ID } from '../testing/ownershipWalk.ts'
 import { malformedIds } from '../testing/recordIds.ts'
-import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { post, useSandbox } from '../testing/sandbox.ts'
 
 const PROGRESS = '/app/home/home/getOrderTaskPerProgress'
 const LIST = '/app/home/home/getOrderTaskPerProgressList'
 
-let sandbox: TestSandbox
-let worker: string
-let newcomer: string
-
-beforeAll(async () => {
-  sandbox = await testSandbox()
-  worker = await signInByCode(sandbox.app, '13800000001')
-  newcomer = await signInByCode(sandbox.app, '13800000002')
-})
+const sandbox = useSandbox({ signIn: ['worker', 'newcomer', 'owner'] })
+const { tokens } = sandbox
 
 const label = (list: string, value: number) => dictionaries[list]?.find(([v]) => v === value)?.[1]
 const progressIdWhere = (condition: string) =>
@@ -27,7 +20,7 @@ interface ProgressReply {
   data: OrderTaskProgress[]
   statement: Statement | null
 }
-const progress = async (id: unknown, token = worker) => (await post(sandbox.app, PROGRESS, { id }, token)).json<ProgressReply>()
+const progress = async (id: unknown, token = tokens.worker) => (await post(sandbox.app, PROGRESS, { id }, token)).json<ProgressReply>()
 
 describe('one progress record', () => {
   test('the record with the task as the worker sees it, and its statement beside it', async () => {
@@ -61,7 +54,7 @@ describe('one progress record', () => {
   test("a missing record and another worker's record read alike: an empty list", async () => {
     const nothing = { code: 0, message: 'success', data: [], statement: null }
     expect(await progress(MISSING_ID)).toEqual(nothing)
-    expect(await progress(progressIdWhere('1'), newcomer)).toEqual(nothing)
+    expect(await progress(progressIdWhere('1'), tokens.newcomer)).toEqual(nothing)
   })
 
   test.each(malformedIds)('refuses %s as id', async (_why, id) => {
@@ -73,7 +66,7 @@ describe('one progress record', () => {
     ['a worker field', { id: 1, workerId: 10002 }],
     ['a bare id', 1],
   ])('refuses a body with %s', async (_why, body) => {
-    expect((await post(sandbox.app, PROGRESS, body, worker)).json()).toMatchObject({ code: 400 })
+    expect((await post(sandbox.app, PROGRESS, body, tokens.worker)).json()).toMatchObject({ code: 400 })
   })
 })
 
@@ -81,7 +74,7 @@ describe("the worker's order list", () => {
   const list = async (token: string) => (await post(sandbox.app, LIST, {}, token)).json<{ code: number; data: OrderTaskListRecord[] }>()
 
   test('every order task of the worker, newest first, with the statement summary in cents', async () => {
-    const { code, data } = await list(worker)
+    const { code, data } = await list(tokens.worker)
     expect(code).toBe(0)
     const count = sandbox.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM order_task_progress WHERE worker_id = 10001').get()?.n
     expect(data).toHaveLength(count ?? -1)
@@ -96,21 +89,21 @@ describe("the worker's order list", () => {
   })
 
   test('a list element carries the list fields only', async () => {
-    const [first] = (await list(worker)).data
+    const [first] = (await list(tokens.worker)).data
     expect(Object.keys(first ?? {}).sort()).toEqual(
       ['afterTaxCommission', 'creationTime', 'enterpriseName', 'id', 'projectName', 'statementDetailId', 'statementId', 'statementStatus', 'statementStatusName', 'submissionTime', 'taskId', 'taskName'],
     )
   })
 
   test('a worker without order tasks gets an empty list', async () => {
-    expect(await list(newcomer)).toEqual({ code: 0, message: 'success', data: [] })
+    expect(await list(tokens.newcomer)).toEqual({ code: 0, message: 'success', data: [] })
   })
 
   test.each([
     ['without a token', {}, undefined, 1],
     ['with a field', { workerId: 10002 }, 'worker', 400],
   ])('%s: refused', async (_why, body, who, code) => {
-    expect((await post(sandbox.app, LIST, body, who ? worker : undefined)).json()).toMatchObject({ code })
+    expect((await post(sandbox.app, LIST, body, who ? tokens.worker : undefined)).json()).toMatchObject({ code })
   })
 })
 
@@ -121,7 +114,7 @@ describe("the worker's line in a statement", () => {
 
   test('a bare number body: the line in cents and how many have not confirmed', async () => {
     const statementId = statementWhere('confirmation_status = 0 AND statement_id IN (SELECT statement_id FROM statement_details WHERE worker_id <> 10001)')
-    const reply = (await post(sandbox.app, LINE, statementId, worker)).json<{ code: number; data: Array<Record<string, unknown>>; notConfirmedNo: number }>()
+    const reply = (await post(sandbox.app, LINE, statementId, tokens.worker)).json<{ code: number; data: Array<Record<string, unknown>>; notConfirmedNo: number }>()
     const others = sandbox.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM statement_details WHERE statement_id = ? AND confirmation_status = 0').get(statementId)?.n
     expect(reply).toMatchObject({ code: 0, notConfirmedNo: others })
     expect(reply.data).toHaveLength(1)
@@ -134,8 +127,7 @@ describe("the worker's line in a statement", () => {
 
   test("a missing statement, another worker's, and one the caller only owns as enterprise read alike", async () => {
     const statementId = statementWhere('1')
-    const owner = await signInByCode(sandbox.app, '13800000003')
-    const answers = await Promise.all([post(sandbox.app, LINE, MISSING_ID, worker), post(sandbox.app, LINE, statementId, newcomer), post(sandbox.app, LINE, statementId, owner)])
+    const answers = await Promise.all([post(sandbox.app, LINE, MISSING_ID, tokens.worker), post(sandbox.app, LINE, statementId, tokens.newcomer), post(sandbox.app, LINE, statementId, tokens.owner)])
     for (const answer of answers) expect(answer.json()).toEqual({ code: 404, message: '未找到结算单' })
   })
 
@@ -144,13 +136,13 @@ describe("the worker's line in a statement", () => {
     ['a fraction', 1.5],
     ['zero', 0],
   ])('refuses %s as body', async (_why, body) => {
-    expect((await post(sandbox.app, LINE, body, worker)).json()).toMatchObject({ code: 400 })
+    expect((await post(sandbox.app, LINE, body, tokens.worker)).json()).toMatchObject({ code: 400 })
   })
 })
 
 describe('the fresh look at a statement before confirming', () => {
   const FRESH = '/app/home/home/getStatementsList2'
-  const fresh = async (id: number, token = worker) => (await post(sandbox.app, FRESH, { id }, token)).json<{ code: number; data: Statement[]; statementStatus: number | null }>()
+  const fresh = async (id: number, token = tokens.worker) => (await post(sandbox.app, FRESH, { id }, token)).json<{ code: number; data: Statement[]; statementStatus: number | null }>()
 
   test('the statement and its current status, also when it was revoked', async () => {
     for (const status of [1, 8]) {
@@ -164,7 +156,7 @@ describe('the fresh look at a statement before confirming', () => {
   test('a deleted statement, a record without one and a foreign record: an empty list', async () => {
     const id = progressIdWhere('statement_detail_id > 0')
     const nothing = { code: 0, message: 'success', data: [], statementStatus: null }
-    expect(await fresh(id, newcomer)).toEqual(nothing)
+    expect(await fresh(id, tokens.newcomer)).toEqual(nothing)
     expect(await fresh(progressIdWhere('statement_detail_id = 0'))).toEqual(nothing)
     sandbox.db.prepare('UPDATE statements SET deleted = 1 WHERE id = (SELECT statement_id FROM order_task_progress WHERE id = ?)').run(id)
     expect(await fresh(id)).toEqual(nothing)
@@ -177,7 +169,7 @@ describe('the report the progress and supplement pages edit', () => {
 
   test('one object with the report and supplement fields, for the id as text', async () => {
     const id = progressIdWhere('has_appealed = 1')
-    const reply = (await post(sandbox.app, REPORT, { id: String(id) }, worker)).json<{ code: number; data: Record<string, unknown> }>()
+    const reply = (await post(sandbox.app, REPORT, { id: String(id) }, tokens.worker)).json<{ code: number; data: Record<string, unknown> }>()
     expect(reply.code).toBe(0)
     expect(Object.keys(reply.data).sort()).toEqual(
       ['appealEvidence1', 'appealEvidence2', 'appealEvidence3', 'appealEvidence4', 'appealReason', 'appealTime', 'completeWorkload', 'id', 'lastUpdateTime',
@@ -187,12 +179,12 @@ describe('the report the progress and supplement pages edit', () => {
   })
 
   test("a missing record and another worker's read alike", async () => {
-    for (const [id, token] of [[MISSING_ID, worker], [progressIdWhere('1'), newcomer]] as const) {
+    for (const [id, token] of [[MISSING_ID, tokens.worker], [progressIdWhere('1'), tokens.newcomer]] as const) {
       expect((await post(sandbox.app, REPORT, { id }, token)).json()).toEqual({ code: 404, message: '未找到订单任务' })
     }
   })
 
   test.each(malformedIds)('refuses %s as id', async (_why, id) => {
-    expect((await post(sandbox.app, REPORT, { id }, worker)).json()).toMatchObject({ code: 400 })
+    expect((await post(sandbox.app, REPORT, { id }, tokens.worker)).json()).toMatchObject({ code: 400 })
   })
 })

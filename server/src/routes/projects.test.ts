@@ -1,22 +1,15 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { DEMO_PROJECTS } from '../seed/demo.ts'
 import { MISSING_ID } from '../testing/ownershipWalk.ts'
 import { malformedIds } from '../testing/recordIds.ts'
-import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { post, useSandbox } from '../testing/sandbox.ts'
 
 const HALL = '/app/login/login/getList'
 const QR = '/admin/basic/project/generateQr'
 const PUBLIC_URL = 'http://sandbox.test:9000'
 
-let sandbox: TestSandbox
-let owner: string
-let newcomer: string
-
-beforeAll(async () => {
-  sandbox = await testSandbox({ config: { publicUrl: PUBLIC_URL } })
-  owner = await signInByCode(sandbox.app, '13800000003')
-  newcomer = await signInByCode(sandbox.app, '13800000002')
-})
+const sandbox = useSandbox({ config: { publicUrl: PUBLIC_URL }, signIn: ['owner', 'newcomer'] })
+const { tokens } = sandbox
 
 const recruiting = DEMO_PROJECTS.filter((p) => p.status === 1)
 const [closed] = DEMO_PROJECTS.filter((p) => p.status !== 1)
@@ -62,14 +55,14 @@ describe('the QR text of a project', () => {
     const { data } = await qr(id)
     expect(data?.qrUrl).toBe(`${PUBLIC_URL}/undertake/${id}/${code}`)
     expect(reference(data?.qrUrl ?? '')).toEqual([String(id), code])
-    expect(await qr(String(id), newcomer)).toEqual(await qr(id))
+    expect(await qr(String(id), tokens.newcomer)).toEqual(await qr(id))
   })
 
   test('a project that no longer recruits: only its enterprise gets the code', async () => {
-    expect((await qr(closed.id, owner)).data?.qrUrl).toBe(`${PUBLIC_URL}/undertake/${closed.id}/${closed.packetVerificationCode}`)
-    const missing = await qr(MISSING_ID, newcomer)
+    expect((await qr(closed.id, tokens.owner)).data?.qrUrl).toBe(`${PUBLIC_URL}/undertake/${closed.id}/${closed.packetVerificationCode}`)
+    const missing = await qr(MISSING_ID, tokens.newcomer)
     expect(missing).toEqual({ code: 404, message: '该项目不存在' })
-    expect(await qr(closed.id, newcomer)).toEqual(missing)
+    expect(await qr(closed.id, tokens.newcomer)).toEqual(missing)
     expect(await qr(closed.id)).toEqual(missing)
   })
 

@@ -1,8 +1,9 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
 
 /** A project that takes new members: listed in the order hall, its QR code open to all. */
 export const PROJECT_RECRUITING = 1
@@ -32,7 +33,7 @@ const closedProject: OwnedIdRoute = {
       .get(workerId, PROJECT_RECRUITING)?.id,
 }
 
-const referencePart = { type: 'string', pattern: '^[0-9A-Za-z_-]{1,64}$' }
+const referencePart = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' })
 
 export const projectRoutes: RouteModule = (app, ctx) => {
   const hall = ctx.db.prepare<[number], HallProject>(`
@@ -46,11 +47,12 @@ export const projectRoutes: RouteModule = (app, ctx) => {
   )
 
   // The order hall is shown before sign-in too.
-  app.post('/app/login/login/getList', { schema: { body: noInput } }, async () => okData(hall.all(PROJECT_RECRUITING)))
+  app.post('/app/login/login/getList', { config: { auth: 'none' }, schema: { body: noInput } }, async () => okData(hall.all(PROJECT_RECRUITING)))
 
-  app.post<{ Body: { id: RecordIdInput } }>(
+  app.post(
     '/admin/basic/project/generateQr',
-    { config: { ownedId: closedProject }, schema: { body: strictObject({ id: recordId }, ['id']) } },
+    // Open to all; who asks decides only whether a project that no longer recruits is answered.
+    { config: { auth: 'none', ownedId: closedProject }, schema: { body: strictObject({ id: recordId }) } },
     async (request) => {
       const id = toRecordId(request.body.id)
       const project = reference.get(id)
@@ -62,11 +64,11 @@ export const projectRoutes: RouteModule = (app, ctx) => {
   )
 
   // A project QR code read by the phone's own camera opens the web edition at its entry page.
-  app.get<{ Params: { projectId: string; packetVerificationCode: string } }>(
+  app.get(
     `${UNDERTAKE_PATH}/:projectId/:packetVerificationCode`,
     {
-      config: { publicId: 'the address printed in a project QR code; the app has the service check the pair' },
-      schema: { params: strictObject({ projectId: referencePart, packetVerificationCode: referencePart }, ['projectId', 'packetVerificationCode']) },
+      config: { auth: 'none', publicId: 'the address printed in a project QR code; the app has the service check the pair' },
+      schema: { params: strictObject({ projectId: referencePart, packetVerificationCode: referencePart }) },
     },
     async (request, reply) => {
       const { projectId, packetVerificationCode } = request.params

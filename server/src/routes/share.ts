@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ErrorCode, ServiceError } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
@@ -17,9 +18,9 @@ export const shareRoutes: RouteModule = (app, ctx) => {
     'SELECT send_invitation AS sendInvitation, title, content FROM share_contents WHERE code IN (?, ?) ORDER BY code = ? LIMIT 1',
   )
 
-  app.get<{ Querystring: { code: string } }>(
+  app.get(
     '/sysShareContent/getShareContentByCode',
-    { schema: { querystring: strictObject({ code: { type: 'string', pattern: '^[A-Za-z0-9_./-]{1,200}$' } }, ['code']) } },
+    { config: { auth: 'none' }, schema: { querystring: strictObject({ code: Type.String({ pattern: '^[A-Za-z0-9_./-]{1,200}$' }) }) } },
     async (request) => {
       const content = byCode.get(request.query.code, DEFAULT_SHARE_CODE, DEFAULT_SHARE_CODE)
       if (!content) throw new ServiceError(ErrorCode.notFound, '暂无分享内容')

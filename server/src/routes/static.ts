@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import QRCode from 'qrcode'
 import type { RouteModule } from '../context.ts'
+import { declarePluginRoutes } from '../auth/routeAuth.ts'
 
 export const DOWNLOAD_PAGE = '/apk/kelvara/download.html'
 
@@ -16,7 +17,10 @@ const APPLICATION_NUMBER = /^[0-9a-f]{32}$/i
 export const staticRoutes: RouteModule = (app, ctx) => {
   const roots = [ctx.config.staticDir, ctx.config.appDir].filter((dir) => existsSync(dir))
   if (roots.length > 0) {
-    app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], list: false, dotfiles: 'ignore', maxAge: 0 })
+    app.register(async (scope) => {
+      declarePluginRoutes(scope, 'none')
+      await scope.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], list: false, dotfiles: 'ignore', maxAge: 0 })
+    })
   }
 
   async function staticFile(path: string): Promise<Buffer | undefined> {
@@ -28,7 +32,7 @@ export const staticRoutes: RouteModule = (app, ctx) => {
   }
 
   // The liveness configuration is a JSON object despite its name: served as data.
-  app.get('/static/js/srrz.js', async (_request, reply) => {
+  app.get('/static/js/srrz.js', { config: { auth: 'none' } }, async (_request, reply) => {
     const file = await staticFile('static/js/srrz.js')
     if (!file) return reply.callNotFound()
     const text = file.toString('utf8')
@@ -37,17 +41,17 @@ export const staticRoutes: RouteModule = (app, ctx) => {
   })
 
   // Every application number shares the one picture; other addresses are not ours.
-  app.get<{ Params: { appno: string } }>('/dynamic/thirdparty/:appno/share.png', async (request, reply) => {
+  app.get<{ Params: { appno: string } }>('/dynamic/thirdparty/:appno/share.png', { config: { auth: 'none' } }, async (request, reply) => {
     const file = APPLICATION_NUMBER.test(request.params.appno) ? await staticFile('static/images/share.png') : undefined
     if (!file) return reply.callNotFound()
     return reply.type('image/png').send(file)
   })
 
   // Browsers ask for it on every page; there is none, and a 404 would show as a console error.
-  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send())
+  app.get('/favicon.ico', { config: { auth: 'none' } }, async (_request, reply) => reply.code(204).send())
 
   let downloadQr: Promise<string> | undefined
-  app.get('/apk/kelvara/download-qr.svg', async (_request, reply) => {
+  app.get('/apk/kelvara/download-qr.svg', { config: { auth: 'none' } }, async (_request, reply) => {
     downloadQr ??= QRCode.toString(ctx.config.publicUrl + DOWNLOAD_PAGE, { type: 'svg', margin: 2 })
     return reply.type('image/svg+xml').send(await downloadQr)
   })

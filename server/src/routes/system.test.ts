@@ -1,12 +1,8 @@
-import { beforeAll, describe, expect, test } from 'vitest'
-import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { describe, expect, test } from 'vitest'
+import { post, useSandbox } from '../testing/sandbox.ts'
 import { DICTIONARY_CODES } from './system.ts'
 
-let sandbox: TestSandbox
-
-beforeAll(async () => {
-  sandbox = await testSandbox({ config: { publicUrl: 'http://127.0.0.1:8123' } })
-})
+const sandbox = useSandbox({ config: { publicUrl: 'http://127.0.0.1:8123' } })
 
 describe('/app/appVersion', () => {
   const download = 'http://127.0.0.1:8123/apk/kelvara/download.html?channel='

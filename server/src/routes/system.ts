@@ -1,7 +1,8 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ErrorCode, ServiceError } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { strictObject } from '../http/schemas.ts'
+import { enumOf, strictObject } from '../http/schemas.ts'
 
 export const DICTIONARY_CODES = [
   'stl_status',
@@ -10,13 +11,6 @@ export const DICTIONARY_CODES = [
   'personal_certificate_type',
   'project_self_empl_sign_status',
 ] as const
-
-type DictionaryCode = (typeof DICTIONARY_CODES)[number]
-
-interface LaunchReport {
-  appType?: 0 | 1
-  androidType?: number
-}
 
 interface VersionRow {
   versionName: string
@@ -32,11 +26,15 @@ export const systemRoutes: RouteModule = (app, ctx) => {
     ORDER BY app_type IS NULL, android_type IS NULL LIMIT 1`)
   const entries = ctx.db.prepare<[string], { value: number; label: string }>('SELECT value, label FROM dict_entries WHERE list_code = ? ORDER BY sort')
 
-  app.post<{ Body: LaunchReport }>(
+  app.post(
     '/app/appVersion',
     {
+      config: { auth: 'none' },
       schema: {
-        body: strictObject({ appType: { type: 'integer', enum: [0, 1] }, androidType: { type: 'integer', minimum: 1, maximum: 5 } }),
+        body: strictObject({
+          appType: Type.Optional(enumOf([0, 1], 'integer')),
+          androidType: Type.Optional(Type.Integer({ minimum: 1, maximum: 5 })),
+        }),
       },
     },
     async (request) => {
@@ -49,9 +47,9 @@ export const systemRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post<{ Body: DictionaryCode[] }>(
+  app.post(
     '/admin/system/dataDict/getList',
-    { schema: { body: { type: 'array', items: { type: 'string', enum: DICTIONARY_CODES }, minItems: 1, maxItems: DICTIONARY_CODES.length } } },
+    { config: { auth: 'none' }, schema: { body: Type.Array(enumOf(DICTIONARY_CODES, 'string'), { minItems: 1, maxItems: DICTIONARY_CODES.length }) } },
     async (request) => okData(Object.fromEntries(request.body.map((code) => [code, entries.all(code)]))),
   )
 }

@@ -3,21 +3,17 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { MISSING_ID } from '../testing/ownershipWalk.ts'
 import { multipartRequest } from '../testing/multipart.ts'
-import { post, signInByCode, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
+import { post, useSandbox } from '../testing/sandbox.ts'
 import { PNG_BYTES, upload } from '../testing/uploading.ts'
 
 const UPLOADS = ['/app/home/home/uploadOrderProgress', '/app/home/home/uploadOrderAppeal']
 const LIMIT = 4096
 
-let sandbox: TestSandbox
-let worker: string
-let newcomer: string
+const sandbox = useSandbox({ config: { uploadLimitBytes: LIMIT }, signIn: ['worker', 'newcomer'] })
+const { tokens } = sandbox
 let progressId: string
 
-beforeAll(async () => {
-  sandbox = await testSandbox({ config: { uploadLimitBytes: LIMIT } })
-  worker = await signInByCode(sandbox.app, '13800000001')
-  newcomer = await signInByCode(sandbox.app, '13800000002')
+beforeAll(() => {
   progressId = String(sandbox.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001').get()?.id)
 })
 
@@ -35,7 +31,7 @@ const images: Array<[string, Buffer, string]> = [
 
 describe.each(UPLOADS)('%s', (url) => {
   test.each(images)('a %s photo is stored under a random name and served back at the path it answers with', async (extension, content, type) => {
-    const reply = (await upload(sandbox.app, url, progressId, worker, { content, type: 'application/octet-stream' })).json<{ code: number; data: string }>()
+    const reply = (await upload(sandbox.app, url, progressId, tokens.worker, { content, type: 'application/octet-stream' })).json<{ code: number; data: string }>()
     expect(reply.code).toBe(0)
     expect(reply.data).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${extension}$`))
     expect(readFileSync(join(sandbox.config.dataDir, reply.data))).toEqual(content)
@@ -46,7 +42,7 @@ describe.each(UPLOADS)('%s', (url) => {
   })
 
   test('two uploads of the same photo get different names', async () => {
-    const names = await Promise.all([1, 2].map(async () => (await upload(sandbox.app, url, progressId, worker)).json<{ data: string }>().data))
+    const names = await Promise.all([1, 2].map(async () => (await upload(sandbox.app, url, progressId, tokens.worker)).json<{ data: string }>().data))
     expect(new Set(names).size).toBe(2)
   })
 
@@ -57,13 +53,13 @@ describe.each(UPLOADS)('%s', (url) => {
     ['an empty file', { content: Buffer.alloc(0) }],
   ])('refuses %s and stores nothing', async (_why, file) => {
     const before = storedFiles().length
-    expect((await upload(sandbox.app, url, progressId, worker, file)).json()).toEqual({ code: 201, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
+    expect((await upload(sandbox.app, url, progressId, tokens.worker, file)).json()).toEqual({ code: 201, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
     expect(storedFiles()).toHaveLength(before)
   })
 
   test('refuses a photo over the size limit with 413 and stores nothing', async () => {
     const before = storedFiles().length
-    const reply = await upload(sandbox.app, url, progressId, worker, { content: Buffer.concat([PNG_BYTES, Buffer.alloc(LIMIT)]) })
+    const reply = await upload(sandbox.app, url, progressId, tokens.worker, { content: Buffer.concat([PNG_BYTES, Buffer.alloc(LIMIT)]) })
     expect(reply.statusCode).toBe(413)
     expect(reply.json()).toMatchObject({ code: 413, message: expect.stringContaining('图片不能超过') })
     expect(storedFiles()).toHaveLength(before)
@@ -71,8 +67,8 @@ describe.each(UPLOADS)('%s', (url) => {
 
   test("another worker's record and a missing one read alike", async () => {
     const missing = { code: 404, message: '未找到订单任务' }
-    expect((await upload(sandbox.app, url, progressId, newcomer)).json()).toEqual(missing)
-    expect((await upload(sandbox.app, url, String(MISSING_ID), worker)).json()).toEqual(missing)
+    expect((await upload(sandbox.app, url, progressId, tokens.newcomer)).json()).toEqual(missing)
+    expect((await upload(sandbox.app, url, String(MISSING_ID), tokens.worker)).json()).toEqual(missing)
   })
 
   test.each([
@@ -80,13 +76,13 @@ describe.each(UPLOADS)('%s', (url) => {
     ['an id with a sign', '-1'],
     ['an empty id', ''],
   ])('refuses %s', async (_why, id) => {
-    expect((await upload(sandbox.app, url, id, worker)).json()).toMatchObject({ code: 400 })
+    expect((await upload(sandbox.app, url, id, tokens.worker)).json()).toMatchObject({ code: 400 })
   })
 
   test('refuses a form without the file, with a second file, or with another field', async () => {
     const send = (form: Parameters<typeof multipartRequest>[0]) => {
       const { payload, headers } = multipartRequest(form)
-      return sandbox.app.inject({ method: 'POST', url, headers: { token: worker, ...headers }, payload })
+      return sandbox.app.inject({ method: 'POST', url, headers: { token: tokens.worker, ...headers }, payload })
     }
     const png = { filename: 'a.png', type: 'image/png', content: PNG_BYTES }
     expect((await send({ fields: { id: progressId }, file: { field: 'photo', ...png } })).json()).toMatchObject({ code: 400 })
@@ -95,7 +91,7 @@ describe.each(UPLOADS)('%s', (url) => {
   })
 
   test('refuses a JSON body and a request without a token', async () => {
-    expect((await post(sandbox.app, url, { id: progressId }, worker)).json()).toMatchObject({ code: 415 })
+    expect((await post(sandbox.app, url, { id: progressId }, tokens.worker)).json()).toMatchObject({ code: 415 })
     const form = multipartRequest({ fields: { id: progressId }, file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES } })
     expect((await sandbox.app.inject({ method: 'POST', url, headers: form.headers, payload: form.payload })).json()).toMatchObject({ code: 1 })
   })
@@ -112,7 +108,7 @@ describe('serving uploads', () => {
 
   test('calls other than the uploads still refuse multipart bodies', async () => {
     const form = multipartRequest({ fields: { id: progressId }, file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES } })
-    const reply = await sandbox.app.inject({ method: 'POST', url: '/app/home/home/getOrderProgress', headers: { token: worker, ...form.headers }, payload: form.payload })
+    const reply = await sandbox.app.inject({ method: 'POST', url: '/app/home/home/getOrderProgress', headers: { token: tokens.worker, ...form.headers }, payload: form.payload })
     expect(reply.json()).toMatchObject({ code: 415 })
   })
 })

@@ -6,13 +6,13 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { ErrorCode, ServiceError, notFound, refusal } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { PNG_SIGNATURE, contentTypeOf, createUploads, imageKindOf, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
-import { progressId } from './orders.ts'
+import { PNG_SIGNATURE, contentTypeOf, imageKindOf, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
+import { progressOfWorker } from './ownedSamples.ts'
 
 // The walk uploads the bare PNG signature: enough to count as an image.
 const uploadOf: OwnedIdRoute = {
   request: (id) => ({ multipart: { fields: { id: String(id) }, file: { field: 'file', filename: 'photo.png', type: 'image/png', content: PNG_SIGNATURE } } }),
-  sample: progressId.sample,
+  sample: progressOfWorker,
 }
 
 const RECORD_ID_TEXT = /^[1-9][0-9]{0,14}$/
@@ -51,15 +51,14 @@ async function readFilePart(part: MultipartFile, form: UploadForm): Promise<Uplo
 }
 
 export const uploadRoutes: RouteModule = (app, ctx) => {
-  const uploads = createUploads(ctx.db, ctx.clock, ctx.config.dataDir)
   const limitBytes = ctx.config.uploadLimitBytes
 
   // Multipart only for the upload calls; everywhere else it stays an unsupported type.
   app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: limitBytes, files: 1, fields: 2, fieldSize: 100, parts: 3 } })
     const uploadRoute = (url: string, purpose: UploadPurpose) =>
-      scope.post(url, { config: { ownedId: uploadOf } }, async (request) => {
-        const { workerId } = ctx.sessions.require(request)
+      scope.post(url, { config: { auth: 'worker', ownedId: uploadOf } }, async (request) => {
+        const { workerId } = request.session
         const form = await readForm(request, limitBytes)
         if (form.id === undefined || !RECORD_ID_TEXT.test(form.id)) throw new ServiceError(ErrorCode.badRequest, 'id 须为记录编号')
         if (!form.file) throw new ServiceError(ErrorCode.badRequest, '缺少图片文件 file')
@@ -67,14 +66,14 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
         if (!ctx.ownership.owns('order_task_progress', progress, workerId)) throw notFound('未找到订单任务')
         const kind = acceptedDeclaredType(form.file.type) ? imageKindOf(form.file.bytes) : undefined
         if (!kind) throw refusal('只能上传 PNG、JPEG、GIF 或 WebP 图片')
-        return okData(uploads.store(form.file.bytes, kind.extension, { workerId, progressId: progress, purpose }))
+        return okData(ctx.uploads.store(form.file.bytes, kind.extension, { workerId, progressId: progress, purpose }))
       })
     uploadRoute('/app/home/home/uploadOrderProgress', 'progress')
     uploadRoute('/app/home/home/uploadOrderAppeal', 'appeal')
   })
 
   // Names are random, so the address is the permission: <img> cannot send a token.
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', { config: { auth: 'none' } }, async (request, reply) => {
     const { name } = request.params
     const type = uploadPath.isStoredName(name) ? contentTypeOf(name) : undefined
     const file = type ? await readFile(join(uploadsDir(ctx.config.dataDir), name)).catch(() => undefined) : undefined

@@ -4,16 +4,12 @@ import { isDeepStrictEqual } from 'node:util'
 import type { FastifyInstance } from 'fastify'
 import type { RouteEntry } from '../app.ts'
 import type { Database } from '../db/database.ts'
-import { multipartRequest } from './multipart.ts'
+import { callRoute, routeName } from './routeCalls.ts'
 
 /** An id no record has. */
 export const MISSING_ID = 987654321
 
 const idName = /^id$|Id$|Ids$/
-
-function routeName(route: RouteEntry): string {
-  return `${[route.method].flat().join('|')} ${route.url}`
-}
 
 /** Names of the id-like fields a schema takes; "(body)" when the body itself is a number. */
 function idFields(schema: unknown, top = true): string[] {
@@ -63,21 +59,7 @@ export async function walkOwnedRoutes(app: FastifyInstance, db: Database, owners
       continue
     }
     const { owner, sample } = found
-    const method = [route.method].flat().find((m) => m !== 'HEAD') ?? 'GET'
-    const ask = async (caller: Caller, id: number) => {
-      const { body, query, multipart } = owned.request(id, db)
-      const form = multipart ? multipartRequest(multipart) : undefined
-      const json = body === undefined ? undefined : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-      const payload = form ?? json
-      const reply = await app.inject({
-        method,
-        url: route.url,
-        query,
-        headers: { token: caller.token, ...payload?.headers },
-        ...(payload ? { payload: payload.payload } : {}),
-      })
-      return reply.json<unknown>()
-    }
+    const ask = async (caller: Caller, id: number) => (await callRoute(app, route, owned.request(id, db), caller.token)).json<unknown>()
     const strangerAsksForSample = await ask(stranger, sample)
     const strangerAsksForNothing = await ask(stranger, MISSING_ID)
     if (!isDeepStrictEqual(strangerAsksForSample, strangerAsksForNothing)) {

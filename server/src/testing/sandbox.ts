@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from '../app.ts'
 import { loadConfig, type Config } from '../config.ts'
@@ -45,9 +46,14 @@ export interface TestSandbox {
   config: Config
 }
 
-export async function testSandbox(
-  options: { config?: Partial<Config>; log?: LogCapture; routes?: BuildOptions['routes']; seed?: boolean } = {},
-): Promise<TestSandbox> {
+export interface SandboxOptions {
+  config?: Partial<Config>
+  log?: LogCapture
+  routes?: BuildOptions['routes']
+  seed?: boolean
+}
+
+export async function testSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   // Uploads land in the data folder: a fresh one per sandbox, never the repository's; made by the first upload.
   const config = testConfig({ dataDir: join(tmpdir(), `kelvara-test-${randomUUID()}`), ...options.config })
   const clock = new FakeClock()
@@ -75,4 +81,61 @@ export async function signInByCode(app: FastifyInstance, mobilePhone: string): P
   const { code, token } = reply.json<{ code: number; token: string }>()
   if (code !== 0) throw new Error(`sign-in failed: ${reply.body}`)
   return token
+}
+
+/** The demo accounts the seed creates, by the names the tests give them. */
+export const DEMO_ACCOUNTS = {
+  /** Real-name check done, order tasks in every status, messages. */
+  worker: { id: 10001, phone: '13800000001' },
+  /** Real-name check outstanding, no order tasks. */
+  newcomer: { id: 10002, phone: '13800000002' },
+  /** Owner of the demo enterprise. */
+  owner: { id: 10003, phone: '13800000003' },
+} as const
+
+export type DemoAccount = keyof typeof DEMO_ACCOUNTS
+
+/** A sandbox with demo accounts signed in. */
+export interface SignedInSandbox<Name extends DemoAccount> extends TestSandbox {
+  /** Their tokens: one object throughout, renewed in place by each start, so a file may take it apart up front. */
+  readonly tokens: Readonly<Record<Name, string>>
+}
+
+export type SignInOptions<Name extends DemoAccount> = SandboxOptions & { signIn?: readonly Name[] }
+
+/** A sandbox that `start` builds afresh, then signs in the demo accounts of `signIn`. Its fields are read by the tests, once started. */
+export function sandboxWith<Name extends DemoAccount = never>(options: SignInOptions<Name> = {}): SignedInSandbox<Name> & { start(): Promise<void> } {
+  let current: TestSandbox | undefined
+  const tokens: Partial<Record<Name, string>> = {}
+  const started = (): TestSandbox => {
+    if (!current) throw new Error('the sandbox is read before it has started')
+    return current
+  }
+  return {
+    get app() {
+      return started().app
+    },
+    get db() {
+      return started().db
+    },
+    get clock() {
+      return started().clock
+    },
+    get config() {
+      return started().config
+    },
+    tokens: tokens as Record<Name, string>,
+    async start() {
+      current = await testSandbox(options)
+      for (const name of options.signIn ?? []) tokens[name] = await signInByCode(current.app, DEMO_ACCOUNTS[name].phone)
+    },
+  }
+}
+
+/** The sandbox of the enclosing tests: built once before them, or before each with `fresh: 'each'`. */
+export function useSandbox<Name extends DemoAccount = never>(options: SignInOptions<Name> & { fresh?: 'each' } = {}): SignedInSandbox<Name> {
+  const sandbox = sandboxWith(options)
+  if (options.fresh === 'each') beforeEach(sandbox.start)
+  else beforeAll(sandbox.start)
+  return sandbox
 }
