@@ -11,8 +11,7 @@ beforeEach(() => {
   core = setupCore()
 })
 
-const answer = (body: JsonBodyType | (() => Response)) =>
-  server.use(http.post(api('/app/x'), typeof body === 'function' ? body : () => HttpResponse.json(body)))
+const answer = (body: JsonBodyType) => server.use(http.post(api('/app/x'), () => HttpResponse.json(body)))
 
 const pickData = (reply: { data?: unknown }) => reply.data
 
@@ -31,7 +30,7 @@ describe('post', () => {
   })
 
   test('settles on a network failure, which the client logged', async () => {
-    answer(() => HttpResponse.error())
+    server.use(http.post(api('/app/x'), () => HttpResponse.error()))
     expect(await post('/app/x', {}, pickData)).toEqual({ ok: false, refused: false })
     expect(core.fake.errors).toHaveLength(1)
   })
