@@ -1,10 +1,20 @@
-import { expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { pageTable } from './pages'
 
-test('the page table holds each page once, the entry page first, and every tab', () => {
-  const paths = pageTable.pages.map((page) => page.path)
-  expect(new Set(paths).size).toBe(65)
-  expect(paths[0]).toBe(pageTable.entry)
-  expect(pageTable.tabs.filter((tab) => !paths.includes(tab.path))).toEqual([])
-  expect(paths.filter((path) => !/^pagesA?\/[\w/]+$/.test(path))).toEqual([])
+const paths = pageTable.pages.map((page) => page.path)
+
+describe('page table', () => {
+  test('holds each page once, the entry page first, every tab among them, each path a page path', () => {
+    expect(paths.filter((path, at) => paths.indexOf(path) !== at)).toEqual([])
+    expect(paths[0]).toBe(pageTable.entry)
+    expect(pageTable.tabs.filter((tab) => !paths.includes(tab.path))).toEqual([])
+    expect(paths.filter((path) => !/^pagesA?\/[\w/]+$/.test(path))).toEqual([])
+  })
+
+  const loaders = pageTable.pages.flatMap(({ path, load }) => (load ? [[path, load] as const] : []))
+
+  test.each(loaders)('%s loads a component', async (_path, load) => {
+    const { default: component } = await load()
+    expect(typeof component === 'object' && ('setup' in component || 'render' in component)).toBe(true)
+  })
 })

@@ -9,14 +9,17 @@ import { api } from '@test/core'
 import { server } from '@test/msw'
 import { renderApp } from '@test/renderApp'
 
+interface BarSlots {
+  onRight?: () => void
+  /** The page's own text beside the back arrow; absent, the bar's default shows. */
+  backText?: string
+}
+
 /** A page whose whole content is a title bar with the given inputs. */
-function barPage(path: string, props: Record<string, unknown> = {}, onRight?: () => void): PageDef {
+function barPage(path: string, props: Record<string, unknown> = {}, { onRight, backText }: BarSlots = {}): PageDef {
+  const slots = { content: () => `title of ${path}`, ...(backText === undefined ? {} : { backText: () => backText }) }
   const component: Component = defineComponent({
-    setup: () => () =>
-      h(resolveComponent('cu-custom') as Component, { ...props, onRightCilck: onRight }, {
-        backText: () => '返回',
-        content: () => `title of ${path}`,
-      }),
+    setup: () => () => h(resolveComponent('cu-custom') as Component, { ...props, onRightCilck: onRight }, slots),
   })
   return { path, load: async () => ({ default: component }) }
 }
@@ -33,16 +36,27 @@ async function openWithBar(props: Record<string, unknown>, below = 'pages/news/l
 
 const back = () => fireEvent.click(screen.getAllByRole('button', { name: /返回/ }).at(-1)!)
 
+/** Stores each return address in turn; null clears the stored one. */
+function storeRedirects(urls: ReadonlyArray<string | null>): void {
+  const project = useProjectStore()
+  for (const url of urls) {
+    if (url === null) project.clearRedirectUrl()
+    else project.setRedirectUrl(url)
+  }
+}
+
 describe('title bar back rules', () => {
-  test.each([
-    ['goUndertakeProjectPage with a stored return address replaces with it', { goUndertakeProjectPage: true }, 'pages/my/my/setting?x=1', 'pages/my/my/setting'],
-    ['goUndertakeProjectPage without one switches to the home tab', { goUndertakeProjectPage: true }, undefined, 'pages/home/home/index'],
-    ['goMyPage switches to the "我的" tab', { goMyPage: true, isBackToHome: true }, undefined, 'pages/my/my/index'],
-    ['isBackToHome switches to the home tab', { isBackToHome: true }, undefined, 'pages/home/home/index'],
-    ['otherwise one page back', {}, undefined, 'pages/news/list'],
-  ])('%s', async (_case, flags, redirectUrl, landing) => {
+  test.each<[string, Record<string, boolean>, ReadonlyArray<string | null>, string]>([
+    ['goUndertakeProjectPage with a stored return address replaces with it', { goUndertakeProjectPage: true }, ['pages/my/my/setting?x=1'], 'pages/my/my/setting'],
+    ['goUndertakeProjectPage returns to the address stored last', { goUndertakeProjectPage: true }, ['pages/news/list', 'pages/my/my/setting'], 'pages/my/my/setting'],
+    ['goUndertakeProjectPage without one switches to the home tab', { goUndertakeProjectPage: true }, [], 'pages/home/home/index'],
+    ['goUndertakeProjectPage after the address was cleared switches to the home tab', { goUndertakeProjectPage: true }, ['pages/my/my/setting', null], 'pages/home/home/index'],
+    ['goMyPage switches to the "我的" tab', { goMyPage: true, isBackToHome: true }, [], 'pages/my/my/index'],
+    ['isBackToHome switches to the home tab', { isBackToHome: true }, [], 'pages/home/home/index'],
+    ['otherwise one page back', {}, [], 'pages/news/list'],
+  ])('%s', async (_case, flags, redirects, landing) => {
     const { router } = await openWithBar({ isBack: true, ...flags })
-    if (redirectUrl) useProjectStore().setRedirectUrl(redirectUrl)
+    storeRedirects(redirects)
     await back()
     await router.idle()
     expect(router.current()?.path).toBe(landing)
@@ -55,6 +69,17 @@ describe('title bar back rules', () => {
     await back()
     await router.idle()
     expect(router.stack().map((page) => page.path)).toEqual(['pages/home/home/forward'])
+  })
+})
+
+describe('title bar look', () => {
+  test('the back text is "返回" and the bar the app\'s red, unless the page gives its own', async () => {
+    const own = barPage('pages/my/my/setting', { isBack: true, bgColor: '#123456' }, { backText: '关闭' })
+    const app = await renderApp({ pages: [...tabs, barPage('pages/news/detail', { isBack: true }), own], launch: { path: 'pages/news/detail', query: {} } })
+    const barOf = async (backText: string) => (await screen.findByRole('button', { name: backText })).closest('header')
+    expect((await barOf('返回'))?.style.backgroundColor).toBe('')
+    await app.router.open('pages/my/my/setting')
+    expect((await barOf('关闭'))?.style.backgroundColor).toBe('#123456')
   })
 })
 
@@ -102,7 +127,7 @@ describe('title bar buttons', () => {
     let rightTaps = 0
     let filterTaps = 0
     const app = await renderApp({
-      pages: [...tabs, barPage('pages/news/detail', { isFilter: true, isSet: true, rightText: '新增' }, () => rightTaps++), barPage('pages/my/my/setting')],
+      pages: [...tabs, barPage('pages/news/detail', { isFilter: true, isSet: true, rightText: '新增' }, { onRight: () => rightTaps++ }), barPage('pages/my/my/setting')],
       launch: { path: 'pages/news/detail', query: {} },
     })
     platform().events.on('filterClick', () => filterTaps++)

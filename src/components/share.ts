@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { Query, ShareScene } from '@/platform/types'
+import type { Query, ShareScene, WebPageShare } from '@/platform/types'
 import { profile } from '@/utils/profile'
 import { getShareContentByCode } from '@/utils/services/system'
 
@@ -39,21 +39,34 @@ export const shareTargets: readonly ShareTarget[] = [
   { scene: 'WXSceneTimeline', text: '微信朋友圈', icon: 'static/img/wxpyq.png' },
 ]
 
+/** Hands a web-page share to the system; its outcome is only logged. */
+function handOverShare(share: WebPageShare): Promise<void> {
+  const { logger } = platform()
+  return platform()
+    .share.shareWebPage(share)
+    .then(
+      () => logger.log('分享成功'),
+      (error: unknown) => logger.log('分享失败', error instanceof Error ? error.message : String(error)),
+    )
+}
+
 /** Fetches the page's share texts and hands a web-page share to the system. */
 export async function sharePage(scene: ShareScene, shareModel: string, shareHref: string): Promise<void> {
   const content = await getShareContentByCode(shareModel)
   if (!content) return
-  const { logger, share } = platform()
-  await share
-    .shareWebPage({
-      scene,
-      href: shareLink(profile.ENV.h5, shareHref),
-      title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,
-      summary: content.content ?? '',
-      imageUrl: `${profile.ENV.videoURL}/zandor/file/logo.png`,
-    })
-    .then(
-      () => logger.log('分享成功'),
-      (error: unknown) => logger.log('分享失败', error),
-    )
+  await handOverShare({
+    scene,
+    href: shareLink(profile.ENV.h5, shareHref),
+    title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,
+    summary: content.content ?? '',
+    imageUrl: `${profile.ENV.videoURL}/zandor/file/logo.png`,
+  })
+}
+
+/** A web page shared into a one-to-one chat. */
+export type ChatShare = Omit<WebPageShare, 'scene'>
+
+/** Opens the share sheet for a one-to-one chat. */
+export function shareToChat(share: ChatShare): void {
+  void handOverShare({ scene: 'WXSceneSession', ...share })
 }

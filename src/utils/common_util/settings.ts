@@ -1,6 +1,8 @@
 import { platform } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
 import { profile } from '@/utils/profile'
 import type { AppVersionRecord } from './deviceKeys'
+import { fetchStaticJson } from './staticFile'
 import { handleAppVersion, isNewerVersion } from './version'
 
 /** The remote settings file beside the installation files. */
@@ -10,23 +12,14 @@ export interface SettingsJson {
   [field: string]: unknown
 }
 
-function isRecord(value: unknown): value is SettingsJson {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * The remote settings record, or 0 once the request has ended without one
  * (another status, no connection, or a body that is not a record), after
  * telling the worker that the network is not usable.
  */
 export async function getSettingsJsonData(): Promise<SettingsJson | 0> {
-  try {
-    const response = await platform().http.request({ url: `${profile.ENV.citBaseURL}/apk/kelvara/settings.json`, method: 'GET' })
-    // A portal or proxy page answered with 200 is no settings file either.
-    if (response.status === 200 && isRecord(response.data)) return response.data
-  } catch (error) {
-    platform().logger.log('settings.json请求失败！', error instanceof Error ? error.message : String(error))
-  }
+  const settings = await fetchStaticJson('/apk/kelvara/settings.json')
+  if (isRecord(settings)) return settings
   platform().ui.showToast({ title: '网络连接不可用，请检查网络', icon: 'loading', duration: 6000 })
   return 0
 }

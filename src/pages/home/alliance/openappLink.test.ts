@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { allianceAction, isWebAddress, parseOpenappLink } from './openappLink'
+import { allianceAction, parseOpenappLink } from './openappLink'
 
 const q = encodeURIComponent
 
@@ -24,19 +24,6 @@ describe('parseOpenappLink', () => {
         expect(parseOpenappLink(url)?.values).toEqual(values.length ? values : [])
       }),
     )
-  })
-})
-
-describe('isWebAddress', () => {
-  test.each([
-    ['https://example.com/a', true],
-    ['http://127.0.0.1:8080/x', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<p>', false],
-    ['/relative/path', false],
-    ['', false],
-  ])('%s', (text, web) => {
-    expect(isWebAddress(text)).toBe(web)
   })
 })
 

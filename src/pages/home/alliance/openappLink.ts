@@ -1,4 +1,5 @@
-import type { WebPageShare } from '@/platform/types'
+import type { ChatShare } from '@/components/share'
+import { isWebAddress } from '@/utils/webAddress'
 
 const SCHEME = 'openapp://'
 
@@ -26,18 +27,6 @@ export function parseOpenappLink(url: string): OpenappLink | undefined {
   }
   return { name, values }
 }
-
-/** Only web addresses are handed to the browser or put in a share. */
-export function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-export type ChatShare = Omit<WebPageShare, 'scene'>
 
 export type AllianceAction = { kind: 'share'; share: ChatShare } | { kind: 'startApp'; appLink: string; packageName: string; downloadUrl: string }
 

@@ -1,9 +1,11 @@
 import { screen } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
+import { HOME_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
 import type { PageRoute } from '@/platform/router/types'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
+import { startRoute, type StartRoute, type StoredFlag } from './forward'
 
 const HOME = 'pages/home/home/index'
 const FORWARD = 'pages/home/home/forward'
@@ -74,5 +76,25 @@ describe('entry routing', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await router.idle()
     expect(paths(router.stack())).toEqual([FORWARD, CONSENT])
+  })
+})
+
+describe('startRoute', () => {
+  const absent: StoredFlag = { found: false }
+  const stored = (value: unknown): StoredFlag => ({ found: true, value })
+  const consent: StartRoute = { verb: 'open', path: PRE_INFO_PROTECTION_PAGE }
+  const home: StartRoute = { verb: 'switchTab', path: HOME_PAGE }
+
+  test.each<[string, string, StoredFlag, string, StartRoute]>([
+    ['a QR code before anything is stored', 'qr-1', absent, '', { verb: 'relaunch', path: UNDERTAKE_PROJECT_PAGE, query: { q: 'qr-1' } }],
+    ['a QR code while consent is outstanding', 'qr-2', stored('YES'), '', { verb: 'relaunch', path: UNDERTAKE_PROJECT_PAGE, query: { q: 'qr-2' } }],
+    ['the first start', '', absent, 't', { verb: 'relaunch', path: HOME_PAGE, markFirstStart: true }],
+    ['an empty flag, even signed in', '', stored(''), 't', consent],
+    ['"YES" signed out', '', stored('YES'), '', consent],
+    ['"YES" signed in', '', stored('YES'), 't', home],
+    ['"NO" signed out', '', stored('NO'), '', home],
+    ['true, as a developer entry writes it', '', stored(true), '', home],
+  ])('%s', (_case, q, isFirstLogin, token, route) => {
+    expect(startRoute({ q, isFirstLogin, token })).toEqual(route)
   })
 })

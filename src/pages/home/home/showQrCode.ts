@@ -1,4 +1,5 @@
-import { isWebAddress, type ChatShare } from '../alliance/openappLink'
+import type { ChatShare } from '@/components/share'
+import { isWebAddress } from '@/utils/webAddress'
 
 export const DOWNLOAD_PAGE_PATH = '/apk/kelvara/download.html'
 

@@ -187,14 +187,23 @@ describe('send button', () => {
 describe('signing in', () => {
   const reply = (userStatus: number) => ({ code: 0, token: 'tok-new', userId: 42, userName: '张三', userStatus })
 
-  test.each<[string, number, string | undefined, { path: string; query?: object }]>([
-    ['real-name outstanding wins over a stored return address', 3, `${UNDERTAKE}?q=abc`, { path: REAL_NAME }],
-    ['a stored return address replaces the login page', 2, `${UNDERTAKE}?q=abc`, { path: UNDERTAKE, query: { q: 'abc' } }],
-    ['otherwise the home tab learns of the login', 2, undefined, { path: HOME, query: { hasLogin: 'true' } }],
-  ])('%s', async (_case, userStatus, redirectUrl, landing) => {
+  const home = { path: HOME, query: { hasLogin: 'true' } }
+
+  // Each return address is stored in turn; null clears the stored one.
+  test.each<[string, number, ReadonlyArray<string | null>, { path: string; query?: object }]>([
+    ['real-name outstanding wins over a stored return address', 3, [`${UNDERTAKE}?q=abc`], { path: REAL_NAME }],
+    ['a stored return address replaces the login page', 2, [`${UNDERTAKE}?q=abc`], { path: UNDERTAKE, query: { q: 'abc' } }],
+    ['the address stored last is the one returned to', 2, [`${UNDERTAKE}?q=old`, `${UNDERTAKE}?q=abc`], { path: UNDERTAKE, query: { q: 'abc' } }],
+    ['a cleared return address leaves for the home tab', 2, [`${UNDERTAKE}?q=abc`, null], home],
+    ['otherwise the home tab learns of the login', 2, [], home],
+  ])('%s', async (_case, userStatus, redirects, landing) => {
     const sent = service({ '/app/login/login/login': reply(userStatus), '/app/home/home/getIp': { code: 0 } })
     const { router, platform } = await openLogin()
-    if (redirectUrl) useProjectStore().setRedirectUrl(redirectUrl)
+    const project = useProjectStore()
+    for (const url of redirects) {
+      if (url === null) project.clearRedirectUrl()
+      else project.setRedirectUrl(url)
+    }
     await fill({ ticked: true, mobilePhone: '13812345678', phoneVerificationCode: '123456' })
     await fireEvent.click(loginButton())
     await waitFor(() => expect(router.current()?.path).toBe(landing.path))

@@ -1,5 +1,4 @@
-import { platform } from '@/platform'
-import { profile } from '@/utils/profile'
+import { isRecord } from '@/utils/isRecord'
 
 export const SERVICE_INFO_PATH = '/static/json/serviceInfo.json'
 export const COMMON_PROBLEMS_PATH = '/static/json/commonProblems.json'
@@ -21,10 +20,6 @@ export interface ProblemGroup {
   icon: string
   type: string
   list: Problem[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function nameOf(value: unknown): string | undefined {
@@ -63,18 +58,4 @@ export function readCommonProblems(body: unknown): ProblemGroup[] | undefined {
 /** The paragraphs of an answer. */
 export function splitAnswer(description: string): string[] {
   return description.split(PARAGRAPH_SEPARATOR)
-}
-
-/**
- * GETs a file below the static-file base, without the token. A failure, an error
- * status or a body that is not JSON (an error page) gives undefined.
- */
-export async function fetchStaticJson(path: string): Promise<unknown> {
-  try {
-    const response = await platform().http.request({ url: profile.ENV.citBaseURL + path, method: 'GET' })
-    return response.status < 300 && typeof response.data === 'object' ? response.data : undefined
-  } catch (error) {
-    platform().logger.log(`${path}请求失败！`, error instanceof Error ? error.message : String(error))
-    return undefined
-  }
 }
