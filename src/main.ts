@@ -6,6 +6,7 @@ import { launchApp } from '@/App'
 import { registerGlobalComponents } from '@/components'
 import { pageTable } from '@/pages'
 import { installPlatform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import AppShell from '@/platform/router/AppShell.vue'
 import { installRouter } from '@/platform/router/current'
 import { createRouter } from '@/platform/router/router'
@@ -14,10 +15,9 @@ import { createWebShell } from '@/platform/web/shell'
 import '@/styles/theme.css'
 
 const shell = createWebShell()
-const platform = createWebPlatform(shell)
-installPlatform(platform)
+installPlatform(createWebPlatform(shell))
 
-const router = createRouter(pageTable, shell, platform.logger)
+const router = createRouter(pageTable, shell, logger)
 installRouter(router)
 
 const app = createApp(AppShell, { router })

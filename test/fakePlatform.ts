@@ -1,11 +1,12 @@
 /**
- * The platform for tests: real device-store and event logic over memory, real
- * HTTP through fetch (answered by MSW), and recording fakes for everything a
- * person would see or the phone would do. Anything a test did not script fails
+ * The platform for tests: real device-store logic over memory, real HTTP
+ * through fetch (answered by MSW), and recording fakes for everything a person
+ * would see or the phone would do. Creating one also sends the runtime log to
+ * its `logs` and `errors`. Anything a test did not script fails
  * loudly: an unanswered modal, an unscripted permission answer.
  */
 import { createDeviceStore, createMapBackend } from '@/platform/deviceStore'
-import { createEventBus } from '@/platform/events'
+import { setLogSink } from '@/platform/runtime'
 import { createWebHttp } from '@/platform/web/http'
 import { isWebViewMessage } from '@/platform/webViewMessage'
 import type {
@@ -177,6 +178,11 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
   }
 
+  setLogSink({
+    log: (...args) => void fake.logs.push(args),
+    error: (...args) => void fake.errors.push(args),
+  })
+
   const settle = (result: 'confirm' | 'cancel'): ModalResult =>
     result === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
 
@@ -217,14 +223,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       hideLoading: () => void (fake.loading = { visible: false }),
     },
     system: { getSystemInfo: async () => ({ ...fake.systemInfo }) },
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-      clearTimeout: (handle) => clearTimeout(handle),
-      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
-      clearInterval: (handle) => clearInterval(handle),
-      now: () => Date.now(),
-    },
-    events: createEventBus(),
     clipboard: {
       setText: async (text) => {
         if (fake.clipboardFails) throw new Error('clipboard refused')
@@ -296,8 +294,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       quit: () => void fake.quits++,
     },
     webContent: {
-      // Pages under test show what they were given; sanitising is tested on its own in jsdom.
-      sanitizeHtml: async (html) => html,
       onWebViewMessage: (origin, listener) => {
         const relay = (from: string, message: unknown, source: unknown) => {
           if (from === origin && isWebViewMessage(message)) listener(message, source)
@@ -318,11 +314,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         if (answer.length > options.count) throw new Error(`${answer.length} images scripted for a pick of at most ${options.count}`)
         return answer
       },
-    },
-    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
-    logger: {
-      log: (...args) => void fake.logs.push(args),
-      error: (...args) => void fake.errors.push(args),
     },
   }
 }

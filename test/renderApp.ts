@@ -4,6 +4,7 @@ import { onTestFinished } from 'vitest'
 import { registerGlobalComponents } from '@/components'
 import { pageTable } from '@/pages'
 import { installPlatform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import AppShell from '@/platform/router/AppShell.vue'
 import { installRouter } from '@/platform/router/current'
 import { createRouter, type AppRouter } from '@/platform/router/router'
@@ -34,7 +35,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   installPlatform(platform)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const router = createRouter(withPages(pageTable, options.pages ?? []), platform.shell, platform.logger)
+  const router = createRouter(withPages(pageTable, options.pages ?? []), platform.shell, logger)
   installRouter(router)
   const view = render(AppShell, { props: { router }, global: { plugins: [pinia, { install: registerGlobalComponents }] } })
   onTestFinished(() => view.unmount())

@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './msw'
 
+// Pages under test show the HTML they were given; the sanitiser is tested on its own in jsdom.
+vi.mock('@/platform/runtime/richText', () => ({ sanitizeHtml: vi.fn(async (html: string) => html) }))
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(async () => {
   server.close()

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { Query, ShareScene } from '@/platform/types'
 import { httpGet, isSuccess } from '@/utils/common_util'
 import { profile } from '@/utils/profile'
@@ -50,9 +51,8 @@ export function sharePage(scene: ShareScene, shareModel: string, shareHref: stri
   httpGet('/sysShareContent/getShareContentByCode', { code: shareModel }, (reply) => {
     if (!isSuccess(reply)) return
     const content = (reply.data ?? {}) as ShareContent
-    const { logger, share } = platform()
-    share
-      .shareWebPage({
+    platform()
+      .share.shareWebPage({
         scene,
         href: shareLink(profile.ENV.h5, shareHref),
         title: `${content.sendInvitation ?? ''} ${content.title ?? ''}`,

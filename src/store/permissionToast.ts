@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { OverlayHandle, OverlaySpec, SystemInfo } from '@/platform'
 
 export interface PermissionEntry {
@@ -72,7 +73,7 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
       view.show()
       dialogView.value = view
     } catch (error) {
-      platform().logger.error('权限说明弹框样式错误', error)
+      logger.error('权限说明弹框样式错误', error)
     }
   }
 
@@ -92,7 +93,7 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
         else stopListening()
       })
     } catch (error) {
-      platform().logger.error('权限说明弹框样式错误', error)
+      logger.error('权限说明弹框样式错误', error)
     }
   }
 
@@ -123,12 +124,12 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
     try {
       if ((await permissions.check(permission)) === 'granted') return true
     } catch (error) {
-      platform().logger.error(error)
+      logger.error(error)
       return false
     }
     const index = list.findIndex((entry) => entry.name === name)
     if (index < 0) {
-      platform().logger.log('这个权限没有配置')
+      logger.log('这个权限没有配置')
       return false
     }
     await requstPermissionDialog(index)
@@ -136,7 +137,7 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
     try {
       answer = await permissions.request(permission)
     } catch (error) {
-      platform().logger.error(error)
+      logger.error(error)
       return false
     } finally {
       // A prompt that never reported its end must not leave the banner up.

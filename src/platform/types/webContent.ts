@@ -5,8 +5,6 @@ export type WebViewMessage =
   | { type: 'openApp'; url: string }
 
 export interface WebContent {
-  /** Server HTML made safe to show as rich text. */
-  sanitizeHtml(html: string): Promise<string>
   /**
    * Listens for bridge messages from web views whose pages come from `origin`;
    * messages from anywhere else, or malformed, never reach the listener.

@@ -1,4 +1,5 @@
 import { createFakePlatform } from '@test/fakePlatform'
+import { logger } from '../runtime'
 import { describe, expect, test, vi } from 'vitest'
 import { createWebPermissions } from './permissions'
 
@@ -38,7 +39,7 @@ function setUp(script: BrowserScript) {
     geolocation: script.location !== undefined ? { getCurrentPosition } : undefined,
   })
   const platform = createFakePlatform()
-  const permissions = createWebPermissions(platform.ui, platform.logger)
+  const permissions = createWebPermissions(platform.ui, logger)
   const prompts: boolean[] = []
   permissions.onPrompt((visible) => void prompts.push(visible))
   return { permissions, prompts, getUserMedia, stop, fake: platform.fake }

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { appEvents, logger } from '@/platform/runtime'
 import { useOpenidStore } from '@/store/openid'
 import { profile } from '@/utils/profile'
 import { readDeviceText, writeDeviceKey } from './deviceKeys'
@@ -50,7 +51,7 @@ export async function loginFlow(): Promise<LoginResult> {
   try {
     code = (await platform().miniProgram.login('weixin')).code
   } catch (error) {
-    platform().logger.error('登录失败', error instanceof Error ? error.message : String(error))
+    logger.error('登录失败', error instanceof Error ? error.message : String(error))
     return 0
   }
   const reply = await postForSuccess<OpenidReply>('/app/login/login/getOpenid', { code })
@@ -61,7 +62,7 @@ export async function loginFlow(): Promise<LoginResult> {
     writeDeviceKey('userId', reply.userId ?? '')
     writeDeviceKey('userName', reply.userName ?? '')
     writeDeviceKey('userStatus', reply.userStatus ?? '')
-    platform().events.emit('hasLogin')
+    appEvents.emit('hasLogin')
     return 1
   }
   if (reply.openid) useOpenidStore().setOpenid(reply.openid)

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import { profile } from '@/utils/profile'
 import type { AppVersionRecord } from './deviceKeys'
 import { handleAppVersion, isNewerVersion } from './version'
@@ -25,7 +26,7 @@ export async function getSettingsJsonData(): Promise<SettingsJson | 0> {
     // A portal or proxy page answered with 200 is no settings file either.
     if (response.status === 200 && isRecord(response.data)) return response.data
   } catch (error) {
-    platform().logger.log('settings.json请求失败！', error instanceof Error ? error.message : String(error))
+    logger.log('settings.json请求失败！', error instanceof Error ? error.message : String(error))
   }
   platform().ui.showToast({ title: '网络连接不可用，请检查网络', icon: 'loading', duration: 6000 })
   return 0

@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { ChatShare } from './openappLink'
 
 /** Opens the share sheet for a one-to-one chat; the outcome is only logged. */
 export function shareToChat(share: ChatShare): void {
-  const { logger } = platform()
   platform()
     .share.shareWebPage({ scene: 'WXSceneSession', ...share })
     .then(

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import { profile } from '@/utils/profile'
 
 export const SERVICE_INFO_PATH = '/static/json/serviceInfo.json'
@@ -74,7 +75,7 @@ export async function fetchStaticJson(path: string): Promise<unknown> {
     const response = await platform().http.request({ url: profile.ENV.citBaseURL + path, method: 'GET' })
     return response.status < 300 && typeof response.data === 'object' ? response.data : undefined
   } catch (error) {
-    platform().logger.log(`${path}请求失败！`, error instanceof Error ? error.message : String(error))
+    logger.log(`${path}请求失败！`, error instanceof Error ? error.message : String(error))
     return undefined
   }
 }
