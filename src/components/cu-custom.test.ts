@@ -81,7 +81,7 @@ describe('title bar buttons', () => {
     await waitFor(() => expect(fake.fake.shares).toHaveLength(1))
     expect(asked).toEqual(['pages/news/detail'])
     expect(fake.fake.shares[0]).toEqual({
-      scene: 'WXSceneTimeline',
+      scene: 'feed',
       href: 'http://127.0.0.1:8080/#/pages/news/detail?newsId=12&&device=h5',
       title: '邀请你 看资讯',
       summary: '摘要',

@@ -42,8 +42,8 @@ export interface ShareTarget {
 }
 
 export const shareTargets: readonly ShareTarget[] = [
-  { scene: 'WXSceneSession', text: '微信', icon: 'static/img/wx.png' },
-  { scene: 'WXSceneTimeline', text: '微信朋友圈', icon: 'static/img/wxpyq.png' },
+  { scene: 'chat', text: '微信', icon: 'static/img/wx.png' },
+  { scene: 'feed', text: '微信朋友圈', icon: 'static/img/wxpyq.png' },
 ]
 
 /** Fetches the page's share texts and hands a web-page share to the system. */

@@ -26,7 +26,7 @@ export function createDeviceStore(backend: StringBackend): DeviceStore {
     get: (key) => read(key).value,
     getAsync: async (key) => {
       const { found, value } = read(key)
-      if (!found) throw new Error(`getStorage:fail data not found: ${key}`)
+      if (!found) throw new Error(`nothing stored under ${key}`)
       return value
     },
     set: (key, value) => backend.setItem(key, JSON.stringify(value ?? null)),

@@ -2,5 +2,5 @@ export interface MiniProgramHost {
   /** Account information of the host; rejects when not running inside one. */
   getAccountInfo(): Promise<unknown>
   /** A login code of the host messaging app. */
-  login(provider: 'weixin'): Promise<{ code: string }>
+  login(): Promise<{ code: string }>
 }

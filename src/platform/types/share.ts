@@ -1,4 +1,5 @@
-export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+/** Where a share goes: one chat, or the worker's feed that all their contacts see. */
+export type ShareScene = 'chat' | 'feed'
 
 export interface WebPageShare {
   scene: ShareScene

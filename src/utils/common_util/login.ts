@@ -49,7 +49,7 @@ export async function loginFlow(): Promise<LoginResult> {
   if (!profile.isMiniProgram) return 0
   let code: string
   try {
-    code = (await platform().miniProgram.login('weixin')).code
+    code = (await platform().miniProgram.login()).code
   } catch (error) {
     logger.error('登录失败', error instanceof Error ? error.message : String(error))
     return 0
