@@ -10,6 +10,7 @@ import { setLogSink } from '@/platform/runtime'
 import { createWebHttp } from '@/platform/web/http'
 import { isWebViewMessage } from '@/platform/webViewMessage'
 import type {
+  Capability,
   ChooseImagesOptions,
   LaunchTarget,
   ModalOptions,
@@ -55,10 +56,10 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     clipboardFails: boolean
     shares: WebPageShare[]
-    permissionStates: Record<string, PermissionState>
+    permissionStates: Partial<Record<Capability, PermissionState>>
     /** Answers queued for the next system permission prompts, in order ("fail": the request itself fails). */
     permissionAnswers: Array<PermissionAnswer | 'fail'>
-    permissionRequests: string[]
+    permissionRequests: Capability[]
     appSettingsOpened: number
     overlays: FakeOverlay[]
     launch: LaunchTarget
@@ -231,16 +232,16 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     share: { shareWebPage: async (share) => void fake.shares.push(share) },
     permissions: {
-      check: async (permission) => fake.permissionStates[permission] ?? 'prompt',
-      request: async (permission) => {
-        fake.permissionRequests.push(permission)
+      check: async (capability) => fake.permissionStates[capability] ?? 'prompt',
+      request: async (capability) => {
+        fake.permissionRequests.push(capability)
         const answer = fake.permissionAnswers.shift()
-        if (!answer) throw new Error(`unscripted permission request: ${permission}`)
+        if (!answer) throw new Error(`unscripted permission request: ${capability}`)
         for (const listener of [...promptListeners]) listener(true)
         await Promise.resolve()
         for (const listener of [...promptListeners]) listener(false)
         if (answer === 'fail') throw new Error('permission request failed')
-        fake.permissionStates[permission] = answer === 'granted' ? 'granted' : 'denied'
+        fake.permissionStates[capability] = answer === 'granted' ? 'granted' : 'denied'
         return answer
       },
       onPrompt: (listener) => {

@@ -73,8 +73,7 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
   }
 
   async function mayPick(): Promise<boolean> {
-    const { platform: system } = await platform().system.getSystemInfo()
-    return system !== 'android' || usePermissionToastStore().requstPermission('CAMERA')
+    return usePermissionToastStore().requstPermission('album')
   }
 
   /** `chooseImageDo`: the album picker for what the group still has room for. */

@@ -4,7 +4,6 @@ import type { Core } from '@test/core'
 import type { FakeOverlay } from '@test/fakePlatform'
 import { usePermissionToastStore } from './permissionToast'
 
-const CAMERA = 'android.permission.CAMERA'
 const cameraTitle = '读取存储/照片/相机/摄像头权限申请说明:'
 const cameraContent = '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。'
 
@@ -35,8 +34,8 @@ describe('requstPermission', () => {
   })
 
   test('an already granted permission gives true and shows nothing', async () => {
-    core.fake.permissionStates[CAMERA] = 'granted'
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(true)
+    core.fake.permissionStates.camera = 'granted'
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(true)
     expect(core.fake.permissionRequests).toEqual([])
     expect(core.fake.overlays).toEqual([])
   })
@@ -51,8 +50,8 @@ describe('requstPermission', () => {
     const seen = watchPrompt(core)
     core.fake.permissionAnswers.push('granted')
     const store = usePermissionToastStore()
-    expect(await store.requstPermission('CAMERA')).toBe(true)
-    expect(core.fake.permissionRequests).toEqual([CAMERA])
+    expect(await store.requstPermission('camera')).toBe(true)
+    expect(core.fake.permissionRequests).toEqual(['camera'])
     expect(seen).toHaveLength(1)
     expect(seen[0]).toMatchObject({ shown: true, closed: false })
     expect(seen[0].spec.items.filter((item) => item.kind === 'text').map((item) => item.text)).toEqual([cameraTitle, cameraContent])
@@ -68,7 +67,7 @@ describe('requstPermission', () => {
   ])('on %s with a %i px status bar the banner starts at %i px', async (system, statusBarHeight, top) => {
     core = setupCore({ platform: system, statusBarHeight })
     core.fake.permissionAnswers.push('granted')
-    await usePermissionToastStore().requstPermission('CAMERA')
+    await usePermissionToastStore().requstPermission('camera')
     const { spec } = core.fake.overlays[0]
     expect(spec).toMatchObject({ top: 0, background: '#444' })
     expect(spec.items).toEqual([
@@ -80,14 +79,14 @@ describe('requstPermission', () => {
 
   test('the location entry explains location', async () => {
     core.fake.permissionAnswers.push('granted')
-    await usePermissionToastStore().requstPermission('ACCESS_FINE_LOCATION')
-    expect(core.fake.permissionRequests).toEqual(['android.permission.ACCESS_FINE_LOCATION'])
+    await usePermissionToastStore().requstPermission('location')
+    expect(core.fake.permissionRequests).toEqual(['location'])
     expect(core.fake.overlays[0].spec.items[1]).toMatchObject({ text: '位置权限说明:' })
   })
 
   test('refused this time gives false', async () => {
     core.fake.permissionAnswers.push('denied')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(false)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(false)
     expect(core.fake.modals).toEqual([])
   })
 
@@ -96,7 +95,7 @@ describe('requstPermission', () => {
   test('refused for good, "立即设置" opens the app settings and gives no result', async () => {
     core.fake.permissionAnswers.push('deniedAlways')
     core.fake.modalAnswers.push('confirm')
-    expect(await outcome(usePermissionToastStore().requstPermission('CAMERA'))).toBe(pending)
+    expect(await outcome(usePermissionToastStore().requstPermission('camera'))).toBe(pending)
     expect(core.fake.modals).toEqual([settingsModal])
     expect(core.fake.appSettingsOpened).toBe(1)
   })
@@ -104,14 +103,14 @@ describe('requstPermission', () => {
   test('refused for good, cancel gives false and stays', async () => {
     core.fake.permissionAnswers.push('deniedAlways')
     core.fake.modalAnswers.push('cancel')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(false)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(false)
     expect(core.fake.modals).toEqual([settingsModal])
     expect(core.fake.appSettingsOpened).toBe(0)
   })
 
   test('a failing request is logged and gives false', async () => {
     core.fake.permissionAnswers.push('fail')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(false)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(false)
     expect(core.fake.errors).toHaveLength(1)
     expect(core.fake.overlays.every((overlay) => overlay.closed)).toBe(true)
   })
@@ -121,7 +120,7 @@ describe('requstPermission', () => {
       throw new Error('no native view')
     }
     core.fake.permissionAnswers.push('granted')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(true)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(true)
     expect(core.fake.errors.map((entry) => entry[0])).toEqual(['权限说明弹框样式错误'])
   })
 
@@ -137,7 +136,7 @@ describe('requstPermission', () => {
       return 'granted'
     }
     const store = usePermissionToastStore()
-    expect(await store.requstPermission('CAMERA')).toBe(true)
+    expect(await store.requstPermission('camera')).toBe(true)
     expect(core.fake.overlays).toMatchObject([{ shown: true, closed: true }])
     expect(listeners).toEqual([])
     expect(store.permissionListener).toBeUndefined()

@@ -2,11 +2,10 @@ import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { logger } from '@/platform/runtime'
-import type { OverlayHandle, OverlaySpec, SystemInfo } from '@/platform'
+import type { Capability, OverlayHandle, OverlaySpec, SystemInfo } from '@/platform'
 
 export interface PermissionEntry {
-  /** Android permission name without the "android.permission." prefix. */
-  name: string
+  name: Capability
   title: string
   content: string
 }
@@ -20,14 +19,17 @@ export interface BannerStyle {
 
 type BannerPlacement = Pick<SystemInfo, 'platform' | 'statusBarHeight'>
 
+// One explanation covers the camera and the album: it speaks of both.
+const photosExplained = {
+  title: '读取存储/照片/相机/摄像头权限申请说明:',
+  content: '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。',
+}
+
 const permissionList: readonly PermissionEntry[] = [
+  { name: 'camera', ...photosExplained },
+  { name: 'album', ...photosExplained },
   {
-    name: 'CAMERA',
-    title: '读取存储/照片/相机/摄像头权限申请说明:',
-    content: '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。',
-  },
-  {
-    name: 'ACCESS_FINE_LOCATION',
+    name: 'location',
     title: '位置权限说明:',
     content: '需要获取您的位置信息，方便您填写收货地址信息，以便为您准确提供商品配送以及售后服务。',
   },
@@ -114,28 +116,28 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
   }
 
   /**
-   * Explains and requests "android.permission." + name; true when granted.
+   * Explains and requests the capability `name`; true when granted.
    * When the worker goes to the settings page the promise never settles:
    * the page waits for them to come back and tap again.
    */
   async function requstPermission(name: string): Promise<boolean> {
-    const permission = `android.permission.${name}`
-    const permissions = platform().permissions
-    try {
-      if ((await permissions.check(permission)) === 'granted') return true
-    } catch (error) {
-      logger.error(error)
+    const index = list.findIndex((entry) => entry.name === name)
+    const capability = list[index]?.name
+    if (!capability) {
+      logger.log('这个权限没有配置')
       return false
     }
-    const index = list.findIndex((entry) => entry.name === name)
-    if (index < 0) {
-      logger.log('这个权限没有配置')
+    const permissions = platform().permissions
+    try {
+      if ((await permissions.check(capability)) === 'granted') return true
+    } catch (error) {
+      logger.error(error)
       return false
     }
     await requstPermissionDialog(index)
     let answer
     try {
-      answer = await permissions.request(permission)
+      answer = await permissions.request(capability)
     } catch (error) {
       logger.error(error)
       return false

@@ -5,7 +5,7 @@ import type { ImagePicker } from './imagePicker'
 import type { ImagePreview } from './imagePreview'
 import type { MiniProgramHost } from './miniProgram'
 import type { Overlays } from './overlays'
-import type { AndroidPermissions } from './permissions'
+import type { Permissions } from './permissions'
 import type { Scanner } from './scanner'
 import type { Share } from './share'
 import type { ShellHistory } from './shell'
@@ -26,7 +26,7 @@ export interface Platform {
   system: System
   clipboard: Clipboard
   share: Share
-  permissions: AndroidPermissions
+  permissions: Permissions
   overlays: Overlays
   shell: ShellHistory
   miniProgram: MiniProgramHost

@@ -3,9 +3,6 @@ import { logger } from '../runtime'
 import { describe, expect, test, vi } from 'vitest'
 import { createWebPermissions } from './permissions'
 
-const CAMERA = 'android.permission.CAMERA'
-const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-
 type Outcome = 'allow' | DOMException
 
 interface BrowserScript {
@@ -55,13 +52,13 @@ describe('checking a permission', () => {
     ['an unknown name', { states: [] }, 'prompt'],
     ['no Permissions API', {}, 'prompt'],
   ] satisfies Array<[string, BrowserScript, PermissionState]>)('the camera with %s reads as %s', async (_name, script, state) => {
-    await expect(setUp(script).permissions.check(CAMERA)).resolves.toBe(state)
+    await expect(setUp(script).permissions.check('camera')).resolves.toBe(state)
   })
 
-  test('a permission the browser does not gate is granted without asking', async () => {
+  test('the album, which the browser does not gate, is granted without asking', async () => {
     const { permissions, prompts } = setUp({})
-    await expect(permissions.check('android.permission.CALL_PHONE')).resolves.toBe('granted')
-    await expect(permissions.request('android.permission.CALL_PHONE')).resolves.toBe('granted')
+    await expect(permissions.check('album')).resolves.toBe('granted')
+    await expect(permissions.request('album')).resolves.toBe('granted')
     expect(prompts).toStrictEqual([])
   })
 })
@@ -76,13 +73,13 @@ describe('requesting the camera', () => {
     ['refused without a Permissions API', { camera: refused() }, 'denied', [true, false]],
   ] satisfies Array<[string, BrowserScript, string, boolean[]]>)('%s gives %s', async (_name, script, answer, promptEvents) => {
     const { permissions, prompts } = setUp(script)
-    await expect(permissions.request(CAMERA)).resolves.toBe(answer)
+    await expect(permissions.request('camera')).resolves.toBe(answer)
     expect(prompts).toStrictEqual(promptEvents)
   })
 
   test('the camera is let go as soon as it is allowed', async () => {
     const { permissions, getUserMedia, stop } = setUp({ states: ['prompt'], camera: 'allow' })
-    await permissions.request(CAMERA)
+    await permissions.request('camera')
     expect(getUserMedia).toHaveBeenCalledWith({ video: true })
     expect(stop).toHaveBeenCalledOnce()
   })
@@ -92,7 +89,7 @@ describe('requesting the camera', () => {
     ['no camera', { states: ['prompt'], camera: new DOMException('Requested device not found', 'NotFoundError') }],
   ] satisfies Array<[string, BrowserScript]>)('fails with %s, and the prompt is reported done', async (_name, script) => {
     const { permissions, prompts } = setUp(script)
-    await expect(permissions.request(CAMERA)).rejects.toThrow()
+    await expect(permissions.request('camera')).rejects.toThrow()
     expect(prompts).toStrictEqual([true, false])
   })
 
@@ -101,7 +98,7 @@ describe('requesting the camera', () => {
     permissions.onPrompt(() => {
       throw new Error('overlay gone')
     })
-    await expect(permissions.request(CAMERA)).resolves.toBe('granted')
+    await expect(permissions.request('camera')).resolves.toBe('granted')
     expect(fake.errors).toHaveLength(2)
   })
 
@@ -110,7 +107,7 @@ describe('requesting the camera', () => {
     const heard: boolean[] = []
     const stopListening = permissions.onPrompt((visible) => void heard.push(visible))
     stopListening()
-    await permissions.request(CAMERA)
+    await permissions.request('camera')
     expect(heard).toStrictEqual([])
   })
 })
@@ -122,7 +119,7 @@ describe('requesting the location', () => {
     ['refused', { states: ['prompt', 'prompt'], location: 1 }, 'denied'],
     ['blocked', { states: ['prompt', 'denied'], location: 1 }, 'deniedAlways'],
   ] satisfies Array<[string, BrowserScript, string]>)('%s gives %s', async (_name, script, answer) => {
-    await expect(setUp(script).permissions.request(LOCATION)).resolves.toBe(answer)
+    await expect(setUp(script).permissions.request('location')).resolves.toBe(answer)
   })
 })
 
