@@ -3,11 +3,11 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { launchApp } from '@/App'
+import AppView from '@/AppView.vue'
 import { registerGlobalComponents } from '@/components'
 import { pageTable } from '@/pages'
 import { installPlatform } from '@/platform'
 import { logger } from '@/platform/runtime'
-import AppShell from '@/platform/router/AppShell.vue'
 import { installRouter } from '@/platform/router/current'
 import { createRouter } from '@/platform/router/router'
 import { createWebPlatform } from '@/platform/web'
@@ -20,7 +20,7 @@ installPlatform(createWebPlatform(shell))
 const router = createRouter(pageTable, shell, logger)
 installRouter(router)
 
-const app = createApp(AppShell, { router })
+const app = createApp(AppView, { router })
 app.use(createPinia())
 registerGlobalComponents(app)
 app.mount('#app')

@@ -15,7 +15,6 @@ import type {
   LaunchTarget,
   ModalOptions,
   ModalResult,
-  OverlaySpec,
   PermissionAnswer,
   PermissionState,
   PickedImage,
@@ -31,12 +30,6 @@ export interface PendingModal {
   /** True while its confirm action runs. */
   confirming: boolean
   answer(result: 'confirm' | 'cancel'): void
-}
-
-export interface FakeOverlay {
-  spec: OverlaySpec
-  shown: boolean
-  closed: boolean
 }
 
 export interface FakePlatform extends Platform {
@@ -61,7 +54,6 @@ export interface FakePlatform extends Platform {
     permissionAnswers: Array<PermissionAnswer | 'fail'>
     permissionRequests: Capability[]
     appSettingsOpened: number
-    overlays: FakeOverlay[]
     launch: LaunchTarget
     /** Addresses the shell was told about, newest last. */
     history: Array<{ url: string; mode: 'push' | 'replace' | 'reset' }>
@@ -155,7 +147,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     permissionAnswers: [],
     permissionRequests: [],
     appSettingsOpened: 0,
-    overlays: [],
     launch: { query: {} },
     history: [],
     exited: 0,
@@ -249,16 +240,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         return () => promptListeners.delete(listener)
       },
       openAppSettings: () => void fake.appSettingsOpened++,
-    },
-    overlays: {
-      create: (spec) => {
-        const overlay: FakeOverlay = { spec, shown: false, closed: false }
-        fake.overlays.push(overlay)
-        return {
-          show: () => void (overlay.shown = true),
-          close: () => void (overlay.closed = true),
-        }
-      },
     },
     shell: {
       launch: () => fake.launch,

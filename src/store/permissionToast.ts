@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { logger } from '@/platform/runtime'
-import type { Capability, OverlayHandle, OverlaySpec, SystemInfo } from '@/platform'
+import type { Capability } from '@/platform'
 
 export interface PermissionEntry {
   name: Capability
@@ -10,14 +10,16 @@ export interface PermissionEntry {
   content: string
 }
 
-export interface BannerStyle {
+/** What the explanation banner shows. */
+export interface PermissionExplanation {
   title: string
   content: string
+}
+
+export interface BannerStyle extends PermissionExplanation {
   /** true shows the banner, false closes it. */
   status: boolean
 }
-
-type BannerPlacement = Pick<SystemInfo, 'platform' | 'statusBarHeight'>
 
 // One explanation covers the camera and the album: it speaks of both.
 const photosExplained = {
@@ -35,48 +37,17 @@ const permissionList: readonly PermissionEntry[] = [
   },
 ]
 
-/** Just below the title bar. */
-function bannerTop({ platform: system, statusBarHeight }: BannerPlacement): number {
-  return statusBarHeight + (system === 'android' ? 48 : 44)
-}
-
-function bannerSpec(title: string, content: string, placement: BannerPlacement): OverlaySpec {
-  const top = bannerTop(placement)
-  return {
-    top: 0,
-    height: top + 100,
-    background: '#444',
-    items: [
-      { kind: 'rect', top, left: '5%', width: '90%', height: 100, color: '#FFFFFF', radius: 5 },
-      { kind: 'text', text: title, top: top + 5, left: '8%', height: 30, color: '#000000', align: 'left' },
-      { kind: 'text', text: content, top: top + 35, left: '8%', width: '84%', height: 60, color: '#656563', size: 14, align: 'left', wrap: true },
-    ],
-  }
-}
-
 /** A promise for a flow the page has handed over to the system settings. */
 const handedOver = new Promise<never>(() => {})
 
 export const usePermissionToastStore = defineStore('permissionToast', () => {
   const list = permissionList
-  const dialogView = shallowRef<OverlayHandle>()
+  /** The banner on screen (drawn by the app's `PermissionBanner`), or none. */
+  const dialogView = shallowRef<PermissionExplanation | null>(null)
   const permissionListener = shallowRef<() => void>()
 
-  /** Where the banner goes; read from the system when a request arms it. */
-  let placement: BannerPlacement | undefined
-
   function dialogStyle({ title, content, status }: BannerStyle): void {
-    dialogView.value?.close()
-    dialogView.value = undefined
-    if (!status) return
-    try {
-      if (!placement) throw new Error('banner placement unknown')
-      const view = platform().overlays.create(bannerSpec(title, content, placement))
-      view.show()
-      dialogView.value = view
-    } catch (error) {
-      logger.error('权限说明弹框样式错误', error)
-    }
+    dialogView.value = status ? { title, content } : null
   }
 
   function stopListening(): void {
@@ -86,10 +57,9 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
   }
 
   /** Shows the entry's banner while the next system prompt is up. */
-  async function requstPermissionDialog(index: number): Promise<void> {
+  function requstPermissionDialog(index: number): void {
     const { title, content } = list[index]
     try {
-      placement = await platform().system.getSystemInfo()
       permissionListener.value = platform().permissions.onPrompt((visible) => {
         if (visible) dialogStyle({ title, content, status: true })
         else stopListening()
@@ -134,7 +104,7 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
       logger.error(error)
       return false
     }
-    await requstPermissionDialog(index)
+    requstPermissionDialog(index)
     let answer
     try {
       answer = await permissions.request(capability)

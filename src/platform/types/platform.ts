@@ -4,7 +4,6 @@ import type { Http } from './http'
 import type { ImagePicker } from './imagePicker'
 import type { ImagePreview } from './imagePreview'
 import type { MiniProgramHost } from './miniProgram'
-import type { Overlays } from './overlays'
 import type { Permissions } from './permissions'
 import type { Scanner } from './scanner'
 import type { Share } from './share'
@@ -27,7 +26,6 @@ export interface Platform {
   clipboard: Clipboard
   share: Share
   permissions: Permissions
-  overlays: Overlays
   shell: ShellHistory
   miniProgram: MiniProgramHost
   scanner: Scanner

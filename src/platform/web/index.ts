@@ -4,7 +4,6 @@ import { webClipboard } from './clipboard'
 import { createWebExternal } from './external'
 import { createWebHttp } from './http'
 import { noMiniProgramHost } from './miniProgram'
-import { webOverlays } from './overlays'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
 import { createWebShare } from './share'
@@ -34,7 +33,6 @@ export function createWebPlatform(shell: ShellHistory): Platform {
     clipboard: webClipboard,
     share: createWebShare(webClipboard, ui),
     permissions: createWebPermissions(ui, logger),
-    overlays: webOverlays,
     shell,
     miniProgram: noMiniProgramHost,
     scanner: createWebScanner(logger),
