@@ -62,6 +62,8 @@ export interface FakePlatform extends Platform {
     title: string
     /** Presses the system back key. */
     pressBack(): void
+    /** A link to a page arrives while the app runs. */
+    openLink(link: LaunchTarget): void
     miniProgram: boolean
     /** Answers queued for the next scans, in order ("cancel": the worker cancels). */
     scanAnswers: Array<ScanResult | 'cancel'>
@@ -127,6 +129,7 @@ function frameOf(origin: string): Window | null {
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const backend = createMapBackend()
   let backKey: (() => void) | undefined
+  let openUrl: ((link: LaunchTarget) => void) | undefined
   const promptListeners = new Set<(visible: boolean) => void>()
   const webViewListeners = new Set<(origin: string, message: unknown, source: unknown) => void>()
 
@@ -154,6 +157,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     pressBack: () => {
       if (!backKey) throw new Error('no back-key handler registered')
       backKey()
+    },
+    openLink: (link) => {
+      if (!openUrl) throw new Error('no link handler registered')
+      openUrl(link)
     },
     miniProgram: false,
     scanAnswers: [],
@@ -245,6 +252,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       launch: () => fake.launch,
       sync: (url, mode) => void fake.history.push({ url, mode }),
       onBackKey: (handler) => void (backKey = handler),
+      onOpenUrl: (handler) => void (openUrl = handler),
       exitApp: () => void fake.exited++,
       setTitle: (title) => void (fake.title = title),
     },

@@ -14,6 +14,8 @@ export interface ShellHistory {
   sync(url: string, mode: 'push' | 'replace' | 'reset'): void
   /** Registers the handler of the system back key. */
   onBackKey(handler: () => void): void
+  /** Registers the handler of a link to a page that arrives while the app runs. */
+  onOpenUrl(handler: (link: LaunchTarget) => void): void
   /** Leaves the app (the system back key on a root page, or "quit"). */
   exitApp(): void
   /** Shows the top page's window title where the shell has one (the document title). */
