@@ -14,15 +14,21 @@ import { createWebPlatform } from '@/platform/web'
 import { createWebShell } from '@/platform/web/shell'
 import '@/styles/theme.css'
 
-const shell = createWebShell()
-installPlatform(createWebPlatform(shell))
+async function start(): Promise<void> {
+  const shell = createWebShell()
+  // The device store is read whole before anything reads it synchronously.
+  installPlatform(await createWebPlatform(shell))
 
-const router = createRouter(pageTable, shell, logger)
-installRouter(router)
+  const router = createRouter(pageTable, shell, logger)
+  installRouter(router)
 
-const app = createApp(AppView, { router })
-app.use(createPinia())
-registerGlobalComponents(app)
-app.mount('#app')
+  const app = createApp(AppView, { router })
+  app.use(createPinia())
+  registerGlobalComponents(app)
+  app.mount('#app')
 
-void launchApp().then(() => router.start())
+  await launchApp()
+  await router.start()
+}
+
+void start()

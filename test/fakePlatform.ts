@@ -5,7 +5,7 @@
  * its `logs` and `errors`. Anything a test did not script fails
  * loudly: an unanswered modal, an unscripted permission answer.
  */
-import { createDeviceStore, createMapBackend } from '@/platform/deviceStore'
+import { createMapBackend, deviceStoreOver } from '@/platform/deviceStore'
 import { setLogSink } from '@/platform/runtime'
 import { createWebHttp } from '@/platform/web/http'
 import { isWebViewMessage } from '@/platform/webViewMessage'
@@ -187,7 +187,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
 
   return {
     fake,
-    storage: createDeviceStore(backend),
+    // A new fake's map is empty: nothing to wait for before the store can serve.
+    storage: deviceStoreOver(backend.map, backend),
     http: createWebHttp(),
     ui: {
       showToast: (options) => void fake.toasts.push(options),

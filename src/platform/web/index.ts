@@ -22,11 +22,11 @@ function lazyImagePicker(): ImagePicker {
   }
 }
 
-/** The platform of the web edition; the shell history comes from the caller. */
-export function createWebPlatform(shell: ShellHistory): Platform {
+/** The platform of the web edition, once the device store is read; the shell history comes from the caller. */
+export async function createWebPlatform(shell: ShellHistory): Promise<Platform> {
   const ui = createWebUi()
   return {
-    storage: createWebDeviceStore(logger),
+    storage: await createWebDeviceStore(logger),
     http: createWebHttp(),
     ui,
     system: { getSystemInfo: getWebSystemInfo },

@@ -19,14 +19,14 @@ describe('web device store', () => {
     ['the empty text', ''],
   ])('%s keeps its type through localStorage', async (_name, value) => {
     const { logger } = recordingLogger()
-    createWebDeviceStore(logger).set('key', value)
-    const reopened = createWebDeviceStore(logger)
+    ;(await createWebDeviceStore(logger)).set('key', value)
+    const reopened = await createWebDeviceStore(logger)
     expect(reopened.get('key')).toStrictEqual(value)
     await expect(reopened.getAsync('key')).resolves.toStrictEqual(value)
   })
 
   test('an absent key reads as the empty text and rejects asynchronously', async () => {
-    const store = createWebDeviceStore(recordingLogger().logger)
+    const store = await createWebDeviceStore(recordingLogger().logger)
     expect(store.get('token')).toBe('')
     await expect(store.getAsync('token')).rejects.toThrow()
     await store.setAsync('token', 'abc')
@@ -39,7 +39,7 @@ describe('web device store', () => {
       throw new DOMException('The operation is insecure.', 'SecurityError')
     })
     const { logger, errors } = recordingLogger()
-    const store = createWebDeviceStore(logger)
+    const store = await createWebDeviceStore(logger)
 
     expect(store.get('token')).toBe('')
     store.set('token', 'abc')
@@ -51,9 +51,9 @@ describe('web device store', () => {
     expect(errors).toHaveLength(1)
   })
 
-  test('a write refused for quota keeps the new value over the stored one', () => {
+  test('a write refused for quota keeps the new value over the stored one', async () => {
     const { logger, errors } = recordingLogger()
-    const store = createWebDeviceStore(logger)
+    const store = await createWebDeviceStore(logger)
     store.set('appVersion', { versionName: '1.0.10' })
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('quota exceeded', 'QuotaExceededError')
