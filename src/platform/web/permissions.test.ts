@@ -1,48 +1,17 @@
+import { type BrowserScript, refusedByBrowser as refused, stubBrowserPermissions } from '@test/browserPermissions'
 import { createFakePlatform } from '@test/fakePlatform'
 import { logger } from '../runtime'
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { createWebPermissions } from './permissions'
 
-type Outcome = 'allow' | DOMException
-
-interface BrowserScript {
-  /** States the Permissions API reports, one per query; absent: no Permissions API. */
-  states?: PermissionState[]
-  /** What getUserMedia does; absent: no mediaDevices. */
-  camera?: Outcome
-  /** Geolocation error code, or 'allow'. */
-  location?: 'allow' | number
-}
-
 function setUp(script: BrowserScript) {
-  const states = [...(script.states ?? [])]
-  const stop = vi.fn()
-  const getUserMedia = vi.fn(async () => {
-    if (script.camera !== 'allow') throw script.camera
-    return { getTracks: () => [{ stop }] }
-  })
-  const getCurrentPosition = vi.fn((allowed: () => void, failed: (error: { code: number }) => void) =>
-    script.location === 'allow' ? allowed() : failed({ code: script.location ?? 2 }),
-  )
-  vi.stubGlobal('navigator', {
-    permissions: script.states && {
-      query: async ({ name }: PermissionDescriptor) => {
-        const state = states.length > 1 ? states.shift() : states[0]
-        if (!state) throw new TypeError(`'${name}' is not a valid permission name`)
-        return { state }
-      },
-    },
-    mediaDevices: script.camera && { getUserMedia },
-    geolocation: script.location !== undefined ? { getCurrentPosition } : undefined,
-  })
+  const { getUserMedia, stop } = stubBrowserPermissions(script)
   const platform = createFakePlatform()
   const permissions = createWebPermissions(platform.ui, logger)
   const prompts: boolean[] = []
   permissions.onPrompt((visible) => void prompts.push(visible))
   return { permissions, prompts, getUserMedia, stop, fake: platform.fake }
 }
-
-const refused = () => new DOMException('Permission denied', 'NotAllowedError')
 
 describe('checking a permission', () => {
   test.each([
@@ -100,15 +69,6 @@ describe('requesting the camera', () => {
     })
     await expect(permissions.request('camera')).resolves.toBe('granted')
     expect(fake.errors).toHaveLength(2)
-  })
-
-  test('a listener that stopped listening hears nothing', async () => {
-    const { permissions } = setUp({ states: ['prompt'], camera: 'allow' })
-    const heard: boolean[] = []
-    const stopListening = permissions.onPrompt((visible) => void heard.push(visible))
-    stopListening()
-    await permissions.request('camera')
-    expect(heard).toStrictEqual([])
   })
 })
 

@@ -9,6 +9,7 @@ function recordingLogger() {
 beforeEach(() => localStorage.clear())
 
 describe('web device store', () => {
+  // What every shell's store does is in the storage contract (contracts.test.ts); this is localStorage's part.
   test.each([
     ['a boolean', true],
     ['false', false],
@@ -23,15 +24,6 @@ describe('web device store', () => {
     const reopened = await createWebDeviceStore(logger)
     expect(reopened.get('key')).toStrictEqual(value)
     await expect(reopened.getAsync('key')).resolves.toStrictEqual(value)
-  })
-
-  test('an absent key reads as the empty text and rejects asynchronously', async () => {
-    const store = await createWebDeviceStore(recordingLogger().logger)
-    expect(store.get('token')).toBe('')
-    await expect(store.getAsync('token')).rejects.toThrow()
-    await store.setAsync('token', 'abc')
-    store.remove('token')
-    await expect(store.getAsync('token')).rejects.toThrow()
   })
 
   test('a browser that refuses localStorage altogether keeps working from memory and says so once', async () => {
