@@ -3,7 +3,9 @@
  * through fetch (answered by MSW), and recording fakes for everything a person
  * would see or the phone would do. Creating one also sends the runtime log to
  * its `logs` and `errors`. Anything a test did not script fails
- * loudly: an unanswered modal, an unscripted permission answer.
+ * loudly: an unscripted scan, pick or permission request throws, and a test
+ * that ends with a modal unanswered or a scripted answer unused fails
+ * (`leftoversOfFakes`, checked after each test by the setup).
  */
 import { createMapBackend, deviceStoreOver } from '@/platform/deviceStore'
 import { setLogSink } from '@/platform/runtime'
@@ -126,6 +128,19 @@ function frameOf(origin: string): Window | null {
   return frame?.contentWindow ?? null
 }
 
+/** Fakes made since the last `leftoversOfFakes`. */
+const made: FakePlatform['fake'][] = []
+
+/** What the fakes made since the last call were left with: a modal nobody answered, a script nobody used. */
+export function leftoversOfFakes(): string[] {
+  return made.splice(0).flatMap((fake) => [
+    ...fake.pendingModals.map(({ options }) => `a modal nobody answered: ${JSON.stringify(options)}`),
+    ...(['modalAnswers', 'scanAnswers', 'permissionAnswers', 'imagePicks'] as const)
+      .filter((script) => fake[script].length > 0)
+      .map((script) => `scripted ${script} never used: ${JSON.stringify(fake[script])}`),
+  ])
+}
+
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const backend = createMapBackend()
   let backKey: (() => void) | undefined
@@ -177,6 +192,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
   }
 
+  made.push(fake)
   setLogSink({
     log: (...args) => void fake.logs.push(args),
     error: (...args) => void fake.errors.push(args),

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { leftoversOfFakes } from './fakePlatform'
 import { server } from './msw'
 
 // Pages under test show the HTML they were given; the sanitiser is tested on its own in jsdom.
@@ -21,6 +22,6 @@ for (const kind of ['error', 'warn'] as const) {
 afterEach(() => {
   server.resetHandlers()
   vi.useRealTimers()
-  const faults = consoleFaults.splice(0)
+  const faults = [...consoleFaults.splice(0), ...leftoversOfFakes()]
   if (faults.length) throw new Error(faults.join('\n'))
 })

@@ -89,4 +89,5 @@ test('the settings page is a dialog saying where the site settings are', () => {
   expect(fake.modals).toHaveLength(1)
   expect(fake.modals[0]).toMatchObject({ showCancel: false })
   expect(fake.modals[0].content).toContain('网站设置')
+  fake.pendingModals[0].answer('confirm')
 })

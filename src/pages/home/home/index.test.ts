@@ -129,7 +129,8 @@ describe('scanning', () => {
   test('a refused camera permission stops without a scan or a message', async () => {
     const { router, platform } = await scan({ camera: 'denied' })
     expect(platform.fake.permissionRequests).toEqual(['camera'])
-    expect(platform.fake.scanAnswers).toHaveLength(1)
+    // The scripted scan is still there: no scan was made.
+    expect(platform.fake.scanAnswers.splice(0)).toHaveLength(1)
     expect(platform.fake.toasts).toEqual([])
     expect(router.current()?.path).toBe(HOME)
   })
