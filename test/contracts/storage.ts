@@ -1,18 +1,21 @@
 import { describe, expect, test } from 'vitest'
 import type { DeviceStore } from '@/platform/types'
 
+/** Values of each kind the app stores, by name. */
+export const storedValues: Array<[string, unknown]> = [
+  ['a boolean', true],
+  ['false', false],
+  ['an integer', 42],
+  ['a fraction', 12.5],
+  ['a text that looks like a number', '0012'],
+  ['a record', { versionName: '1.0.11', apkUrl: '/apk/x.apk', nested: { list: [1, 'a', null] } }],
+  ['the empty text', ''],
+]
+
 /** The device store's promises, held by every shell: `emptyStore` opens one with nothing in it. */
 export function storageContract(emptyStore: () => Promise<DeviceStore>): void {
   describe('storage', () => {
-    test.each([
-      ['a boolean', true],
-      ['false', false],
-      ['an integer', 42],
-      ['a fraction', 12.5],
-      ['a text that looks like a number', '0012'],
-      ['a record', { versionName: '1.0.11', apkUrl: '/apk/x.apk', nested: { list: [1, 'a', null] } }],
-      ['the empty text', ''],
-    ])('%s keeps its type, written either way and read either way', async (_name, value) => {
+    test.each(storedValues)('%s keeps its type, written either way and read either way', async (_name, value) => {
       const store = await emptyStore()
       store.set('key', value)
       await store.setAsync('other', value)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { storedValues } from '@test/contracts/storage'
 import { createWebDeviceStore } from './storage'
 
 function recordingLogger() {
@@ -10,15 +11,7 @@ beforeEach(() => localStorage.clear())
 
 describe('web device store', () => {
   // What every shell's store does is in the storage contract (contracts.test.ts); this is localStorage's part.
-  test.each([
-    ['a boolean', true],
-    ['false', false],
-    ['an integer', 42],
-    ['a fraction', 12.5],
-    ['a text that looks like a number', '0012'],
-    ['a record', { versionName: '1.0.11', apkUrl: '/apk/x.apk', nested: { list: [1, 'a', null] } }],
-    ['the empty text', ''],
-  ])('%s keeps its type through localStorage', async (_name, value) => {
+  test.each(storedValues)('%s keeps its type through localStorage', async (_name, value) => {
     const { logger } = recordingLogger()
     ;(await createWebDeviceStore(logger)).set('key', value)
     const reopened = await createWebDeviceStore(logger)
