@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { sanitizeHtml } from '@/platform/runtime/richText'
 import { leftoversOfFakes } from './fakePlatform'
 import { server } from './msw'
 
@@ -22,6 +23,8 @@ for (const kind of ['error', 'warn'] as const) {
 afterEach(() => {
   server.resetHandlers()
   vi.useRealTimers()
+  // Back to the stand-in for the next test, whatever this one laid over it.
+  vi.mocked(sanitizeHtml).mockReset()
   const faults = [...consoleFaults.splice(0), ...leftoversOfFakes()]
   if (faults.length) throw new Error(faults.join('\n'))
 })

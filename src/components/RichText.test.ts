@@ -8,7 +8,7 @@ afterEach(cleanup)
 
 function show(html: string | null | undefined, sanitize = async (raw: string) => raw.replace(/<script>.*?<\/script>/g, '').replace('raw', 'clean')) {
   const { fake } = setupCore()
-  vi.mocked(sanitizeHtml).mockClear().mockImplementation(sanitize)
+  vi.mocked(sanitizeHtml).mockImplementation(sanitize)
   const view = render(RichText, { props: { html } })
   const shown = () => view.container.querySelector('.rich-text')?.innerHTML
   return { view, sanitizeHtml, shown, fake }
