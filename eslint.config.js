@@ -45,6 +45,15 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+)(utils|store|components|pages)(/|$)', message: 'The platform knows nothing of the app above it.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { SystemInfo } from '@/platform'
 import { writeDeviceKey } from '@/utils/common_util'
 import { setDisplayValues } from '@/utils/display'
@@ -33,7 +34,7 @@ export async function launchApp(): Promise<void> {
   try {
     info = await platform().system.getSystemInfo()
   } catch (error) {
-    platform().logger.error('获取系统信息失败', error)
+    logger.error('获取系统信息失败', error)
     return
   }
   setDisplayValues(info)

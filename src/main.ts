@@ -3,26 +3,32 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { launchApp } from '@/App'
+import AppView from '@/AppView.vue'
 import { registerGlobalComponents } from '@/components'
 import { pageTable } from '@/pages'
 import { installPlatform } from '@/platform'
-import AppShell from '@/platform/router/AppShell.vue'
+import { logger } from '@/platform/runtime'
 import { installRouter } from '@/platform/router/current'
 import { createRouter } from '@/platform/router/router'
 import { createWebPlatform } from '@/platform/web'
 import { createWebShell } from '@/platform/web/shell'
 import '@/styles/theme.css'
 
-const shell = createWebShell()
-const platform = createWebPlatform(shell)
-installPlatform(platform)
+async function start(): Promise<void> {
+  const shell = createWebShell()
+  // The device store is read whole before anything reads it synchronously.
+  installPlatform(await createWebPlatform(shell))
 
-const router = createRouter(pageTable, shell, platform.logger)
-installRouter(router)
+  const router = createRouter(pageTable, shell, logger)
+  installRouter(router)
 
-const app = createApp(AppShell, { router })
-app.use(createPinia())
-registerGlobalComponents(app)
-app.mount('#app')
+  const app = createApp(AppView, { router })
+  app.use(createPinia())
+  registerGlobalComponents(app)
+  app.mount('#app')
 
-void launchApp().then(() => router.start())
+  await launchApp()
+  await router.start()
+}
+
+void start()

@@ -1,19 +1,22 @@
 /**
- * The platform for tests: real device-store and event logic over memory, real
- * HTTP through fetch (answered by MSW), and recording fakes for everything a
- * person would see or the phone would do. Anything a test did not script fails
- * loudly: an unanswered modal, an unscripted permission answer.
+ * The platform for tests: real device-store logic over memory, real HTTP
+ * through fetch (answered by MSW), and recording fakes for everything a person
+ * would see or the phone would do. Creating one also sends the runtime log to
+ * its `logs` and `errors`. Anything a test did not script fails
+ * loudly: an unscripted scan, pick or permission request throws, and a test
+ * that ends with a modal unanswered or a scripted answer unused fails
+ * (`leftoversOfFakes`, checked after each test by the setup).
  */
-import { createDeviceStore, createMapBackend } from '@/platform/deviceStore'
-import { createEventBus } from '@/platform/events'
+import { createMapBackend, deviceStoreOver } from '@/platform/deviceStore'
+import { setLogSink } from '@/platform/runtime'
 import { createWebHttp } from '@/platform/web/http'
 import { isWebViewMessage } from '@/platform/webViewMessage'
 import type {
+  Capability,
   ChooseImagesOptions,
   LaunchTarget,
   ModalOptions,
   ModalResult,
-  OverlaySpec,
   PermissionAnswer,
   PermissionState,
   PickedImage,
@@ -29,12 +32,6 @@ export interface PendingModal {
   /** True while its confirm action runs. */
   confirming: boolean
   answer(result: 'confirm' | 'cancel'): void
-}
-
-export interface FakeOverlay {
-  spec: OverlaySpec
-  shown: boolean
-  closed: boolean
 }
 
 export interface FakePlatform extends Platform {
@@ -54,12 +51,11 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     clipboardFails: boolean
     shares: WebPageShare[]
-    permissionStates: Record<string, PermissionState>
+    permissionStates: Partial<Record<Capability, PermissionState>>
     /** Answers queued for the next system permission prompts, in order ("fail": the request itself fails). */
     permissionAnswers: Array<PermissionAnswer | 'fail'>
-    permissionRequests: string[]
+    permissionRequests: Capability[]
     appSettingsOpened: number
-    overlays: FakeOverlay[]
     launch: LaunchTarget
     /** Addresses the shell was told about, newest last. */
     history: Array<{ url: string; mode: 'push' | 'replace' | 'reset' }>
@@ -68,6 +64,8 @@ export interface FakePlatform extends Platform {
     title: string
     /** Presses the system back key. */
     pressBack(): void
+    /** A link to a page arrives while the app runs. */
+    openLink(link: LaunchTarget): void
     miniProgram: boolean
     /** Answers queued for the next scans, in order ("cancel": the worker cancels). */
     scanAnswers: Array<ScanResult | 'cancel'>
@@ -130,9 +128,23 @@ function frameOf(origin: string): Window | null {
   return frame?.contentWindow ?? null
 }
 
+/** Fakes made since the last `leftoversOfFakes`. */
+const made: FakePlatform['fake'][] = []
+
+/** What the fakes made since the last call were left with: a modal nobody answered, a script nobody used. */
+export function leftoversOfFakes(): string[] {
+  return made.splice(0).flatMap((fake) => [
+    ...fake.pendingModals.map(({ options }) => `a modal nobody answered: ${JSON.stringify(options)}`),
+    ...(['modalAnswers', 'scanAnswers', 'permissionAnswers', 'imagePicks'] as const)
+      .filter((script) => fake[script].length > 0)
+      .map((script) => `scripted ${script} never used: ${JSON.stringify(fake[script])}`),
+  ])
+}
+
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const backend = createMapBackend()
   let backKey: (() => void) | undefined
+  let openUrl: ((link: LaunchTarget) => void) | undefined
   const promptListeners = new Set<(visible: boolean) => void>()
   const webViewListeners = new Set<(origin: string, message: unknown, source: unknown) => void>()
 
@@ -153,7 +165,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     permissionAnswers: [],
     permissionRequests: [],
     appSettingsOpened: 0,
-    overlays: [],
     launch: { query: {} },
     history: [],
     exited: 0,
@@ -161,6 +172,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     pressBack: () => {
       if (!backKey) throw new Error('no back-key handler registered')
       backKey()
+    },
+    openLink: (link) => {
+      if (!openUrl) throw new Error('no link handler registered')
+      openUrl(link)
     },
     miniProgram: false,
     scanAnswers: [],
@@ -177,12 +192,19 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
   }
 
+  made.push(fake)
+  setLogSink({
+    log: (...args) => void fake.logs.push(args),
+    error: (...args) => void fake.errors.push(args),
+  })
+
   const settle = (result: 'confirm' | 'cancel'): ModalResult =>
     result === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
 
   return {
     fake,
-    storage: createDeviceStore(backend),
+    // A new fake's map is empty: nothing to wait for before the store can serve.
+    storage: deviceStoreOver(backend.map, backend),
     http: createWebHttp(),
     ui: {
       showToast: (options) => void fake.toasts.push(options),
@@ -217,14 +239,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       hideLoading: () => void (fake.loading = { visible: false }),
     },
     system: { getSystemInfo: async () => ({ ...fake.systemInfo }) },
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-      clearTimeout: (handle) => clearTimeout(handle),
-      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
-      clearInterval: (handle) => clearInterval(handle),
-      now: () => Date.now(),
-    },
-    events: createEventBus(),
     clipboard: {
       setText: async (text) => {
         if (fake.clipboardFails) throw new Error('clipboard refused')
@@ -233,16 +247,16 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     share: { shareWebPage: async (share) => void fake.shares.push(share) },
     permissions: {
-      check: async (permission) => fake.permissionStates[permission] ?? 'prompt',
-      request: async (permission) => {
-        fake.permissionRequests.push(permission)
+      check: async (capability) => fake.permissionStates[capability] ?? 'prompt',
+      request: async (capability) => {
+        fake.permissionRequests.push(capability)
         const answer = fake.permissionAnswers.shift()
-        if (!answer) throw new Error(`unscripted permission request: ${permission}`)
+        if (!answer) throw new Error(`unscripted permission request: ${capability}`)
         for (const listener of [...promptListeners]) listener(true)
         await Promise.resolve()
         for (const listener of [...promptListeners]) listener(false)
         if (answer === 'fail') throw new Error('permission request failed')
-        fake.permissionStates[permission] = answer === 'granted' ? 'granted' : 'denied'
+        fake.permissionStates[capability] = answer === 'granted' ? 'granted' : 'denied'
         return answer
       },
       onPrompt: (listener) => {
@@ -251,20 +265,11 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       },
       openAppSettings: () => void fake.appSettingsOpened++,
     },
-    overlays: {
-      create: (spec) => {
-        const overlay: FakeOverlay = { spec, shown: false, closed: false }
-        fake.overlays.push(overlay)
-        return {
-          show: () => void (overlay.shown = true),
-          close: () => void (overlay.closed = true),
-        }
-      },
-    },
     shell: {
       launch: () => fake.launch,
       sync: (url, mode) => void fake.history.push({ url, mode }),
       onBackKey: (handler) => void (backKey = handler),
+      onOpenUrl: (handler) => void (openUrl = handler),
       exitApp: () => void fake.exited++,
       setTitle: (title) => void (fake.title = title),
     },
@@ -296,8 +301,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       quit: () => void fake.quits++,
     },
     webContent: {
-      // Pages under test show what they were given; sanitising is tested on its own in jsdom.
-      sanitizeHtml: async (html) => html,
       onWebViewMessage: (origin, listener) => {
         const relay = (from: string, message: unknown, source: unknown) => {
           if (from === origin && isWebViewMessage(message)) listener(message, source)
@@ -318,11 +321,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         if (answer.length > options.count) throw new Error(`${answer.length} images scripted for a pick of at most ${options.count}`)
         return answer
       },
-    },
-    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
-    logger: {
-      log: (...args) => void fake.logs.push(args),
-      error: (...args) => void fake.errors.push(args),
     },
   }
 }

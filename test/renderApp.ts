@@ -1,10 +1,11 @@
 import { render, type RenderResult } from '@testing-library/vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { onTestFinished } from 'vitest'
+import AppView from '@/AppView.vue'
 import { registerGlobalComponents } from '@/components'
 import { pageTable } from '@/pages'
 import { installPlatform } from '@/platform'
-import AppShell from '@/platform/router/AppShell.vue'
+import { logger } from '@/platform/runtime'
 import { installRouter } from '@/platform/router/current'
 import { createRouter, type AppRouter } from '@/platform/router/router'
 import type { PageDef, PageTable } from '@/platform/router/types'
@@ -34,9 +35,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   installPlatform(platform)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const router = createRouter(withPages(pageTable, options.pages ?? []), platform.shell, platform.logger)
+  const router = createRouter(withPages(pageTable, options.pages ?? []), platform.shell, logger)
   installRouter(router)
-  const view = render(AppShell, { props: { router }, global: { plugins: [pinia, { install: registerGlobalComponents }] } })
+  const view = render(AppView, { props: { router }, global: { plugins: [pinia, { install: registerGlobalComponents }] } })
   onTestFinished(() => view.unmount())
   const shown = await router.start()
   await router.idle()

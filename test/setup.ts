@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { sanitizeHtml } from '@/platform/runtime/richText'
+import { leftoversOfFakes } from './fakePlatform'
 import { server } from './msw'
+
+// Pages under test show the HTML they were given; the sanitiser is tested on its own in jsdom.
+vi.mock('@/platform/runtime/richText', () => ({ sanitizeHtml: vi.fn(async (html: string) => html) }))
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(async () => {
@@ -18,6 +23,8 @@ for (const kind of ['error', 'warn'] as const) {
 afterEach(() => {
   server.resetHandlers()
   vi.useRealTimers()
-  const faults = consoleFaults.splice(0)
+  // Back to the stand-in for the next test, whatever this one laid over it.
+  vi.mocked(sanitizeHtml).mockReset()
+  const faults = [...consoleFaults.splice(0), ...leftoversOfFakes()]
   if (faults.length) throw new Error(faults.join('\n'))
 })

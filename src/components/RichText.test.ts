@@ -1,14 +1,14 @@
 import { cleanup, render } from '@testing-library/vue'
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { sanitizeHtml } from '@/platform/runtime'
 import { setupCore } from '@test/core'
 import RichText from './RichText.vue'
 
 afterEach(cleanup)
 
 function show(html: string | null | undefined, sanitize = async (raw: string) => raw.replace(/<script>.*?<\/script>/g, '').replace('raw', 'clean')) {
-  const { platform, fake } = setupCore()
-  const sanitizeHtml = vi.fn(sanitize)
-  platform.webContent.sanitizeHtml = sanitizeHtml
+  const { fake } = setupCore()
+  vi.mocked(sanitizeHtml).mockImplementation(sanitize)
   const view = render(RichText, { props: { html } })
   const shown = () => view.container.querySelector('.rich-text')?.innerHTML
   return { view, sanitizeHtml, shown, fake }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h, resolveComponent, type Component } from 'vue'
 import { platform } from '@/platform'
+import { appEvents } from '@/platform/runtime'
 import type { PageDef } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'
@@ -105,7 +106,7 @@ describe('title bar buttons', () => {
     await waitFor(() => expect(fake.fake.shares).toHaveLength(1))
     expect(asked).toEqual(['pages/news/detail'])
     expect(fake.fake.shares[0]).toEqual({
-      scene: 'WXSceneTimeline',
+      scene: 'feed',
       href: 'http://127.0.0.1:8080/#/pages/news/detail?newsId=12&&device=h5',
       title: '邀请你 看资讯',
       summary: '摘要',
@@ -130,7 +131,7 @@ describe('title bar buttons', () => {
       pages: [...tabs, barPage('pages/news/detail', { isFilter: true, isSet: true, rightText: '新增' }, { onRight: () => rightTaps++ }), barPage('pages/my/my/setting')],
       launch: { path: 'pages/news/detail', query: {} },
     })
-    platform().events.on('filterClick', () => filterTaps++)
+    appEvents.on('filterClick', () => filterTaps++)
     await fireEvent.click(await screen.findByRole('button', { name: '筛选' }))
     await fireEvent.click(screen.getByRole('button', { name: '新增' }))
     expect([filterTaps, rightTaps]).toEqual([1, 1])

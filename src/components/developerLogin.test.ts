@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { createDeviceStore, createMapBackend } from '@/platform/deviceStore'
+import { createMapBackend, deviceStoreOver } from '@/platform/deviceStore'
 import { DUMMY_TOKEN, clearLoginInfo, restoreLoginInfo, simulateIllegalUser } from './developerLogin'
 
 type Keys = { token?: string; backup_token?: string }
 
 function storeWith(keys: Keys) {
-  const store = createDeviceStore(createMapBackend())
+  const store = deviceStoreOver(new Map(), createMapBackend())
   for (const [key, value] of Object.entries(keys)) store.set(key, value)
   const read = (): Keys => {
     const out: Keys = {}

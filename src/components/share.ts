@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { Query, ShareScene, WebPageShare } from '@/platform/types'
 import { profile } from '@/utils/profile'
 import { getShareContentByCode } from '@/utils/services/system'
@@ -35,13 +36,12 @@ export interface ShareTarget {
 }
 
 export const shareTargets: readonly ShareTarget[] = [
-  { scene: 'WXSceneSession', text: '微信', icon: 'static/img/wx.png' },
-  { scene: 'WXSceneTimeline', text: '微信朋友圈', icon: 'static/img/wxpyq.png' },
+  { scene: 'chat', text: '微信', icon: 'static/img/wx.png' },
+  { scene: 'feed', text: '微信朋友圈', icon: 'static/img/wxpyq.png' },
 ]
 
 /** Hands a web-page share to the system; its outcome is only logged. */
 function handOverShare(share: WebPageShare): Promise<void> {
-  const { logger } = platform()
   return platform()
     .share.shareWebPage(share)
     .then(
@@ -68,5 +68,5 @@ export type ChatShare = Omit<WebPageShare, 'scene'>
 
 /** Opens the share sheet for a one-to-one chat. */
 export function shareToChat(share: ChatShare): void {
-  void handOverShare({ scene: 'WXSceneSession', ...share })
+  void handOverShare({ scene: 'chat', ...share })
 }

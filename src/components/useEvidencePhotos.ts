@@ -1,5 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { PickedImage } from '@/platform'
 import { onShow } from '@/platform/router/lifecycle'
 import { usePermissionToastStore } from '@/store'
@@ -55,7 +56,7 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
       })
       return uploadOutcome(answer)
     } catch (error) {
-      platform().logger.error(`${uploadPath}上传失败！`, error instanceof Error ? error.message : String(error))
+      logger.error(`${uploadPath}上传失败！`, error instanceof Error ? error.message : String(error))
       return uploadOutcome({ status: 0, data: '' })
     }
   }
@@ -72,8 +73,7 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
   }
 
   async function mayPick(): Promise<boolean> {
-    const { platform: system } = await platform().system.getSystemInfo()
-    return system !== 'android' || usePermissionToastStore().requstPermission('CAMERA')
+    return usePermissionToastStore().requstPermission('album')
   }
 
   /** `chooseImageDo`: the album picker for what the group still has room for. */
@@ -83,7 +83,7 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
     try {
       return await platform().imagePicker.chooseImages({ count, sizeType: ['original', 'compressed'] })
     } catch (error) {
-      platform().logger.error('选择图片失败', error instanceof Error ? error.message : String(error))
+      logger.error('选择图片失败', error instanceof Error ? error.message : String(error))
       return []
     }
   }

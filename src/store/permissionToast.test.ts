@@ -1,29 +1,28 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { setupCore } from '@test/core'
 import type { Core } from '@test/core'
-import type { FakeOverlay } from '@test/fakePlatform'
 import { usePermissionToastStore } from './permissionToast'
+import type { PermissionExplanation } from './permissionToast'
 
-const CAMERA = 'android.permission.CAMERA'
-const cameraTitle = '读取存储/照片/相机/摄像头权限申请说明:'
-const cameraContent = '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。'
+const photosTitle = '读取存储/照片/相机/摄像头权限申请说明:'
+const photosContent = '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。'
 
 const pending = Symbol('pending')
 async function outcome<T>(promise: Promise<T>): Promise<T | typeof pending> {
   return Promise.race([promise, new Promise<typeof pending>((resolve) => setTimeout(() => resolve(pending), 20))])
 }
 
-/** Copies of the overlays as they stand while the system prompt is up. */
-function watchPrompt(core: Core): FakeOverlay[] {
-  const seen: FakeOverlay[] = []
+/** What the banner shows each time the system prompt comes up. */
+function watchPrompt(core: Core): Array<PermissionExplanation | null> {
+  const seen: Array<PermissionExplanation | null> = []
   const permissions = core.platform.permissions
   const request = permissions.request
-  permissions.request = (permission) => {
-    // Registered after the store's own listener, so it sees what the store drew.
+  permissions.request = (capability) => {
+    // Registered after the store's own listener, so it sees what the store set.
     permissions.onPrompt((visible) => {
-      if (visible) seen.push(...core.fake.overlays.map((overlay) => ({ ...overlay })))
+      if (visible) seen.push(usePermissionToastStore().dialogView)
     })
-    return request(permission)
+    return request(capability)
   }
   return seen
 }
@@ -34,11 +33,12 @@ describe('requstPermission', () => {
     core = setupCore()
   })
 
-  test('an already granted permission gives true and shows nothing', async () => {
-    core.fake.permissionStates[CAMERA] = 'granted'
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(true)
+  test('an already granted capability gives true and shows nothing', async () => {
+    const seen = watchPrompt(core)
+    core.fake.permissionStates.camera = 'granted'
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(true)
     expect(core.fake.permissionRequests).toEqual([])
-    expect(core.fake.overlays).toEqual([])
+    expect(seen).toEqual([])
   })
 
   test('a permission that is not configured gives false without asking', async () => {
@@ -47,47 +47,24 @@ describe('requstPermission', () => {
     expect(core.fake.permissionRequests).toEqual([])
   })
 
-  test('the banner explains the permission while the system asks, then goes', async () => {
+  test.each([
+    ['camera', photosTitle, photosContent],
+    ['album', photosTitle, photosContent],
+    ['location', '位置权限说明:', '需要获取您的位置信息，方便您填写收货地址信息，以便为您准确提供商品配送以及售后服务。'],
+  ] as const)('the banner explains the %s while the system asks, then goes', async (capability, title, content) => {
     const seen = watchPrompt(core)
     core.fake.permissionAnswers.push('granted')
     const store = usePermissionToastStore()
-    expect(await store.requstPermission('CAMERA')).toBe(true)
-    expect(core.fake.permissionRequests).toEqual([CAMERA])
-    expect(seen).toHaveLength(1)
-    expect(seen[0]).toMatchObject({ shown: true, closed: false })
-    expect(seen[0].spec.items.filter((item) => item.kind === 'text').map((item) => item.text)).toEqual([cameraTitle, cameraContent])
-    expect(core.fake.overlays).toHaveLength(1)
-    expect(core.fake.overlays[0].closed).toBe(true)
-    expect(store.dialogView).toBeUndefined()
+    expect(await store.requstPermission(capability)).toBe(true)
+    expect(core.fake.permissionRequests).toEqual([capability])
+    expect(seen).toEqual([{ title, content }])
+    expect(store.dialogView).toBeNull()
     expect(store.permissionListener).toBeUndefined()
-  })
-
-  test.each([
-    ['android', 24, 72],
-    ['ios', 44, 88],
-  ])('on %s with a %i px status bar the banner starts at %i px', async (system, statusBarHeight, top) => {
-    core = setupCore({ platform: system, statusBarHeight })
-    core.fake.permissionAnswers.push('granted')
-    await usePermissionToastStore().requstPermission('CAMERA')
-    const { spec } = core.fake.overlays[0]
-    expect(spec).toMatchObject({ top: 0, background: '#444' })
-    expect(spec.items).toEqual([
-      { kind: 'rect', top, left: '5%', width: '90%', height: 100, color: '#FFFFFF', radius: 5 },
-      { kind: 'text', text: cameraTitle, top: top + 5, left: '8%', height: 30, color: '#000000', align: 'left' },
-      { kind: 'text', text: cameraContent, top: top + 35, left: '8%', width: '84%', height: 60, color: '#656563', size: 14, align: 'left', wrap: true },
-    ])
-  })
-
-  test('the location entry explains location', async () => {
-    core.fake.permissionAnswers.push('granted')
-    await usePermissionToastStore().requstPermission('ACCESS_FINE_LOCATION')
-    expect(core.fake.permissionRequests).toEqual(['android.permission.ACCESS_FINE_LOCATION'])
-    expect(core.fake.overlays[0].spec.items[1]).toMatchObject({ text: '位置权限说明:' })
   })
 
   test('refused this time gives false', async () => {
     core.fake.permissionAnswers.push('denied')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(false)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(false)
     expect(core.fake.modals).toEqual([])
   })
 
@@ -96,7 +73,7 @@ describe('requstPermission', () => {
   test('refused for good, "立即设置" opens the app settings and gives no result', async () => {
     core.fake.permissionAnswers.push('deniedAlways')
     core.fake.modalAnswers.push('confirm')
-    expect(await outcome(usePermissionToastStore().requstPermission('CAMERA'))).toBe(pending)
+    expect(await outcome(usePermissionToastStore().requstPermission('camera'))).toBe(pending)
     expect(core.fake.modals).toEqual([settingsModal])
     expect(core.fake.appSettingsOpened).toBe(1)
   })
@@ -104,24 +81,25 @@ describe('requstPermission', () => {
   test('refused for good, cancel gives false and stays', async () => {
     core.fake.permissionAnswers.push('deniedAlways')
     core.fake.modalAnswers.push('cancel')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(false)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(false)
     expect(core.fake.modals).toEqual([settingsModal])
     expect(core.fake.appSettingsOpened).toBe(0)
   })
 
-  test('a failing request is logged and gives false', async () => {
+  test('a failing request is logged, gives false and leaves no banner', async () => {
     core.fake.permissionAnswers.push('fail')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(false)
+    const store = usePermissionToastStore()
+    expect(await store.requstPermission('camera')).toBe(false)
     expect(core.fake.errors).toHaveLength(1)
-    expect(core.fake.overlays.every((overlay) => overlay.closed)).toBe(true)
+    expect(store.dialogView).toBeNull()
   })
 
-  test('a banner that cannot be drawn is logged and the request goes on', async () => {
-    core.platform.overlays.create = () => {
-      throw new Error('no native view')
+  test('a prompt that cannot be listened to is logged and the request goes on', async () => {
+    core.platform.permissions.onPrompt = () => {
+      throw new Error('no prompt events')
     }
     core.fake.permissionAnswers.push('granted')
-    expect(await usePermissionToastStore().requstPermission('CAMERA')).toBe(true)
+    expect(await usePermissionToastStore().requstPermission('camera')).toBe(true)
     expect(core.fake.errors.map((entry) => entry[0])).toEqual(['权限说明弹框样式错误'])
   })
 
@@ -132,13 +110,16 @@ describe('requstPermission', () => {
       listeners.push(listener)
       return () => listeners.splice(listeners.indexOf(listener), 1)
     }
+    const seen: Array<PermissionExplanation | null> = []
     permissions.request = async () => {
       for (const listener of listeners) listener(true)
+      seen.push(usePermissionToastStore().dialogView)
       return 'granted'
     }
     const store = usePermissionToastStore()
-    expect(await store.requstPermission('CAMERA')).toBe(true)
-    expect(core.fake.overlays).toMatchObject([{ shown: true, closed: true }])
+    expect(await store.requstPermission('camera')).toBe(true)
+    expect(seen).toEqual([{ title: photosTitle, content: photosContent }])
+    expect(store.dialogView).toBeNull()
     expect(listeners).toEqual([])
     expect(store.permissionListener).toBeUndefined()
   })

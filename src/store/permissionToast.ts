@@ -1,79 +1,53 @@
 import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { OverlayHandle, OverlaySpec, SystemInfo } from '@/platform'
+import { logger } from '@/platform/runtime'
+import type { Capability } from '@/platform'
 
 export interface PermissionEntry {
-  /** Android permission name without the "android.permission." prefix. */
-  name: string
+  name: Capability
   title: string
   content: string
 }
 
-export interface BannerStyle {
+/** What the explanation banner shows. */
+export interface PermissionExplanation {
   title: string
   content: string
+}
+
+export interface BannerStyle extends PermissionExplanation {
   /** true shows the banner, false closes it. */
   status: boolean
 }
 
-type BannerPlacement = Pick<SystemInfo, 'platform' | 'statusBarHeight'>
+// One explanation covers the camera and the album: it speaks of both.
+const photosExplained = {
+  title: '读取存储/照片/相机/摄像头权限申请说明:',
+  content: '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。',
+}
 
 const permissionList: readonly PermissionEntry[] = [
+  { name: 'camera', ...photosExplained },
+  { name: 'album', ...photosExplained },
   {
-    name: 'CAMERA',
-    title: '读取存储/照片/相机/摄像头权限申请说明:',
-    content: '便于您使用该功能上传您的照片/图片用于更新任务进度、保存相册、扫描二维码进行接单等场景中读取和写入相册和文件内容。',
-  },
-  {
-    name: 'ACCESS_FINE_LOCATION',
+    name: 'location',
     title: '位置权限说明:',
     content: '需要获取您的位置信息，方便您填写收货地址信息，以便为您准确提供商品配送以及售后服务。',
   },
 ]
-
-/** Just below the title bar. */
-function bannerTop({ platform: system, statusBarHeight }: BannerPlacement): number {
-  return statusBarHeight + (system === 'android' ? 48 : 44)
-}
-
-function bannerSpec(title: string, content: string, placement: BannerPlacement): OverlaySpec {
-  const top = bannerTop(placement)
-  return {
-    top: 0,
-    height: top + 100,
-    background: '#444',
-    items: [
-      { kind: 'rect', top, left: '5%', width: '90%', height: 100, color: '#FFFFFF', radius: 5 },
-      { kind: 'text', text: title, top: top + 5, left: '8%', height: 30, color: '#000000', align: 'left' },
-      { kind: 'text', text: content, top: top + 35, left: '8%', width: '84%', height: 60, color: '#656563', size: 14, align: 'left', wrap: true },
-    ],
-  }
-}
 
 /** A promise for a flow the page has handed over to the system settings. */
 const handedOver = new Promise<never>(() => {})
 
 export const usePermissionToastStore = defineStore('permissionToast', () => {
   const list = permissionList
-  const dialogView = shallowRef<OverlayHandle>()
+  /** The banner on screen (drawn by the app's `PermissionBanner`), or none. */
+  const dialogView = shallowRef<PermissionExplanation | null>(null)
   const permissionListener = shallowRef<() => void>()
 
-  /** Where the banner goes; read from the system when a request arms it. */
-  let placement: BannerPlacement | undefined
-
   function dialogStyle({ title, content, status }: BannerStyle): void {
-    dialogView.value?.close()
-    dialogView.value = undefined
-    if (!status) return
-    try {
-      if (!placement) throw new Error('banner placement unknown')
-      const view = platform().overlays.create(bannerSpec(title, content, placement))
-      view.show()
-      dialogView.value = view
-    } catch (error) {
-      platform().logger.error('权限说明弹框样式错误', error)
-    }
+    dialogView.value = status ? { title, content } : null
   }
 
   function stopListening(): void {
@@ -83,16 +57,15 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
   }
 
   /** Shows the entry's banner while the next system prompt is up. */
-  async function requstPermissionDialog(index: number): Promise<void> {
+  function requstPermissionDialog(index: number): void {
     const { title, content } = list[index]
     try {
-      placement = await platform().system.getSystemInfo()
       permissionListener.value = platform().permissions.onPrompt((visible) => {
         if (visible) dialogStyle({ title, content, status: true })
         else stopListening()
       })
     } catch (error) {
-      platform().logger.error('权限说明弹框样式错误', error)
+      logger.error('权限说明弹框样式错误', error)
     }
   }
 
@@ -113,30 +86,30 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
   }
 
   /**
-   * Explains and requests "android.permission." + name; true when granted.
+   * Explains and requests the capability `name`; true when granted.
    * When the worker goes to the settings page the promise never settles:
    * the page waits for them to come back and tap again.
    */
   async function requstPermission(name: string): Promise<boolean> {
-    const permission = `android.permission.${name}`
+    const index = list.findIndex((entry) => entry.name === name)
+    const capability = list[index]?.name
+    if (!capability) {
+      logger.log('这个权限没有配置')
+      return false
+    }
     const permissions = platform().permissions
     try {
-      if ((await permissions.check(permission)) === 'granted') return true
+      if ((await permissions.check(capability)) === 'granted') return true
     } catch (error) {
-      platform().logger.error(error)
+      logger.error(error)
       return false
     }
-    const index = list.findIndex((entry) => entry.name === name)
-    if (index < 0) {
-      platform().logger.log('这个权限没有配置')
-      return false
-    }
-    await requstPermissionDialog(index)
+    requstPermissionDialog(index)
     let answer
     try {
-      answer = await permissions.request(permission)
+      answer = await permissions.request(capability)
     } catch (error) {
-      platform().logger.error(error)
+      logger.error(error)
       return false
     } finally {
       // A prompt that never reported its end must not leave the banner up.

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { timers } from '@/platform/runtime'
 import { onHide, onUnload } from '@/platform/router/lifecycle'
 import { router } from '@/platform/router/current'
 import type { TimerHandle, ToastIcon } from '@/platform/types'
@@ -12,7 +13,7 @@ export function useBackLater() {
   let timer: TimerHandle | undefined
 
   function stop(): void {
-    if (timer !== undefined) platform().timers.clearTimeout(timer)
+    if (timer !== undefined) timers.clearTimeout(timer)
     timer = undefined
   }
   onHide(stop)
@@ -22,7 +23,7 @@ export function useBackLater() {
     start(title: string, icon: ToastIcon, ms: number): void {
       stop()
       platform().ui.showToast({ title, icon, duration: ms })
-      timer = platform().timers.setTimeout(() => {
+      timer = timers.setTimeout(() => {
         timer = undefined
         router().back()
       }, ms)

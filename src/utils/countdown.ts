@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import type { Ref } from 'vue'
-import { platform } from '@/platform'
+import { timers } from '@/platform/runtime'
 import { app_config } from './app_config'
 
 export interface Countdown {
@@ -25,7 +25,7 @@ export function useCountdown(): Countdown {
   let disposed = false
 
   function stop(): void {
-    if (timer !== undefined) platform().timers.clearInterval(timer)
+    if (timer !== undefined) timers.clearInterval(timer)
     timer = undefined
     running.value = false
   }
@@ -34,7 +34,7 @@ export function useCountdown(): Countdown {
     if (running.value || disposed) return
     running.value = true
     seconds.value = app_config.default_code_time
-    timer = platform().timers.setInterval(() => {
+    timer = timers.setInterval(() => {
       seconds.value -= 1
       if (seconds.value <= 0) stop()
     }, 1000)

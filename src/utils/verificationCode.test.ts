@@ -8,6 +8,7 @@ import type { Core } from '@test/core'
 import { server } from '@test/msw'
 import { checkMobilePhone, checkVerificationCode, useVerificationCodeSender } from './verificationCode'
 import type { VerificationCodeOptions } from './verificationCode'
+import { appEvents } from '@/platform/runtime'
 
 const PATH = '/admin/basic/verificationCode/getPhoneCode'
 
@@ -210,7 +211,7 @@ describe('phone screens', () => {
     answer({ code: 0 })
     const phone = sender({ verificationType: 'currency', checkNumber: false })
     await phone.send()
-    core.platform.events.emit('getPhoneCodeError')
+    appEvents.emit('getPhoneCodeError')
     expect(phone.label.value).toBe('60s')
   })
 

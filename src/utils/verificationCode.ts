@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, readonly, ref, toValue } from 'vue'
 import type { MaybeRefOrGetter, Ref } from 'vue'
-import { platform } from '@/platform'
+import { appEvents } from '@/platform/runtime'
 import { showCheckToast } from '@/utils/common_util'
 import { getPhoneCode } from '@/utils/services/login'
 import { useCountdown } from './countdown'
@@ -67,8 +67,8 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
 
   if (isLogin) {
     const cancel = () => countdown.stop()
-    platform().events.on('getPhoneCodeError', cancel)
-    onScopeDispose(() => platform().events.off('getPhoneCodeError', cancel))
+    appEvents.on('getPhoneCodeError', cancel)
+    onScopeDispose(() => appEvents.off('getPhoneCodeError', cancel))
   }
 
   async function send(): Promise<void> {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { sanitizeHtml } from '@/platform/runtime'
 import { api } from '@test/core'
-import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { renderApp } from '@test/renderApp'
 
@@ -46,9 +46,8 @@ describe('article page', () => {
 
   test('the body is shown as the sanitiser returns it', async () => {
     serveArticle(() => HttpResponse.json({ code: 0, data: { ...article, text: '<img src=x onerror="alert(1)">正文' } }))
-    const platform = createFakePlatform()
-    platform.webContent.sanitizeHtml = async (html) => html.replace(/<img[^>]*>/, '')
-    await renderApp({ platform, launch: { path: DETAIL, query: { id: '101' } } })
+    vi.mocked(sanitizeHtml).mockImplementation(async (html) => html.replace(/<img[^>]*>/, ''))
+    await renderApp({ launch: { path: DETAIL, query: { id: '101' } } })
     expect((await screen.findByText('正文')).innerHTML).toBe('正文')
   })
 

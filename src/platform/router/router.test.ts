@@ -393,6 +393,28 @@ describe('start', () => {
   })
 })
 
+describe('a link that arrives while the app runs', () => {
+  test.each<{ name: string; link: LaunchTarget; stack: string[]; log: string[]; errors: number }>([
+    {
+      name: 'is pushed over the page in front',
+      link: { path: DETAIL, query: { id: '7' } },
+      stack: [HOME, SETTING, DETAIL],
+      log: ['Setting hide', 'Detail load {"id":"7"}', 'Detail show'],
+      errors: 0,
+    },
+    { name: 'to a tab shows the tab', link: { path: MY, query: {} }, stack: [MY], log: ['Setting hide', 'Setting unload', 'My load {}', 'My show'], errors: 0 },
+    { name: 'outside the page table is refused', link: { path: 'pages/evil', query: {} }, stack: [HOME, SETTING], log: [], errors: 1 },
+    { name: 'naming no page is ignored', link: { query: { q: 'x' } }, stack: [HOME, SETTING], log: [], errors: 0 },
+  ])('$name', async ({ link, stack, log, errors }) => {
+    const { router, platform, probe } = await settingOverHome()
+    platform.fake.openLink(link)
+    await router.idle()
+    expect(paths(router)).toEqual(stack)
+    expect(probe.take()).toEqual(log)
+    expect(platform.fake.errors).toHaveLength(errors)
+  })
+})
+
 test('the window title follows the top page', async () => {
   const { router, platform } = await startApp()
   expect(platform.fake.title).toBe('Kelvara')

@@ -1,5 +1,5 @@
 import { shallowReactive, type Component } from 'vue'
-import type { Logger, ShellHistory } from '../types'
+import type { LaunchTarget, Logger, ShellHistory } from '../types'
 import { formatAddress, parseAddress, type Address } from './address'
 import { createPageEntry, runHooks, type PageEntry } from './page'
 import type { PageAddress, PageDef, PageTable, QueryInput, Router, Verb } from './types'
@@ -45,6 +45,10 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     if (!def) logger.error(`页面不存在: ${address.path}`)
     return def && { ...address, def }
   }
+
+  /** The page a link from outside names, when it names one of the table. */
+  const linked = (link: LaunchTarget): Target | undefined =>
+    link.path ? find({ path: parseAddress(link.path).path, query: link.query }) : undefined
 
   async function loadComponent({ def }: Target): Promise<Component | undefined> {
     if (!def.load) {
@@ -220,8 +224,13 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     },
     async start() {
       shell.onBackKey(onBackKey)
+      // Opened as `open` opens a page, and only when it names one of the table, as at launch.
+      shell.onOpenUrl((link) => {
+        const target = linked(link)
+        if (target) void enqueue(() => orTab(push)(target))
+      })
       const launch = shell.launch()
-      const launched = launch.path ? find({ path: parseAddress(launch.path).path, query: launch.query }) : undefined
+      const launched = linked(launch)
       if (launched && (await enqueue(() => relaunchAt(launched)))) return true
       const entry = find({ path: table.entry, query: launch.query })
       return entry ? enqueue(() => relaunchAt(entry)) : false

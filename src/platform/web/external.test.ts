@@ -1,9 +1,10 @@
 import { createFakePlatform } from '@test/fakePlatform'
+import { logger } from '../runtime'
 import { describe, expect, test, vi } from 'vitest'
 import { createWebExternal } from './external'
 
 function setUp() {
-  const { fake, logger } = createFakePlatform()
+  const { fake } = createFakePlatform()
   const win = { open: vi.fn(), location: { href: 'http://app.example.test/#/pages/service/service/index' } }
   const shell = { exitApp: vi.fn() }
   const external = createWebExternal(shell, logger, win as unknown as Window)

@@ -2,6 +2,7 @@ import { createFakePlatform } from '@test/fakePlatform'
 import { fireEvent, screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { logger } from '../runtime'
 import type { ChooseImagesOptions } from '../types'
 import { PICKER_TEXTS, createWebImagePicker, fitWithin, pickImageFiles, askImageSize } from './imagePicker'
 
@@ -19,7 +20,7 @@ function choose(files: File[]) {
 function picker(compress = async (file: Blob) => new Blob([`small ${await file.text()}`], { type: 'image/jpeg' })) {
   const fake = createFakePlatform()
   const parts = { askSize: askImageSize, pickFiles: pickImageFiles, compress: vi.fn(compress) }
-  return { fake, compress: parts.compress, imagePicker: createWebImagePicker(fake.logger, document, parts) }
+  return { fake, compress: parts.compress, imagePicker: createWebImagePicker(logger, document, parts) }
 }
 
 const bothSizes: ChooseImagesOptions = { count: 4, sizeType: ['original', 'compressed'] }

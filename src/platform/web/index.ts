@@ -1,22 +1,18 @@
-import { createEventBus } from '../events'
+import { logger } from '../runtime'
 import type { ImagePicker, Platform, ShellHistory } from '../types'
 import { webClipboard } from './clipboard'
 import { createWebExternal } from './external'
 import { createWebHttp } from './http'
-import { consoleLogger } from './logger'
 import { noMiniProgramHost } from './miniProgram'
-import { webOverlays } from './overlays'
 import { createWebPermissions } from './permissions'
-import { randomBytes } from './random'
 import { createWebScanner } from './scanner'
 import { createWebShare } from './share'
 import { createWebDeviceStore } from './storage'
 import { getWebSystemInfo } from './system'
-import { webTimers } from './timers'
 import { createWebUi } from './ui'
 import { createWebContent } from './webContent'
 
-function lazyImagePicker(logger: Platform['logger']): ImagePicker {
+function lazyImagePicker(): ImagePicker {
   let picker: ImagePicker | undefined
   return {
     chooseImages: async (options) => {
@@ -26,21 +22,17 @@ function lazyImagePicker(logger: Platform['logger']): ImagePicker {
   }
 }
 
-/** The platform of the web edition; the shell history comes from the caller. */
-export function createWebPlatform(shell: ShellHistory): Platform {
-  const logger = consoleLogger
+/** The platform of the web edition, once the device store is read; the shell history comes from the caller. */
+export async function createWebPlatform(shell: ShellHistory): Promise<Platform> {
   const ui = createWebUi()
   return {
-    storage: createWebDeviceStore(logger),
+    storage: await createWebDeviceStore(logger),
     http: createWebHttp(),
     ui,
     system: { getSystemInfo: getWebSystemInfo },
-    timers: webTimers,
-    events: createEventBus(),
     clipboard: webClipboard,
     share: createWebShare(webClipboard, ui),
     permissions: createWebPermissions(ui, logger),
-    overlays: webOverlays,
     shell,
     miniProgram: noMiniProgramHost,
     scanner: createWebScanner(logger),
@@ -54,8 +46,6 @@ export function createWebPlatform(shell: ShellHistory): Platform {
           (error: unknown) => logger.error('图片预览无法打开', error),
         ),
     },
-    imagePicker: lazyImagePicker(logger),
-    randomBytes,
-    logger,
+    imagePicker: lazyImagePicker(),
   }
 }

@@ -1,6 +1,6 @@
-import type { AndroidPermissions, Logger, PermissionAnswer, PermissionState, Ui } from '../types'
+import type { Capability, Logger, PermissionAnswer, Permissions, PermissionState, Ui } from '../types'
 
-/** A browser permission standing in for an Android one. */
+/** The browser permission behind a capability. */
 interface BrowserGate {
   name: PermissionName
   /** Triggers the browser's prompt: true allowed, false refused; rejects when it cannot ask. */
@@ -41,11 +41,8 @@ const geolocation: BrowserGate = {
     }),
 }
 
-const gates: Record<string, BrowserGate> = {
-  'android.permission.CAMERA': camera,
-  'android.permission.ACCESS_FINE_LOCATION': geolocation,
-  'android.permission.ACCESS_COARSE_LOCATION': geolocation,
-}
+// The album is the file chooser, which asks for nothing.
+const gates: Record<Capability, BrowserGate | undefined> = { camera, location: geolocation, album: undefined }
 
 /** Where the browser cannot tell (no Permissions API, or a name it does not know), it will ask. */
 async function queryState(name: PermissionName): Promise<PermissionState> {
@@ -60,11 +57,10 @@ export const SITE_SETTINGS_HINT =
   '请打开浏览器的网站设置（通常在地址栏左侧的图标或浏览器菜单中），允许本网站使用相机或位置信息，然后重新打开本页面。'
 
 /**
- * Android permissions in the browser. A permission the browser does not gate
- * (there is no browser counterpart) counts as granted; one the browser has
- * blocked for this site counts as refused for good.
+ * Capabilities in the browser. One the browser does not gate counts as granted;
+ * one the browser has blocked for this site counts as refused for good.
  */
-export function createWebPermissions(ui: Ui, logger: Logger): AndroidPermissions {
+export function createWebPermissions(ui: Ui, logger: Logger): Permissions {
   const promptListeners = new Set<(visible: boolean) => void>()
   const notify = (visible: boolean): void => {
     for (const listener of [...promptListeners]) {
@@ -77,13 +73,13 @@ export function createWebPermissions(ui: Ui, logger: Logger): AndroidPermissions
   }
 
   return {
-    async check(permission) {
-      const gate = gates[permission]
+    async check(capability) {
+      const gate = gates[capability]
       return gate ? queryState(gate.name) : 'granted'
     },
 
-    async request(permission): Promise<PermissionAnswer> {
-      const gate = gates[permission]
+    async request(capability): Promise<PermissionAnswer> {
+      const gate = gates[capability]
       if (!gate) return 'granted'
       const before = await queryState(gate.name)
       if (before === 'granted') return 'granted'

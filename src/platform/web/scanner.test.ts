@@ -1,4 +1,4 @@
-import { createFakePlatform } from '@test/fakePlatform'
+import { logger } from '../runtime'
 import { describe, expect, test, vi } from 'vitest'
 import type { ScanResult } from '../types'
 import { createWebScanner } from './scanner'
@@ -28,7 +28,7 @@ describe('scan results', () => {
 describe('one scan at a time', () => {
   test('a second scan while one is open is refused; once it ends another may start', async () => {
     sessions.length = 0
-    const scanner = createWebScanner(createFakePlatform().logger)
+    const scanner = createWebScanner(logger)
     const first = scanner.scanCode()
     await vi.waitFor(() => expect(sessions).toHaveLength(1))
     await expect(scanner.scanCode()).rejects.toThrow('a scan is already in progress')

@@ -1,4 +1,5 @@
 import { createFakePlatform } from '@test/fakePlatform'
+import { logger } from '../runtime'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, test, vi } from 'vitest'
@@ -31,7 +32,7 @@ function scan({
   camera?: Promise<MediaStream>
   detector?: Promise<QrDetector>
 } = {}) {
-  const { fake, logger } = createFakePlatform()
+  const { fake } = createFakePlatform()
   const detectSpy = vi.fn(detect)
   const result = runScan({
     win: window,

@@ -4,7 +4,7 @@ import type { WebPageShare } from '../types'
 import { createWebShare, LINK_COPIED } from './share'
 
 const page: WebPageShare = {
-  scene: 'WXSceneSession',
+  scene: 'chat',
   href: 'https://h5.example.test/#/pages/news/detail?id=12&device=h5',
   title: '邀请您 加入Kelvara',
   summary: '灵活用工，轻松结算',

@@ -1,5 +1,5 @@
 import { Window } from 'happy-dom'
-import { describe, expect, onTestFinished, test } from 'vitest'
+import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -52,24 +52,24 @@ test('the window title is the document title', () => {
   expect(win.document.title).toBe('公众号')
 })
 
-describe('the browser back button is the system back key', () => {
-  async function startIn(url: string) {
-    const win = browser(url)
-    const platform = createFakePlatform()
-    platform.shell = createWebShell(win)
-    const probe = createProbe()
-    const app = await renderApp({
-      platform,
-      pages: [
-        probe.page('pages/home/home/forward', 'Entry'),
-        probe.page('pages/home/home/index', 'Home'),
-        probe.page('pages/news/detail', 'Detail'),
-        probe.page('pages/my/my/setting', 'Setting'),
-      ],
-    })
-    return { ...app, win, probe, shell: platform.shell }
-  }
+async function startIn(url: string) {
+  const win = browser(url)
+  const platform = createFakePlatform()
+  platform.shell = createWebShell(win)
+  const probe = createProbe()
+  const app = await renderApp({
+    platform,
+    pages: [
+      probe.page('pages/home/home/forward', 'Entry'),
+      probe.page('pages/home/home/index', 'Home'),
+      probe.page('pages/news/detail', 'Detail'),
+      probe.page('pages/my/my/setting', 'Setting'),
+    ],
+  })
+  return { ...app, win, probe, shell: platform.shell }
+}
 
+describe('the browser back button is the system back key', () => {
   const closed = (win: globalThis.Window) => win.document.body.textContent?.includes(CLOSED_NOTICE)
 
   test('goes back a page and the address follows', async () => {
@@ -105,5 +105,31 @@ describe('the browser back button is the system back key', () => {
     expect(win.document.querySelector('main')?.hasAttribute('inert')).toBe(true)
     shell.exitApp()
     expect(win.document.querySelectorAll('[role="alert"]')).toHaveLength(1)
+  })
+})
+
+describe('a page address put in the hash while the app runs is a link', () => {
+  test('opens that page over the top one, and the back button returns from it', async () => {
+    const { router, win } = await startIn(`${ORIGIN}#/pages/home/home/index`)
+    win.location.hash = '#/pages/news/detail?id=3'
+    await vi.waitFor(() => expect(router.current()?.path).toBe('pages/news/detail'))
+    await router.idle()
+    expect(router.current()?.query).toEqual({ id: '3' })
+    expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index', 'pages/news/detail'])
+    expect(win.location.hash).toBe('#/pages/news/detail?id=3')
+
+    await pressBrowserBack(win)
+    await router.idle()
+    expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index'])
+    expect(win.location.hash).toBe('#/pages/home/home/index')
+  })
+
+  test('outside the page table it opens nothing, and the hash names the top page again', async () => {
+    const { router, win, platform } = await startIn(`${ORIGIN}#/pages/home/home/index`)
+    win.location.hash = '#/pages/evil?x=1'
+    await vi.waitFor(() => expect(platform.fake.errors).toHaveLength(1))
+    await router.idle()
+    expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index'])
+    expect(win.location.hash).toBe('#/pages/home/home/index')
   })
 })

@@ -10,6 +10,9 @@ function readLaunch({ hash, search }: Location): LaunchTarget {
   return path ? { path, query: merged } : { query: merged }
 }
 
+// Marks the history entries the app wrote, so that a step onto one is told from a link followed.
+const APP_ENTRY = 'kelvara'
+
 function showClosedNotice(doc: Document): void {
   for (const child of doc.body.children) child.setAttribute('inert', '')
   const notice = doc.createElement('div')
@@ -32,8 +35,9 @@ function showClosedNotice(doc: Document): void {
 }
 
 /**
- * The browser as the app's shell: the hash follows the top page, and the browser's
- * back button is the system back key.
+ * The browser as the app's shell: the hash follows the top page, the browser's
+ * back button is the system back key, and a page address put in the hash while
+ * the app runs (a link followed, one typed) is a link to open.
  */
 export function createWebShell(win: Window = window): ShellHistory {
   const launch = readLaunch(win.location)
@@ -42,13 +46,23 @@ export function createWebShell(win: Window = window): ShellHistory {
   let here: string | undefined
   let exited = false
   let backKey = () => {}
+  let openUrl: (link: LaunchTarget) => void = () => {}
 
-  win.addEventListener('popstate', () => {
-    if (exited || here === undefined) return
+  win.addEventListener('popstate', (event) => {
+    // A new address the worker followed is no back step: `hashchange` hands it over.
+    if (exited || here === undefined || event.state !== APP_ENTRY) return
     // The browser has stepped back already: step forward again and let the router decide,
     // so that the address keeps naming the top page and the next press is seen too.
-    win.history.pushState(null, '', here)
+    win.history.pushState(APP_ENTRY, '', here)
     backKey()
+  })
+
+  win.addEventListener('hashchange', () => {
+    if (exited || here === undefined || new URL(here, win.location.href).hash === win.location.hash) return
+    const { path, query } = parseAddress(win.location.hash.replace(/^#\/?/, ''))
+    // The address names the top page until the router has opened the linked one over it.
+    win.history.replaceState(APP_ENTRY, '', here)
+    if (path) openUrl({ path, query })
   })
 
   return {
@@ -58,13 +72,16 @@ export function createWebShell(win: Window = window): ShellHistory {
       here = `${base}#/${url}`
       if (first) {
         // An entry under the first page, so that the back button on a root page reaches the app.
-        win.history.replaceState(null, '', here)
-        win.history.pushState(null, '', here)
-      } else if (mode === 'push') win.history.pushState(null, '', here)
-      else win.history.replaceState(null, '', here)
+        win.history.replaceState(APP_ENTRY, '', here)
+        win.history.pushState(APP_ENTRY, '', here)
+      } else if (mode === 'push') win.history.pushState(APP_ENTRY, '', here)
+      else win.history.replaceState(APP_ENTRY, '', here)
     },
     onBackKey(handler) {
       backKey = handler
+    },
+    onOpenUrl(handler) {
+      openUrl = handler
     },
     exitApp() {
       if (exited) return

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { storedValues } from '@test/contracts/storage'
 import { createWebDeviceStore } from './storage'
 
 function recordingLogger() {
@@ -9,29 +10,13 @@ function recordingLogger() {
 beforeEach(() => localStorage.clear())
 
 describe('web device store', () => {
-  test.each([
-    ['a boolean', true],
-    ['false', false],
-    ['an integer', 42],
-    ['a fraction', 12.5],
-    ['a text that looks like a number', '0012'],
-    ['a record', { versionName: '1.0.11', apkUrl: '/apk/x.apk', nested: { list: [1, 'a', null] } }],
-    ['the empty text', ''],
-  ])('%s keeps its type through localStorage', async (_name, value) => {
+  // What every shell's store does is in the storage contract (contracts.test.ts); this is localStorage's part.
+  test.each(storedValues)('%s keeps its type through localStorage', async (_name, value) => {
     const { logger } = recordingLogger()
-    createWebDeviceStore(logger).set('key', value)
-    const reopened = createWebDeviceStore(logger)
+    ;(await createWebDeviceStore(logger)).set('key', value)
+    const reopened = await createWebDeviceStore(logger)
     expect(reopened.get('key')).toStrictEqual(value)
     await expect(reopened.getAsync('key')).resolves.toStrictEqual(value)
-  })
-
-  test('an absent key reads as the empty text and rejects asynchronously', async () => {
-    const store = createWebDeviceStore(recordingLogger().logger)
-    expect(store.get('token')).toBe('')
-    await expect(store.getAsync('token')).rejects.toThrow()
-    await store.setAsync('token', 'abc')
-    store.remove('token')
-    await expect(store.getAsync('token')).rejects.toThrow()
   })
 
   test('a browser that refuses localStorage altogether keeps working from memory and says so once', async () => {
@@ -39,7 +24,7 @@ describe('web device store', () => {
       throw new DOMException('The operation is insecure.', 'SecurityError')
     })
     const { logger, errors } = recordingLogger()
-    const store = createWebDeviceStore(logger)
+    const store = await createWebDeviceStore(logger)
 
     expect(store.get('token')).toBe('')
     store.set('token', 'abc')
@@ -51,9 +36,9 @@ describe('web device store', () => {
     expect(errors).toHaveLength(1)
   })
 
-  test('a write refused for quota keeps the new value over the stored one', () => {
+  test('a write refused for quota keeps the new value over the stored one', async () => {
     const { logger, errors } = recordingLogger()
-    const store = createWebDeviceStore(logger)
+    const store = await createWebDeviceStore(logger)
     store.set('appVersion', { versionName: '1.0.10' })
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('quota exceeded', 'QuotaExceededError')

@@ -1,51 +1,43 @@
-import { createDeviceStore, type StringBackend } from '../deviceStore'
+import { createDeviceStore, type StorageBackend } from '../deviceStore'
 import type { DeviceStore, Logger } from '../types'
 
+function readAll(): Array<[string, string]> {
+  const entries: Array<[string, string]> = []
+  for (let index = 0; index < localStorage.length; index++) {
+    const key = localStorage.key(index)
+    const value = key === null ? null : localStorage.getItem(key)
+    if (key !== null && value !== null) entries.push([key, value])
+  }
+  return entries
+}
+
 /**
- * `localStorage`, or memory where the browser refuses it (private modes, full
- * quota, blocked site data): a refusal must not take the app down. Values that
- * could not be written are kept in memory for the rest of the session.
+ * `localStorage`, where a refusal (private modes, full quota, blocked site data)
+ * must not take the app down: the store keeps what could not be written in
+ * memory for the rest of the session, and the refusal is logged once.
  */
-function createResilientBackend(logger: Logger): StringBackend {
-  const memory = new Map<string, string>()
+function createLocalStorageBackend(logger: Logger): StorageBackend {
   let warned = false
   const refused = (error: unknown): void => {
     if (warned) return
     warned = true
     logger.error('localStorage unavailable, keeping data in memory', error)
   }
-
+  const attempt = <T>(run: () => T, otherwise: T): T => {
+    try {
+      return run()
+    } catch (error) {
+      refused(error)
+      return otherwise
+    }
+  }
   return {
-    getItem(key) {
-      const kept = memory.get(key)
-      if (kept !== undefined) return kept
-      try {
-        return localStorage.getItem(key)
-      } catch (error) {
-        refused(error)
-        return null
-      }
-    },
-    setItem(key, value) {
-      try {
-        localStorage.setItem(key, value)
-        memory.delete(key)
-      } catch (error) {
-        refused(error)
-        memory.set(key, value)
-      }
-    },
-    removeItem(key) {
-      memory.delete(key)
-      try {
-        localStorage.removeItem(key)
-      } catch (error) {
-        refused(error)
-      }
-    },
+    loadAll: async () => attempt(readAll, []),
+    setItem: async (key, value) => attempt(() => localStorage.setItem(key, value), undefined),
+    removeItem: async (key) => attempt(() => localStorage.removeItem(key), undefined),
   }
 }
 
-export function createWebDeviceStore(logger: Logger): DeviceStore {
-  return createDeviceStore(createResilientBackend(logger))
+export function createWebDeviceStore(logger: Logger): Promise<DeviceStore> {
+  return createDeviceStore(createLocalStorageBackend(logger))
 }

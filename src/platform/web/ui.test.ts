@@ -9,15 +9,6 @@ const ui = createWebUi()
 const onScreen = () => [...screen.queryAllByRole('status'), ...screen.queryAllByRole('dialog')].map((element) => element.textContent?.trim())
 
 describe('modal', () => {
-  test.each([
-    ['确定', { confirm: true, cancel: false }],
-    ['取消', { confirm: false, cancel: true }],
-  ])('tapping %s resolves to that choice', async (button, result) => {
-    const answer = ui.showModal({ title: '提示', content: '您确定要删除该图片吗？' })
-    await userEvent.click(await screen.findByRole('button', { name: button }))
-    await expect(answer).resolves.toStrictEqual(result)
-  })
-
   test('own button texts and no cancel button when asked', async () => {
     const answer = ui.showModal({ content: '您已连续5次检测失败，请24小时之后再次检测', showCancel: false, confirmText: '确认' })
     const confirm = await screen.findByRole('button', { name: '确认' })

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 
 export async function copyText(text: string): Promise<void> {
   try {
@@ -6,6 +7,6 @@ export async function copyText(text: string): Promise<void> {
     platform().ui.showToast({ title: '复制成功', icon: 'none' })
   } catch (error) {
     platform().ui.showToast({ title: '复制失败', icon: 'none' })
-    platform().logger.error(error)
+    logger.error(error)
   }
 }

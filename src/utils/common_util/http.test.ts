@@ -7,6 +7,7 @@ import type { Core } from '@test/core'
 import { server } from '@test/msw'
 import { GET_PHONE_CODE_PATH, httpGet, httpPost, isSuccess } from './http'
 import type { Envelope } from './http'
+import { appEvents } from '@/platform/runtime'
 
 let core: Core
 beforeEach(() => {
@@ -115,7 +116,7 @@ describe('the verification-code path', () => {
     [6, false],
   ])('code %i raises getPhoneCodeError: %s', async (code, raised) => {
     const heard = vi.fn()
-    core.platform.events.on('getPhoneCodeError', heard)
+    appEvents.on('getPhoneCodeError', heard)
     answer(GET_PHONE_CODE_PATH, { code, message: '发送太频繁' })
     await post(GET_PHONE_CODE_PATH)
     expect(heard).toHaveBeenCalledTimes(raised ? 1 : 0)
@@ -123,7 +124,7 @@ describe('the verification-code path', () => {
 
   test('stays quiet while the real-name check is outstanding', async () => {
     const heard = vi.fn()
-    core.platform.events.on('getPhoneCodeError', heard)
+    appEvents.on('getPhoneCodeError', heard)
     core.platform.storage.set('userStatus', 3)
     answer(GET_PHONE_CODE_PATH, { code: 3, message: '发送太频繁' })
     await post(GET_PHONE_CODE_PATH)
@@ -132,7 +133,7 @@ describe('the verification-code path', () => {
 
   test('other paths never raise it', async () => {
     const heard = vi.fn()
-    core.platform.events.on('getPhoneCodeError', heard)
+    appEvents.on('getPhoneCodeError', heard)
     answer('/app/x', { code: 3, message: '错误' })
     await post('/app/x')
     expect(heard).not.toHaveBeenCalled()

@@ -1,5 +1,6 @@
 import { LOGIN_PAGE, REAL_NAME_PAGE } from '@/pages'
 import { platform } from '@/platform'
+import { appEvents, logger } from '@/platform/runtime'
 import type { HttpRequest } from '@/platform'
 import { router } from '@/platform/router/current'
 import { isRecord } from '@/utils/isRecord'
@@ -43,7 +44,7 @@ async function send(req: HttpRequest): Promise<{ data: unknown } | undefined> {
     return await platform().http.request(req)
   } catch (error) {
     // The URL and the reason only: headers carry the token.
-    platform().logger.error(`${req.url}请求失败！`, error instanceof Error ? error.message : String(error))
+    logger.error(`${req.url}请求失败！`, error instanceof Error ? error.message : String(error))
     return undefined
   }
 }
@@ -65,7 +66,7 @@ function dispatch<R extends Envelope>(path: string, body: unknown, success?: Rep
   } else {
     const message = reply?.message
     platform().ui.showToast({ title: typeof message === 'string' ? message : '', icon: 'none', duration: 3000 })
-    if (path === GET_PHONE_CODE_PATH) platform().events.emit('getPhoneCodeError')
+    if (path === GET_PHONE_CODE_PATH) appEvents.emit('getPhoneCodeError')
   }
 }
 

@@ -6,6 +6,7 @@ import { server } from '@test/msw'
 import { useOpenidStore } from '@/store/openid'
 import { profile } from '@/utils/profile'
 import { checkHasLogined, loginFlow } from './login'
+import { appEvents } from '@/platform/runtime'
 
 let core: Core
 beforeEach(() => {
@@ -90,7 +91,7 @@ describe('mini-program login', () => {
     const codes = getOpenid({ code: 0, token: 'mp-token', userId: 9, userName: '张三', userStatus: 2 })
     const ip = getIp()
     const heard = vi.fn()
-    core.platform.events.on('hasLogin', heard)
+    appEvents.on('hasLogin', heard)
     expect(await loginFlow()).toBe(1)
     expect(codes).toEqual([{ code: 'fake-login-code' }])
     expect(['token', 'userId', 'userName', 'userStatus'].map((key) => core.platform.storage.get(key))).toEqual(['mp-token', 9, '张三', 2])

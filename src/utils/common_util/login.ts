@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { appEvents, logger } from '@/platform/runtime'
 import { useOpenidStore } from '@/store/openid'
 import { profile } from '@/utils/profile'
 import { getOpenid, validateToken } from '@/utils/services/login'
@@ -31,16 +32,16 @@ export async function loginFlow(): Promise<LoginResult> {
   if (!profile.isMiniProgram) return 0
   let code: string
   try {
-    code = (await platform().miniProgram.login('weixin')).code
+    code = (await platform().miniProgram.login()).code
   } catch (error) {
-    platform().logger.error('登录失败', error instanceof Error ? error.message : String(error))
+    logger.error('登录失败', error instanceof Error ? error.message : String(error))
     return 0
   }
   const reply = await getOpenid(code)
   if (!reply.ok) return 0
   if (reply.data.session) {
     storeSession(reply.data.session)
-    platform().events.emit('hasLogin')
+    appEvents.emit('hasLogin')
     return 1
   }
   if (reply.data.openid) useOpenidStore().setOpenid(reply.data.openid)

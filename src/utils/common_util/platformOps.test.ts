@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { setupCore } from '@test/core'
 import type { Core } from '@test/core'
 import { copyText } from './clipboard'
@@ -31,7 +31,10 @@ describe('getVerifySid', () => {
   })
 
   test('spells the platform random bytes', () => {
-    core.platform.randomBytes = (length) => Uint8Array.from({ length }, (_, i) => i * 13)
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      if (array instanceof Uint8Array) array.forEach((_, i) => (array[i] = i * 13))
+      return array
+    })
     expect(getVerifySid()).toBe('000d1a2734414e5b6875828f9ca9b6c3d0ddeaf7')
   })
 

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import { profile } from '@/utils/profile'
 
 /**
@@ -12,7 +13,7 @@ async function fetchStaticFile(path: string): Promise<unknown> {
     const response = await platform().http.request({ url, method: 'GET' })
     return response.status >= 200 && response.status < 300 ? response.data : undefined
   } catch (error) {
-    platform().logger.log(`${url}请求失败！`, error instanceof Error ? error.message : String(error))
+    logger.log(`${url}请求失败！`, error instanceof Error ? error.message : String(error))
     return undefined
   }
 }

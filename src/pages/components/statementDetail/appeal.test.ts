@@ -142,7 +142,7 @@ describe('supplement photos', () => {
   test('go up to the supplement path with the record id and join the list', async () => {
     const uploads = holdUploads(UPLOAD_APPEAL_PATH)
     const { fake } = await openAppeal()
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     fake.imagePicks.push([pickedImage('site.jpg', 'site')])
     await addPhotos(fake)
     expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
@@ -156,7 +156,7 @@ describe('supplement photos', () => {
   test('an upload answered without JSON adds nothing and says so', async () => {
     const uploads = holdUploads(UPLOAD_APPEAL_PATH)
     const { fake } = await openAppeal()
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     fake.imagePicks.push([pickedImage('site.jpg')])
     await addPhotos(fake)
     await expect.poll(() => uploads).toHaveLength(1)

@@ -7,6 +7,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { CONFIRM_PATH, confirmationBody, confirmationEntry } from './confirmStatement'
+import { timers } from '@/platform/runtime'
 
 describe('confirmation entry', () => {
   test.each([
@@ -63,7 +64,7 @@ async function openConfirmation(line: unknown = { id: 31, statementId: 7, afterT
   await screen.findByRole('heading', { name: '工作内容确认' })
   // The page's own timer for going back, run by hand.
   const later: Array<{ run: () => void; ms: number }> = []
-  vi.spyOn(platform.timers, 'setTimeout').mockImplementation((run, ms) => later.push({ run, ms }))
+  vi.spyOn(timers, 'setTimeout').mockImplementation((run, ms) => later.push({ run, ms }))
   return { ...app, later }
 }
 
@@ -158,8 +159,8 @@ describe('confirmation page', () => {
 
   test('leaving before the delay is over goes back only once', async () => {
     answerConfirmation()
-    const { router, platform, later } = await openConfirmation()
-    const cleared = vi.spyOn(platform.timers, 'clearTimeout')
+    const { router, later } = await openConfirmation()
+    const cleared = vi.spyOn(timers, 'clearTimeout')
     await fireEvent.click(agree())
     await expect.poll(() => later).toHaveLength(1)
     router.back()

@@ -7,6 +7,7 @@ import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
+import { timers } from '@/platform/runtime'
 
 const DETAIL = 'pages/components/statementDetail/index'
 const ORDERS = 'pages/order/myOrder'
@@ -212,7 +213,7 @@ describe('buttons', () => {
     const { router, platform, service } = await loadedDetail({ list })
     const delays: number[] = []
     const later: Array<() => void> = []
-    vi.spyOn(platform.timers, 'setTimeout').mockImplementation((fn, ms) => {
+    vi.spyOn(timers, 'setTimeout').mockImplementation((fn, ms) => {
       delays.push(ms)
       later.push(fn)
       return 1
@@ -230,8 +231,8 @@ describe('buttons', () => {
   test('leaving the page before the return cancels it', async () => {
     const { router, platform } = await loadedDetail({ list: { code: 0, data: [{ id: 5 }], statementStatus: 8 } })
     const cleared: number[] = []
-    vi.spyOn(platform.timers, 'setTimeout').mockReturnValue(41)
-    vi.spyOn(platform.timers, 'clearTimeout').mockImplementation((handle) => void cleared.push(handle))
+    vi.spyOn(timers, 'setTimeout').mockReturnValue(41)
+    vi.spyOn(timers, 'clearTimeout').mockImplementation((handle) => void cleared.push(handle))
     await fireEvent.click(screen.getByRole('button', { name: '我要确认' }))
     await expect.poll(() => platform.fake.toasts).toHaveLength(1)
     await router.open(PROGRESS)

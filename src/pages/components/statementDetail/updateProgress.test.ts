@@ -214,7 +214,7 @@ describe('photos', () => {
     const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
     const { fake } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     const picked = [pickedImage('a.jpg', 'first'), pickedImage('b.jpg', 'second')]
     fake.imagePicks.push(picked)
     await addPhotos(fake)
@@ -253,7 +253,7 @@ describe('photos', () => {
     const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
     const { fake } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     fake.imagePicks.push([pickedImage('a.jpg')])
     await addPhotos(fake)
     await expect.poll(() => uploads).toHaveLength(1)
@@ -268,7 +268,7 @@ describe('photos', () => {
     const { fake, platform } = await openProgress(report({ progressEvidence1: '', progressEvidence2: '' }))
     const running: Array<{ req: UploadRequest; finish: (answer: PlatformResponse) => void }> = []
     vi.spyOn(platform.http, 'upload').mockImplementation((req) => new Promise((finish) => running.push({ req, finish })))
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     fake.imagePicks.push([pickedImage('a.jpg'), pickedImage('b.jpg')])
     await addPhotos(fake)
     await expect.poll(() => running).toHaveLength(2)
@@ -289,7 +289,7 @@ describe('photos', () => {
   test('a second tap while the picker is open opens no second picker', async () => {
     const { fake, platform } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     let pick: (images: []) => void = () => {}
     vi.spyOn(platform.imagePicker, 'chooseImages').mockImplementation(() => new Promise((resolve) => (pick = resolve)))
     await fireEvent.click(addCell()!)
@@ -303,7 +303,7 @@ describe('photos', () => {
   test('a cancelled pick uploads nothing and the add cell works again', async () => {
     const { fake } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
-    fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    fake.permissionStates.album = 'granted'
     fake.imagePicks.push('cancel', [])
     await addPhotos(fake)
     await addPhotos(fake, 2)
@@ -315,15 +315,16 @@ describe('photos', () => {
     await expect.poll(() => thumbnails()).toHaveLength(2)
     fake.permissionAnswers.push('denied')
     await fireEvent.click(addCell()!)
-    await expect.poll(() => fake.permissionRequests).toEqual(['android.permission.CAMERA'])
+    await expect.poll(() => fake.permissionRequests).toEqual(['album'])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(fake.imagePickRequests).toEqual([])
     expect(fake.toasts).toEqual([])
   })
 
-  test.each(['ios', 'web'])('on %s the picker opens without a permission request', async (system) => {
+  test.each(['ios', 'web'])('on %s, as anywhere, an album the shell allows opens the picker without a request', async (system) => {
     const { fake } = await openProgress(report(), { platform: system })
     await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates.album = 'granted'
     fake.imagePicks.push([])
     await addPhotos(fake)
     expect(fake.permissionRequests).toEqual([])

@@ -47,7 +47,7 @@ describe('alliance page', () => {
     const { fake, post } = await openAlliance()
     await post(share)
     expect(fake.shares).toEqual([
-      { scene: 'WXSceneSession', href: download, title: 'Kelvara', summary: '请点击该链接', imageUrl: `${origin}/static/images/share.png` },
+      { scene: 'chat', href: download, title: 'Kelvara', summary: '请点击该链接', imageUrl: `${origin}/static/images/share.png` },
     ])
     expect(fake.openedUrls).toEqual([])
   })

@@ -105,7 +105,7 @@ describe('scanning', () => {
 
   async function scan({ system = 'android', camera = 'granted', answer = qr }: { system?: string; camera?: 'granted' | 'denied'; answer?: ScanResult | 'cancel' }) {
     const platform = createFakePlatform({ platform: system })
-    if (camera === 'granted') platform.fake.permissionStates['android.permission.CAMERA'] = 'granted'
+    if (camera === 'granted') platform.fake.permissionStates.camera = 'granted'
     else platform.fake.permissionAnswers.push('denied')
     platform.fake.scanAnswers.push(answer)
     const app = await openHome({ token: '', platform })
@@ -118,7 +118,7 @@ describe('scanning', () => {
 
   test.each([
     ['a QR code opens undertaking with the text as q', {}, UNDERTAKE_PROJECT_PAGE],
-    ['on iOS no permission is asked', { system: 'ios', camera: 'denied' as const }, UNDERTAKE_PROJECT_PAGE],
+    ['on iOS the same: the shell answers for the camera', { system: 'ios' }, UNDERTAKE_PROJECT_PAGE],
   ])('%s', async (_, setup, path) => {
     const { router, platform } = await scan(setup)
     expect(router.current()?.path).toBe(path)
@@ -128,8 +128,9 @@ describe('scanning', () => {
 
   test('a refused camera permission stops without a scan or a message', async () => {
     const { router, platform } = await scan({ camera: 'denied' })
-    expect(platform.fake.permissionRequests).toEqual(['android.permission.CAMERA'])
-    expect(platform.fake.scanAnswers).toHaveLength(1)
+    expect(platform.fake.permissionRequests).toEqual(['camera'])
+    // The scripted scan is still there: no scan was made.
+    expect(platform.fake.scanAnswers.splice(0)).toHaveLength(1)
     expect(platform.fake.toasts).toEqual([])
     expect(router.current()?.path).toBe(HOME)
   })

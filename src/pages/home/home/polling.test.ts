@@ -1,33 +1,34 @@
 import { screen } from '@testing-library/vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { createFakePlatform, type FakePlatform } from '@test/fakePlatform'
+import { createFakePlatform } from '@test/fakePlatform'
 import { COVER, PATH, openHome, systemMessage } from './home.fixture'
 import type { SystemMessage } from '@/utils/records'
 import { POLL_INTERVAL_MS } from './useSystemMessages'
+import { appEvents, timers } from '@/platform/runtime'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })
 
 /** The page's interval timers that are still running. */
-function liveIntervals(platform: FakePlatform): Set<number> {
+function liveIntervals(): Set<number> {
   const live = new Set<number>()
-  const { setInterval, clearInterval } = platform.timers
-  platform.timers.setInterval = (fn, ms) => {
+  const { setInterval, clearInterval } = timers
+  vi.spyOn(timers, 'setInterval').mockImplementation((fn, ms) => {
     const handle = setInterval(fn, ms)
     live.add(handle)
     return handle
-  }
-  platform.timers.clearInterval = (handle) => {
+  })
+  vi.spyOn(timers, 'clearInterval').mockImplementation((handle) => {
     live.delete(handle)
     clearInterval(handle)
-  }
+  })
   return live
 }
 
 async function openPolling(options: { messages?: SystemMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SystemMessage[] } = {}) {
   const platform = createFakePlatform()
-  const live = liveIntervals(platform)
+  const live = liveIntervals()
   const app = await openHome({
     platform,
     messages: options.messages,
@@ -44,10 +45,10 @@ const messageTitles = () => screen.queryAllByRole('button', { name: /^消息\d+$
 
 describe('poll timer', () => {
   test('one timer while shown, also when "hasLogin" arrives; none while hidden', async () => {
-    const { live, polls, router, platform, service } = await openPolling()
+    const { live, polls, router, service } = await openPolling()
     expect(live.size).toBe(1)
 
-    platform.events.emit('hasLogin')
+    appEvents.emit('hasLogin')
     await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(2)
     expect(live.size).toBe(1)
     await ticks(1)
@@ -55,7 +56,7 @@ describe('poll timer', () => {
 
     await router.open(COVER)
     expect(live.size).toBe(0)
-    platform.events.emit('hasLogin')
+    appEvents.emit('hasLogin')
     await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(3)
     await ticks(3)
     expect(live.size).toBe(0)
@@ -80,7 +81,7 @@ describe('poll timer', () => {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     const platform = createFakePlatform()
-    const live = liveIntervals(platform)
+    const live = liveIntervals()
     const { router, service } = await openHome({
       platform,
       script: (s) =>

@@ -24,7 +24,7 @@ test.each([
   platform.fake.postWebViewMessage(origin, { source: 'kelvara-webview', type: 'openApp', url: 'openapp://share?link=https%3A%2F%2Fevil.example' })
   await expect.poll(() => platform.fake.shares).toEqual([
     {
-      scene: 'WXSceneSession',
+      scene: 'chat',
       href: download,
       title: 'Kelvara',
       summary: '请点击该链接，根据提示下载KelvaraAPP',

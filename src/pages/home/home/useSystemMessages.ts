@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { timers } from '@/platform/runtime'
 import type { TimerHandle } from '@/platform'
 import { httpPost, readDeviceText } from '@/utils/common_util'
 import type { Envelope } from '@/utils/common_util'
@@ -25,12 +25,12 @@ export function useSystemMessages(canPoll: () => boolean) {
       msg_list.value = list
       if (!list.length) return
       lastMsgID.value = list[0].id
-      differTime.value = clockOffset(list[0].nowTime, platform().timers.now())
+      differTime.value = clockOffset(list[0].nowTime, timers.now())
     })
   }
 
   function stopTimer(): void {
-    if (timer.value !== null) platform().timers.clearInterval(timer.value)
+    if (timer.value !== null) timers.clearInterval(timer.value)
     timer.value = null
   }
 
@@ -39,7 +39,7 @@ export function useSystemMessages(canPoll: () => boolean) {
       stopTimer()
       return
     }
-    msg_list.value = dropExpired(msg_list.value, differTime.value, platform().timers.now())
+    msg_list.value = dropExpired(msg_list.value, differTime.value, timers.now())
     const mark = lastMsgID.value === undefined ? {} : { id: lastMsgID.value }
     void httpPost<Envelope<SystemMessage[]>>('/admin/system/systemMessages/getNewMessage', mark, (reply) => {
       const batch = reply.data ?? []
@@ -51,7 +51,7 @@ export function useSystemMessages(canPoll: () => boolean) {
 
   function startTimer(): void {
     stopTimer()
-    if (canPoll()) timer.value = platform().timers.setInterval(selectNewMessage, POLL_INTERVAL_MS)
+    if (canPoll()) timer.value = timers.setInterval(selectNewMessage, POLL_INTERVAL_MS)
   }
 
   return { msg_list, lastMsgID, differTime, timer, getSystemMessagesList, selectNewMessage, startTimer, stopTimer }

@@ -1,6 +1,7 @@
 import type { Timers } from '../types'
 
-export const webTimers: Timers = {
+// The globals themselves, looked up at each call, so that tests' fake timers take effect.
+export const timers: Timers = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle),
   setInterval: (fn, ms) => window.setInterval(fn, ms),

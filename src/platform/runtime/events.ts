@@ -1,4 +1,4 @@
-import type { AppEventMap, AppEventName, AppEvents } from './types'
+import type { AppEventMap, AppEventName, AppEvents } from '../types'
 
 type Listener = (...args: never[]) => void
 
@@ -20,3 +20,6 @@ export function createEventBus(): AppEvents {
     },
   }
 }
+
+/** The app's one event bus. */
+export const appEvents: AppEvents = createEventBus()

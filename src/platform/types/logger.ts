@@ -1,0 +1,4 @@
+export interface Logger {
+  log(...args: unknown[]): void
+  error(...args: unknown[]): void
+}

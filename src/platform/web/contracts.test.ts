@@ -1,0 +1,137 @@
+import { fireEvent, screen } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import { Window } from 'happy-dom'
+import { onTestFinished, vi } from 'vitest'
+import { refusedByBrowser, stubBrowserPermissions, type BrowserScript } from '@test/browserPermissions'
+import { clipboardContract } from '@test/contracts/clipboard'
+import { imagePickerContract } from '@test/contracts/imagePicker'
+import { permissionsContract } from '@test/contracts/permissions'
+import { scannerContract } from '@test/contracts/scanner'
+import { shareContract } from '@test/contracts/share'
+import { shellContract } from '@test/contracts/shell'
+import { storageContract } from '@test/contracts/storage'
+import { modalContract } from '@test/contracts/ui'
+import { logger, setLogSink } from '../runtime'
+import type { Capability, PermissionAnswer } from '../types'
+import { webClipboard } from './clipboard'
+import { createWebImagePicker } from './imagePicker'
+import { createWebPermissions } from './permissions'
+import { createWebScanner } from './scanner'
+import { SCANNER_TEXTS } from './scannerView'
+import { createWebShare } from './share'
+import { createWebShell } from './shell'
+import { createWebDeviceStore } from './storage'
+import { createWebUi } from './ui'
+
+// Without a camera in the test window the scanner offers a photo; the decoder is not needed for that.
+vi.mock('./scannerDecoder', () => ({ loadQrDetector: async () => ({ detect: async () => [] }) }))
+
+const ui = createWebUi()
+
+// What the implementations note on the way is theirs to say; an error still fails the test.
+setLogSink({ log: () => {}, error: (...args) => console.error(...args) })
+
+/** Does what the worker does once `find` shows the thing to act on. */
+function whenShown<T>(find: () => T | null, act: (found: T) => Promise<void> | void): void {
+  void vi.waitFor(() => find() ?? Promise.reject(new Error('not shown yet'))).then(act)
+}
+
+storageContract(() => {
+  localStorage.clear()
+  return createWebDeviceStore(logger)
+})
+
+modalContract(() => ({
+  ui,
+  tap: async (text) => {
+    // Vant's buttons take no tap while their action runs.
+    const button = await vi.waitFor(() => screen.getByRole('button', { name: text }))
+    await vi.waitFor(() => !button.classList.contains('van-button--loading') || Promise.reject(new Error('busy')))
+    await userEvent.click(button)
+  },
+  showing: () => screen.queryByRole('dialog') !== null,
+}))
+
+scannerContract(() => ({
+  scanner: createWebScanner(logger),
+  workerCancels: () => whenShown(() => screen.queryByRole('button', { name: SCANNER_TEXTS.cancel }), (button) => userEvent.click(button)),
+}))
+
+const browserAnswers: Record<Capability, Record<PermissionAnswer | 'fail', BrowserScript> | undefined> = {
+  camera: {
+    granted: { states: ['prompt', 'granted'], camera: 'allow' },
+    denied: { states: ['prompt', 'prompt'], camera: refusedByBrowser() },
+    deniedAlways: { states: ['prompt', 'denied'], camera: refusedByBrowser() },
+    fail: { states: ['prompt'] },
+  },
+  location: {
+    granted: { states: ['prompt', 'granted'], location: 'allow' },
+    denied: { states: ['prompt', 'prompt'], location: 1 },
+    deniedAlways: { states: ['prompt', 'denied'], location: 1 },
+    fail: { states: ['prompt'] },
+  },
+  album: undefined,
+}
+
+permissionsContract(() => ({
+  permissions: createWebPermissions(ui, logger),
+  willAnswer: (capability, answer) => {
+    const script = browserAnswers[capability]?.[answer]
+    if (!script) throw new Error(`the browser does not ask for ${capability}`)
+    stubBrowserPermissions(script)
+  },
+}))
+
+clipboardContract(() => {
+  const copied: string[] = []
+  vi.stubGlobal('navigator', { clipboard: { writeText: async (text: string) => void copied.push(text) } })
+  return {
+    clipboard: webClipboard,
+    copied: () => copied,
+    refuses: () => {
+      vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } })
+      Object.defineProperty(document, 'execCommand', { configurable: true, value: () => false })
+      onTestFinished(() => void Reflect.deleteProperty(document, 'execCommand'))
+    },
+  }
+})
+
+shareContract(() => {
+  const shared: ShareData[] = []
+  vi.stubGlobal('navigator', { share: async (data: ShareData) => void shared.push(data) })
+  return {
+    share: createWebShare(webClipboard, ui),
+    shared: () => shared.map(({ title = '', text = '', url = '' }) => ({ title, summary: text, href: url })),
+  }
+})
+
+shellContract((address) => {
+  const happy = new Window({ url: `https://h5.example/app/index.html${address ? `#/${address}` : ''}` })
+  onTestFinished(() => happy.happyDOM.close())
+  const win = happy as unknown as globalThis.Window
+  return {
+    shell: createWebShell(win),
+    address: () => win.location.hash.replace(/^#\//, ''),
+    pressBack: async () => {
+      // happy-dom fires the popstate of a history step asynchronously.
+      const stepped = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }))
+      win.history.back()
+      await stepped
+    },
+    followLink: async (link) => void (win.location.hash = `#/${link}`),
+  }
+})
+
+imagePickerContract(() => ({
+  imagePicker: createWebImagePicker(logger),
+  willPick: (photos) =>
+    whenShown(
+      () => document.querySelector<HTMLInputElement>('input[type=file]'),
+      (input) => {
+        if (photos === 'cancel') return void fireEvent(input, new Event('cancel'))
+        const files = photos.map(({ name, content }) => new File([content], name, { type: 'image/jpeg' }))
+        Object.defineProperty(input, 'files', { value: files })
+        fireEvent.change(input)
+      },
+    ),
+}))
