@@ -131,17 +131,17 @@ describe('login screen', () => {
   })
 
   test.each([
-    ['a refusal', { code: 201, message: '已发送' } as JsonBodyType],
-    ['no connection', 'down' as const],
-  ])('%s lets the countdown run out', async (_, reply) => {
+    ['a refusal', { code: 201, message: '已发送' } as JsonBodyType, '已发送'],
+    ['no connection', 'down' as const, '网络连接不可用，请检查网络'],
+  ])('%s stops the countdown at once and says why', async (_, reply, toast) => {
     answer(reply)
     const login = sender()
     await login.send()
-    expect(core.fake.toasts).toEqual([])
-    vi.advanceTimersByTime(30000)
-    expect(login.label.value).toBe('重新发送(30s)')
-    vi.advanceTimersByTime(30000)
+    expect(core.fake.toasts.map((shown) => shown.title)).toEqual([toast])
     expect(login.label.value).toBe('获取验证码')
+    expect(login.counting.value).toBe(false)
+    expect(login.codeRequested.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   test('taps while counting send nothing and keep one timer', async () => {

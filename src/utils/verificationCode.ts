@@ -1,7 +1,9 @@
 import { computed, onScopeDispose, readonly, ref, toValue } from 'vue'
 import type { MaybeRefOrGetter, Ref } from 'vue'
 import { appEvents } from '@/platform/runtime'
+import { platform } from '@/platform'
 import { showCheckToast } from '@/utils/common_util'
+import { BUSY_MESSAGE } from '@/utils/common_util/http'
 import { getPhoneCode } from '@/utils/services/login'
 import { useCountdown } from './countdown'
 
@@ -82,9 +84,17 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
     sending = true
     try {
       if (options.beforeSend && !(await options.beforeSend(mobilePhone))) return
+      const requestedBefore = codeRequested.value
       if (isLogin) startCountdown()
       const reply = await getPhoneCode({ verificationType, mobilePhone })
-      if (reply.ok && !isLogin) startCountdown()
+      if (reply.ok) {
+        if (!isLogin) startCountdown()
+        return
+      }
+      // No code is on its way: waiting for one would only cost the worker the countdown.
+      countdown.stop()
+      codeRequested.value = requestedBefore
+      if (reply.refused) platform().ui.showToast({ title: reply.message || BUSY_MESSAGE, icon: 'none', duration: 3000 })
     } finally {
       sending = false
     }

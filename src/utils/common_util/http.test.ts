@@ -65,6 +65,7 @@ describe('httpPost dispatch', () => {
     answer('/app/x', { code, message: '登录失效' })
     const { success, refusal } = await post('/app/x')
     expect(core.fake.storage.has('token')).toBe(false)
+    expect(core.fake.storage.has('userStatus')).toBe(false)
     expect(core.platform.storage.get('userId')).toBe(42)
     expect(core.router.calls).toEqual([{ verb: 'replace', target: 'pages/login/login/index' }])
     expect(core.fake.toasts).toEqual([])
@@ -73,6 +74,7 @@ describe('httpPost dispatch', () => {
   })
 
   test.each([3, '3'])('an error with userStatus %o stored relaunches at the real-name page, silently', async (status) => {
+    core.platform.storage.set('token', 'tok-1')
     core.platform.storage.set('userStatus', status)
     answer('/app/x', { code: 500, message: '服务异常' })
     const { success, refusal } = await post('/app/x')
@@ -86,8 +88,9 @@ describe('httpPost dispatch', () => {
     ['code 500', { code: 500, message: '服务异常' }, '服务异常'],
     ['a login-state code as text', { code: '6', message: '登录失效' }, '登录失效'],
     ['no code', { message: '缺少结果码' }, '缺少结果码'],
-    ['a message that is not text', { code: 500, message: { text: 'x' } }, ''],
-    ['a JSON array', [1, 2], ''],
+    ['a message that is not text', { code: 500, message: { text: 'x' } }, '服务繁忙，请稍后重试'],
+    ['an empty message', { code: 500, message: '' }, '服务繁忙，请稍后重试'],
+    ['a JSON array', [1, 2], '服务繁忙，请稍后重试'],
   ])('%s with userStatus 2 shows the message for 3000 ms', async (_, body, title) => {
     core.platform.storage.set('userStatus', 2)
     core.platform.storage.set('token', 'tok-1')
@@ -100,10 +103,28 @@ describe('httpPost dispatch', () => {
     expect(refusal).not.toHaveBeenCalled()
   })
 
-  test('a reply that is not JSON shows an empty toast', async () => {
-    server.use(http.post(api('/app/x'), () => HttpResponse.text('<html>Bad Gateway</html>', { status: 502 })))
+  test.each([
+    ['an error page', () => HttpResponse.text('<html>Bad Gateway</html>', { status: 502 })],
+    ['a cut-off body', () => new HttpResponse('{"code":0,"da', { headers: { 'Content-Type': 'application/json' } })],
+  ])('%s says the service is busy', async (_, reply) => {
+    server.use(http.post(api('/app/x'), reply))
     await post('/app/x')
-    expect(core.fake.toasts).toEqual([{ title: '', icon: 'none', duration: 3000 }])
+    expect(core.fake.toasts).toEqual([{ title: '服务繁忙，请稍后重试', icon: 'none', duration: 3000 }])
+  })
+
+  test('a stale real-name status left by a signed-out session hides no error', async () => {
+    core.platform.storage.set('userStatus', 3)
+    answer('/app/login/login/passwordLogin', { code: 500, message: '账号或密码错误' })
+    await post('/app/login/login/passwordLogin')
+    expect(core.fake.toasts).toEqual([{ title: '账号或密码错误', icon: 'none', duration: 3000 }])
+    expect(core.router.calls).toEqual([])
+  })
+
+  test('calls signed out together open the login page once', async () => {
+    core.platform.storage.set('token', 'tok-1')
+    answer('/app/x', { code: 6, message: '登录失效' })
+    await Promise.all([post('/app/x'), post('/app/x'), post('/app/x')])
+    expect(core.router.calls).toEqual([{ verb: 'replace', target: 'pages/login/login/index' }])
   })
 })
 
@@ -125,6 +146,7 @@ describe('the verification-code path', () => {
   test('stays quiet while the real-name check is outstanding', async () => {
     const heard = vi.fn()
     appEvents.on('getPhoneCodeError', heard)
+    core.platform.storage.set('token', 'tok-1')
     core.platform.storage.set('userStatus', 3)
     answer(GET_PHONE_CODE_PATH, { code: 3, message: '发送太频繁' })
     await post(GET_PHONE_CODE_PATH)
@@ -175,13 +197,13 @@ describe('what httpPost sends', () => {
 })
 
 describe('network failure', () => {
-  test('is logged behind the full URL, without the token, and calls no handler', async () => {
+  test('is told to the worker, logged behind the full URL without the token, and calls no handler', async () => {
     core.platform.storage.set('token', 'secret-token')
     server.use(http.post(api('/app/x'), () => HttpResponse.error()))
     const { success, refusal } = await post('/app/x')
     expect(success).not.toHaveBeenCalled()
     expect(refusal).not.toHaveBeenCalled()
-    expect(core.fake.toasts).toEqual([])
+    expect(core.fake.toasts).toEqual([{ title: '网络连接不可用，请检查网络', icon: 'none', duration: 2000 }])
     expect(core.fake.errors).toHaveLength(1)
     expect(core.fake.errors[0][0]).toBe('http://127.0.0.1:8080/app/x请求失败！')
     expect(JSON.stringify([core.fake.errors, core.fake.logs])).not.toContain('secret-token')
@@ -255,7 +277,7 @@ describe('any other code', () => {
           core = setupCore()
           answer('/app/x', { code, message })
           const { success, refusal } = await post('/app/x')
-          expect(core.fake.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
+          expect(core.fake.toasts).toEqual([{ title: message || '服务繁忙，请稍后重试', icon: 'none', duration: 3000 }])
           expect(success).not.toHaveBeenCalled()
           expect(refusal).not.toHaveBeenCalled()
         },

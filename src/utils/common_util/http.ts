@@ -28,6 +28,9 @@ export const GET_PHONE_CODE_PATH = '/admin/basic/verificationCode/getPhoneCode'
 /** Codes saying the login state is gone; matched as numbers only. */
 const LOGIN_STATE_CODES: ReadonlySet<unknown> = new Set([1, 2, 5, 6, 7, 11])
 
+export const OFFLINE_MESSAGE = '网络连接不可用，请检查网络'
+/** For a reply that carries no message of its own (a proxy's error page, a cut-off body). */
+export const BUSY_MESSAGE = '服务繁忙，请稍后重试'
 
 /** A reply with code 0 (number or text): what `httpPost` hands to its success handler. */
 export function isSuccess<R extends Envelope = Envelope>(body: unknown): body is R {
@@ -38,15 +41,29 @@ function headers(): Record<string, string> {
   return { token: readDeviceText('token') }
 }
 
-/** Sends the request; a network failure or time-out is logged and gives undefined. */
+/** Sends the request; a network failure or time-out is logged, told to the worker and gives undefined. */
 async function send(req: HttpRequest): Promise<{ data: unknown } | undefined> {
   try {
     return await platform().http.request(req)
   } catch (error) {
     // The URL and the reason only: headers carry the token.
     logger.error(`${req.url}请求失败！`, error instanceof Error ? error.message : String(error))
+    platform().ui.showToast({ title: OFFLINE_MESSAGE, icon: 'none', duration: 2000 })
     return undefined
   }
+}
+
+// Calls failing together must not stack login pages (each new one would wipe what was typed).
+let toLogin: Promise<boolean> | undefined
+
+function signOut(): void {
+  removeDeviceKey('token')
+  // A status kept from the last session would otherwise send every later error to the real-name page.
+  removeDeviceKey('userStatus')
+  if (toLogin || router().current()?.path === LOGIN_PAGE) return
+  toLogin = router()
+    .replace(LOGIN_PAGE)
+    .finally(() => (toLogin = undefined))
 }
 
 function dispatch<R extends Envelope>(path: string, body: unknown, success?: ReplyHandler<R>, refusal?: ReplyHandler<R>): void {
@@ -59,13 +76,12 @@ function dispatch<R extends Envelope>(path: string, body: unknown, success?: Rep
   if (code === 201) {
     refusal?.(reply as R)
   } else if (LOGIN_STATE_CODES.has(code)) {
-    removeDeviceKey('token')
-    void router().replace(LOGIN_PAGE)
-  } else if (isRealNamePending()) {
+    signOut()
+  } else if (readDeviceText('token') !== '' && isRealNamePending()) {
     void router().relaunch(REAL_NAME_PAGE)
   } else {
     const message = reply?.message
-    platform().ui.showToast({ title: typeof message === 'string' ? message : '', icon: 'none', duration: 3000 })
+    platform().ui.showToast({ title: typeof message === 'string' && message !== '' ? message : BUSY_MESSAGE, icon: 'none', duration: 3000 })
     if (path === GET_PHONE_CODE_PATH) appEvents.emit('getPhoneCodeError')
   }
 }

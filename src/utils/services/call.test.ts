@@ -57,12 +57,15 @@ describe('post', () => {
 })
 
 describe('get', () => {
-  test('gives the body whatever it says, and undefined when the request failed', async () => {
-    server.use(http.get(api('/app/y'), () => HttpResponse.json({ code: 500 })))
-    expect(await get('/app/y', {})).toEqual({ code: 500 })
+  test('gives the body whatever it says, without the app-wide rules', async () => {
+    server.use(http.get(api('/app/y'), () => HttpResponse.json({ code: 500, message: '出错了' })))
+    expect(await get('/app/y', {})).toEqual({ code: 500, message: '出错了' })
+    expect(core.fake.toasts).toEqual([])
+  })
+
+  test('gives undefined when the request failed', async () => {
     server.use(http.get(api('/app/y'), () => HttpResponse.error()))
     expect(await get('/app/y', {})).toBeUndefined()
-    expect(core.fake.toasts).toEqual([])
   })
 })
 
