@@ -345,12 +345,12 @@ describe('the system back key', () => {
     expect(probe.take()).toEqual(['Setting backPress'])
   })
 
-  test('leaves the app on a linked page with nothing under it', async () => {
+  test('on a linked page with nothing under it goes to the entry page, not out of the app', async () => {
     const { router, platform } = await startApp({ launch: { path: DETAIL, query: { id: '12' } } })
     platform.fake.pressBack()
     await router.idle()
-    expect(platform.fake.exited).toBe(1)
-    expect(paths(router)).toEqual([DETAIL])
+    expect(platform.fake.exited).toBe(0)
+    expect(paths(router)).toEqual(['pages/home/home/forward'])
   })
 })
 

@@ -197,13 +197,18 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
         return target ? run(target) : false
       })) as Verb<P>
 
+  function replaceAt(path: string): Promise<boolean> | false {
+    const target = find({ path, query: {} })
+    return target ? replaceTop(target) : false
+  }
+
   function onBackKey(): void {
     const front = top()
     if (!front) return
     if (front.route.isTab || front.route.path === table.entry) return shell.exitApp()
     if (runHooks(front.hooks.backPress).includes(true)) return
-    // A page opened from a link has nothing under it: the key leaves the app rather than doing nothing.
-    if (stack.length === 1) return shell.exitApp()
+    // A page opened from a link has nothing under it: start over at the entry page, as the title bar's back does.
+    if (stack.length === 1) return void enqueue(() => replaceAt(table.entry))
     void enqueue(() => goBack(1))
   }
 
