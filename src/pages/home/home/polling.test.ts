@@ -2,7 +2,7 @@ import { screen } from '@testing-library/vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@test/fakePlatform'
 import { COVER, PATH, openHome, systemMessage } from './home.fixture'
-import type { SystemMessage } from '@/utils/records'
+import type { SentMessage } from '@/utils/services/messages'
 import { POLL_INTERVAL_MS } from './useSystemMessages'
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ function liveIntervals(platform: FakePlatform): Set<number> {
   return live
 }
 
-async function openPolling(options: { messages?: SystemMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SystemMessage[] } = {}) {
+async function openPolling(options: { messages?: SentMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SentMessage[] } = {}) {
   const platform = createFakePlatform()
   const live = liveIntervals(platform)
   const app = await openHome({
