@@ -27,7 +27,7 @@ function vantIconFontOwnCopy(): Plugin {
 // The start path's own modules; what they import comes along into their chunk.
 // Platform modules loaded on first use (scanner, sanitiser, image preview and
 // picker) stay out of it.
-const startPath = /[\\/]src[\\/](?:(?:platform|utils|store|components|styles)[\\/](?!web[\\/](?:scanner|imagePreview|imagePicker)|runtime[\\/]sanitizer)|pages[\\/]home[\\/]home[\\/](?:forward|index|systemMsgDetail|useSystemMessages|messages|detailLink|swipe|SectionBar)\b|(?:App|main|pages)\.ts$)/
+const startPath = /[\\/]src[\\/](?:(?:platform|utils|store|components|styles)[\\/](?!web[\\/](?:scanner|imagePreview|imagePicker)|runtime[\\/]sanitizer)|pages[\\/]home[\\/]home[\\/](?:forward|index|systemMsgDetail|useSystemMessages|messages|detailLink|MessageRow|SectionBar|rows)\b|(?:App|main|pages)\.ts$)/
 
 export default defineConfig({
   base: './',

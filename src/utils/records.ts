@@ -199,9 +199,9 @@ export interface SystemMessage {
   creationTime: string
   detailUrl?: string | null
   /** 0 unread, 1 read. */
-  didRead: number | string
+  didRead: number
   /** 1 an ordinary notice; anything else a warning. */
-  messageLevel: number | string
+  messageLevel: number
   destructionTime?: string | null
   /** The service's clock; meaningful on the first element of a full list. */
   nowTime?: string | null

@@ -51,6 +51,7 @@ describe('shouldOfferUpdate', () => {
     ['older', record('1.0.9'), '1.0.10', false],
     ['not a version', record('v1.0.11'), '1.0.10', false],
     ['installed version unknown', record('1.0.11'), '1.0.x', false],
+    ['no installed version stored', record('1.0.11'), '', false],
     ['no record stored', '', '1.0.10', false],
   ])('%s', (_case, appVersion, myVersion, offered) => {
     expect(shouldOfferUpdate(appVersion, myVersion)).toBe(offered)

@@ -31,8 +31,8 @@ export function installationFileUrl(version: string, citBaseURL: string = profil
   return `${citBaseURL}/apk/kelvara//com.brennicor.kelvara-${flavour}-v${handleAppVersion(version)}.apk`
 }
 
-/** True when the stored published version is newer than the installed one; no record means no offer. */
+/** True when the stored published version is newer than the installed one; no record or no installed version means no offer. */
 export function shouldOfferUpdate(appVersion: AppVersionRecord | '' | undefined, myVersion: string): boolean {
-  if (!appVersion || typeof appVersion.versionName !== 'string') return false
+  if (!appVersion || typeof appVersion.versionName !== 'string' || !myVersion) return false
   return isNewerVersion(appVersion.versionName, myVersion)
 }

@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { progressIdOf } from './detailLink'
+import { NEWS_DETAIL_PAGE, STATEMENT_DETAIL_PAGE } from '@/pages'
+import type { PageAddress } from '@/platform/router/types'
+import { openablePageLink } from '@/utils/pageLink'
+import { messageTapAction, progressIdOf } from './detailLink'
 
 describe('progressIdOf', () => {
   test.each([
@@ -11,5 +14,26 @@ describe('progressIdOf', () => {
     ['pages/news/detail?newsId=12', undefined],
   ])('%s → %s', (link, id) => {
     expect(progressIdOf(link)).toBe(id)
+  })
+})
+
+describe('messageTapAction', () => {
+  const statement: PageAddress = { path: STATEMENT_DETAIL_PAGE, query: { orderTaskPerProgressId: '42' } }
+  const news: PageAddress = { path: NEWS_DETAIL_PAGE, query: { newsId: '12' } }
+  // Stands in for the router: these two links name pages, nothing else does.
+  const pages: Record<string, PageAddress> = {
+    'pages/components/statementDetail/index?orderTaskPerProgressId=42': statement,
+    '/pages/news/detail?newsId=12': news,
+  }
+  const pageLink = (link: string) => openablePageLink(link, (url) => pages[url])
+
+  test.each([
+    ['no link', null, { kind: 'showDialog' }],
+    ['an empty link', '', { kind: 'showDialog' }],
+    ['a statement link', 'pages/components/statementDetail/index?orderTaskPerProgressId=42', { kind: 'checkThenOpen', link: statement, progressId: '42' }],
+    ['another page', '/pages/news/detail?newsId=12', { kind: 'open', link: news }],
+    ['a statement link to no page', 'pages/nowhere/index?orderTaskPerProgressId=42', { kind: 'showDialog' }],
+  ])('%s', (_, detailUrl, action) => {
+    expect(messageTapAction({ detailUrl }, pageLink)).toEqual(action)
   })
 })

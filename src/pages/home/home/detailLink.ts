@@ -1,3 +1,6 @@
+import type { PageAddress } from '@/platform/router/types'
+import type { SystemMessage } from '@/utils/records'
+
 const PROGRESS_PARAMETER = 'orderTaskPerProgressId'
 
 /**
@@ -8,4 +11,26 @@ export function progressIdOf(link: string): string | undefined {
   if (!link.includes(PROGRESS_PARAMETER)) return undefined
   const cut = link.indexOf('=')
   return cut < 0 ? '' : link.slice(cut + 1).split('=')[0]
+}
+
+/** What tapping a message leads to. */
+export type MessageTapAction =
+  | { kind: 'open'; link: PageAddress }
+  /** A statement link: its progress record may be gone, so ask first. */
+  | { kind: 'checkThenOpen'; link: PageAddress; progressId: string }
+  | { kind: 'showDialog' }
+
+/**
+ * A message's detail link opens when it names one of the app's pages (checked
+ * by `pageLink`); a message without one, or with any other link, shows its dialog.
+ */
+export function messageTapAction(
+  message: Pick<SystemMessage, 'detailUrl'>,
+  pageLink: (link: string) => PageAddress | undefined,
+): MessageTapAction {
+  const detailUrl = message.detailUrl ?? ''
+  const link = detailUrl ? pageLink(detailUrl) : undefined
+  if (!link) return { kind: 'showDialog' }
+  const progressId = progressIdOf(detailUrl)
+  return progressId === undefined ? { kind: 'open', link } : { kind: 'checkThenOpen', link, progressId }
 }

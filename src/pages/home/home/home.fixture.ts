@@ -8,7 +8,7 @@ import type { Query } from '@/platform/types'
 import { createFakePlatform, type FakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
-import type { SystemMessage } from '@/utils/records'
+import type { SentMessage } from '@/utils/services/messages'
 
 export const HOME = 'pages/home/home/index'
 export const LOGIN = 'pages/login/login/index'
@@ -31,7 +31,8 @@ export const PATH = {
 
 export const copywriting = { title: '平台公告', content: '本周结算照常进行', content1: '登录后查看订单与消息', content2: 'Kelvara 灵活用工' }
 
-export const systemMessage = (id: number, fields: Partial<SystemMessage> = {}): SystemMessage => ({
+/** A message as the service sends it. */
+export const systemMessage = (id: number, fields: Partial<SentMessage> = {}): SentMessage => ({
   id,
   messageTitle: `消息${id}`,
   messageDescription: null,
@@ -50,7 +51,7 @@ export interface HomeOptions {
   token?: string
   query?: Query
   platform?: FakePlatform
-  messages?: SystemMessage[]
+  messages?: SentMessage[]
   refreshSystemMessages?: boolean
   scoring?: Array<{ statementDetailId: number; enterpriseName: string; tasktName: string }>
   projects?: Project[]

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
 import { COVER, HOME, PATH, STATEMENT_DETAIL, openHome, systemMessage } from './home.fixture'
-import type { SystemMessage } from '@/utils/records'
+import type { SentMessage } from '@/utils/services/messages'
 
-async function openWith(messages: SystemMessage[], options: Parameters<typeof openHome>[0] = {}) {
+async function openWith(messages: SentMessage[], options: Parameters<typeof openHome>[0] = {}) {
   const app = await openHome({
     ...options,
     messages,
@@ -18,6 +18,19 @@ async function openWith(messages: SystemMessage[], options: Parameters<typeof op
   return app
 }
 
+/** A service answer that waits until released. */
+function heldAnswer(reply: object) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  return {
+    answer: async () => {
+      await held
+      return reply
+    },
+    release,
+  }
+}
+
 const row = (title: string) => screen.getByRole('button', { name: title })
 const rowItem = (title: string) => row(title).closest('li') as HTMLElement
 const dialog = (name: string | RegExp) => screen.queryByRole('dialog', { name })
@@ -26,6 +39,8 @@ describe('tapping a message', () => {
   test.each([
     ['a read message sends no mark-read call', 1, []],
     ['an unread message is marked read and the list reloaded', 0, [{ id: 7 }]],
+    ['an unread message sent as text is marked read too', '0', [{ id: 7 }]],
+    ['a message without a read code counts as read', null, []],
   ])('%s', async (_, didRead, markReads) => {
     const { service } = await openWith([systemMessage(7, { didRead })])
     await fireEvent.click(row('消息7'))
@@ -78,21 +93,27 @@ describe('tapping a message', () => {
   })
 
   test('the mark-read call and the progress test go out together', async () => {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const markRead = heldAnswer({ code: 0 })
     const { service } = await openWith([systemMessage(7, { didRead: 0, detailUrl: progressLink })], {
       script: (s) => {
-        s.post(PATH.markRead, async () => {
-          await held
-          return { code: 0 }
-        })
+        s.post(PATH.markRead, markRead.answer)
         s.post(PATH.progress, { code: 0, data: [] })
       },
     })
     await fireEvent.click(row('消息7'))
     expect(await screen.findByRole('dialog', { name: '提示' })).toBeTruthy()
     expect(service.bodiesTo(PATH.markRead)).toEqual([{ id: 7 }])
-    release()
+    markRead.release()
+  })
+
+  test('the loading indicator shows while the progress record is looked up', async () => {
+    const progress = heldAnswer({ code: 0, data: [{ id: 42 }] })
+    const { platform, router } = await openWith([systemMessage(7, { detailUrl: progressLink })], { script: (s) => s.post(PATH.progress, progress.answer) })
+    await fireEvent.click(row('消息7'))
+    await expect.poll(() => platform.fake.loading.visible).toBe(true)
+    progress.release()
+    await expect.poll(() => router.current()?.path).toBe(STATEMENT_DETAIL)
+    expect(platform.fake.loading.visible).toBe(false)
   })
 
   test('another page link opens at once', async () => {
@@ -133,6 +154,18 @@ describe('deleting a message', () => {
     await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(listLoads)
   })
 
+  test('the loading indicator shows while the message is deleted', async () => {
+    const deletion = heldAnswer({ code: 0 })
+    const platform = createFakePlatform()
+    platform.fake.modalAnswers.push('confirm')
+    const { service } = await openWith([systemMessage(7)], { platform, script: (s) => s.post(PATH.delete, deletion.answer) })
+    await fireEvent.click(within(rowItem('消息7')).getByRole('button', { name: '删除' }))
+    await expect.poll(() => platform.fake.loading.visible).toBe(true)
+    deletion.release()
+    await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(2)
+    expect(platform.fake.loading.visible).toBe(false)
+  })
+
   test('a second tap while the question is open asks nothing more', async () => {
     const { platform, service } = await openWith([systemMessage(7)])
     const remove = within(rowItem('消息7')).getByRole('button', { name: '删除' })
@@ -144,36 +177,84 @@ describe('deleting a message', () => {
   })
 })
 
-describe('swiping message rows', () => {
-  async function swipe(title: string, fromX: number, toX?: number) {
-    const slide = row(title).parentElement as HTMLElement
-    await fireEvent.touchStart(slide, { touches: [{ clientX: fromX, clientY: 0 }] })
-    if (toX !== undefined) await fireEvent.touchMove(slide, { touches: [{ clientX: toX, clientY: 0 }] })
-    await fireEvent.touchEnd(slide)
-  }
-  const openRows = () => screen.getAllByRole('listitem').filter((item) => item.classList.contains('is-open')).map((item) => item.textContent?.trim().replace('删除', ''))
+describe('message rows', () => {
+  test.each([
+    ['an unread notice', 0, 1, false, false],
+    ['an unread warning sent as texts', '0', '2', false, true],
+    ['a read notice sent as text', 1, '1', true, false],
+    ['codes missing', null, null, true, true],
+  ])('%s shows as such', async (_, didRead, messageLevel, read, warning) => {
+    await openWith([systemMessage(7, { didRead, messageLevel })])
+    expect([row('消息7').classList.contains('is-read'), row('消息7').classList.contains('is-warning')]).toEqual([read, warning])
+  })
+})
 
-  test('left opens one row at a time; right or a plain tap closes it', async () => {
+describe('revealing the delete button of a row', () => {
+  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
+  /** A finger drawn across the row from one point to another. */
+  async function swipe(title: string, from: [number, number], to: [number, number]) {
+    await fireEvent.touchStart(row(title), touch(...from))
+    await fireEvent.touchMove(row(title), touch(...to))
+    await fireEvent.touchEnd(row(title))
+    // A swipe ignores taps until the next task, as no finger could be quicker.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  async function tap(title: string) {
+    await fireEvent.touchStart(row(title), touch(100, 10))
+    await fireEvent.touchEnd(row(title))
+    await fireEvent.click(row(title))
+  }
+  const cellOf = (title: string) => rowItem(title).firstElementChild as HTMLElement
+  // An open row's text is slid aside by the width of its delete button.
+  const openRows = () =>
+    screen
+      .getAllByRole('listitem')
+      .filter((item) => item.querySelector<HTMLElement>('.van-swipe-cell__wrapper')?.style.transform.startsWith('translate3d(-80px'))
+      .map((item) => item.querySelector('.msg-title')?.textContent)
+
+  test('a finger swiping left opens one row at a time; swiping right or a tap closes it', async () => {
     await openWith([systemMessage(2), systemMessage(1)])
-    await swipe('消息2', 300, 200)
+    await swipe('消息2', [300, 10], [200, 10])
     expect(openRows()).toEqual(['消息2'])
-    await swipe('消息1', 300, 200)
+    await swipe('消息1', [300, 10], [200, 10])
     expect(openRows()).toEqual(['消息1'])
-    await swipe('消息1', 200, 300)
+    await swipe('消息1', [200, 10], [300, 10])
     expect(openRows()).toEqual([])
-    await swipe('消息2', 300, 200)
-    await swipe('消息2', 300)
+    await swipe('消息2', [300, 10], [200, 10])
+    await tap('消息2')
     expect(openRows()).toEqual([])
-    // Without a swipe, moving the focus to a row's delete button reveals it.
-    await fireEvent.focus(within(rowItem('消息1')).getByRole('button', { name: '删除' }))
-    expect(openRows()).toEqual(['消息1'])
   })
 
-  test('opening the message dialog closes an open row', async () => {
+  test('scrolling the list up or down opens no row', async () => {
     await openWith([systemMessage(2), systemMessage(1)])
-    await swipe('消息2', 300, 200)
-    await fireEvent.click(row('消息1'))
+    await swipe('消息2', [300, 200], [260, 60])
+    expect(openRows()).toEqual([])
+  })
+
+  test('tapping another message closes an open row and shows the dialog', async () => {
+    await openWith([systemMessage(2), systemMessage(1)])
+    await swipe('消息2', [300, 10], [200, 10])
+    await tap('消息1')
     expect(openRows()).toEqual([])
     expect(dialog(/^系统消息/)).toBeTruthy()
+  })
+
+  test('the keyboard reaches the button by focus, a mouse by hovering over the row', async () => {
+    await openWith([systemMessage(2), systemMessage(1)])
+    const remove = within(rowItem('消息1')).getByRole('button', { name: '删除' })
+    await fireEvent.focus(remove)
+    expect(openRows()).toEqual(['消息1'])
+    await fireEvent.focusOut(cellOf('消息1'), { relatedTarget: remove })
+    expect(openRows()).toEqual(['消息1'])
+    await fireEvent.focusOut(cellOf('消息1'), { relatedTarget: row('消息2') })
+    expect(openRows()).toEqual([])
+
+    await fireEvent.pointerEnter(cellOf('消息2'), { pointerType: 'mouse' })
+    expect(openRows()).toEqual(['消息2'])
+    await fireEvent.pointerLeave(cellOf('消息2'), { pointerType: 'mouse' })
+    expect(openRows()).toEqual([])
+    // A finger's touch counts as no hover.
+    await fireEvent.pointerEnter(cellOf('消息2'), { pointerType: 'touch' })
+    expect(openRows()).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import type { SystemMessage } from '@/utils/records'
 
-export const isUnread = (message: SystemMessage): boolean => String(message.didRead) === '0'
+export const isUnread = (message: SystemMessage): boolean => message.didRead === 0
 
-export const isWarning = (message: SystemMessage): boolean => String(message.messageLevel) !== '1'
+export const isWarning = (message: SystemMessage): boolean => message.messageLevel !== 1
 
 /** Milliseconds since the epoch of a service date-time text; NaN when it does not parse. */
 export function parseDateTime(text: string): number {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
 import { COVER, PATH, openHome, systemMessage } from './home.fixture'
-import type { SystemMessage } from '@/utils/records'
+import type { SentMessage } from '@/utils/services/messages'
 import { POLL_INTERVAL_MS } from './useSystemMessages'
 import { appEvents, timers } from '@/platform/runtime'
 
@@ -26,7 +26,7 @@ function liveIntervals(): Set<number> {
   return live
 }
 
-async function openPolling(options: { messages?: SystemMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SystemMessage[] } = {}) {
+async function openPolling(options: { messages?: SentMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SentMessage[] } = {}) {
   const platform = createFakePlatform()
   const live = liveIntervals()
   const app = await openHome({

@@ -5,8 +5,10 @@ import { nextTick } from 'vue'
 import { setupCore } from '@test/core'
 import { formatAddress } from '@/platform/router/address'
 import type { PageAddress, Verb } from '@/platform/router/types'
-import { systemMessage } from './home.fixture'
+import type { SystemMessage } from '@/utils/records'
 import systemMsgDetail from './systemMsgDetail.vue'
+
+const message = (url: string | null): SystemMessage => ({ id: 3, messageTitle: '请查看收款', creationTime: '2024-05-01 08:00:00', didRead: 1, messageLevel: 1, url })
 
 function openPopup(url: string | null, switches = true) {
   const { router } = setupCore()
@@ -16,7 +18,7 @@ function openPopup(url: string | null, switches = true) {
   }) as Verb<string>
   const wrapper = mount(systemMsgDetail, { attachTo: 'body' })
   onTestFinished(() => wrapper.unmount())
-  wrapper.vm.open(systemMessage(3, { messageTitle: '请查看收款', url }))
+  wrapper.vm.open(message(url))
   return { wrapper, router }
 }
 

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { timers } from '@/platform/runtime'
 import type { TimerHandle } from '@/platform'
-import { httpPost, readDeviceText } from '@/utils/common_util'
-import type { Envelope } from '@/utils/common_util'
+import { readDeviceText } from '@/utils/common_util'
 import type { SystemMessage } from '@/utils/records'
+import * as messageService from '@/utils/services/messages'
 import { clockOffset, dropExpired, prependNewest } from './messages'
 
 export const POLL_INTERVAL_MS = 10000
@@ -19,14 +19,14 @@ export function useSystemMessages(canPoll: () => boolean) {
   // Shallow: a handle is opaque and must come back to clearInterval as it was given.
   const timer = shallowRef<TimerHandle | null>(null)
 
-  function getSystemMessagesList(): Promise<void> {
-    return httpPost<Envelope<SystemMessage[]>>('/app/home/home/getSystemMessagesList', {}, (reply) => {
-      const list = reply.data ?? []
-      msg_list.value = list
-      if (!list.length) return
-      lastMsgID.value = list[0].id
-      differTime.value = clockOffset(list[0].nowTime, timers.now())
-    })
+  async function getSystemMessagesList(): Promise<void> {
+    const reply = await messageService.getSystemMessagesList()
+    if (!reply.ok) return
+    const list = reply.data
+    msg_list.value = list
+    if (!list.length) return
+    lastMsgID.value = list[0].id
+    differTime.value = clockOffset(list[0].nowTime, timers.now())
   }
 
   function stopTimer(): void {
@@ -34,19 +34,17 @@ export function useSystemMessages(canPoll: () => boolean) {
     timer.value = null
   }
 
-  function selectNewMessage(): void {
+  async function selectNewMessage(): Promise<void> {
     if (!readDeviceText('token')) {
       stopTimer()
       return
     }
     msg_list.value = dropExpired(msg_list.value, differTime.value, timers.now())
-    const mark = lastMsgID.value === undefined ? {} : { id: lastMsgID.value }
-    void httpPost<Envelope<SystemMessage[]>>('/admin/system/systemMessages/getNewMessage', mark, (reply) => {
-      const batch = reply.data ?? []
-      if (!batch.length) return
-      msg_list.value = prependNewest(msg_list.value, batch)
-      lastMsgID.value = batch[batch.length - 1].id
-    })
+    const reply = await messageService.getNewMessage(lastMsgID.value)
+    if (!reply.ok || !reply.data.length) return
+    const batch = reply.data
+    msg_list.value = prependNewest(msg_list.value, batch)
+    lastMsgID.value = batch[batch.length - 1].id
   }
 
   function startTimer(): void {
