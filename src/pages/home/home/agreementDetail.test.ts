@@ -37,35 +37,61 @@ async function openAgreement(app: Awaited<ReturnType<typeof startBelow>>, url: s
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('agreement page', () => {
-  test('shows the document under the given title and keeps it, so a second visit asks nothing', async () => {
-    const requests = serveDocument()
+  test('shows the document under the given title and keeps it', async () => {
+    serveDocument()
     const app = await startBelow()
     await openAgreement(app, PRIVACY, '隐私协议')
     expect(await screen.findByText('隐私协议正文')).toBeTruthy()
     expect(screen.getByRole('heading', { name: '隐私协议' })).toBeTruthy()
     expect(app.platform.storage.get(`http://127.0.0.1:8080/${PRIVACY}`)).toBe('<p>隐私协议正文</p>')
+  })
+
+  test('a later visit shows the kept copy at once and the revised document once it arrives', async () => {
+    let release = () => {}
+    const requests = serveDocument(() => HttpResponse.html('<p>隐私协议正文</p>'))
+    const app = await startBelow()
+    await openAgreement(app, PRIVACY)
+    await screen.findByText('隐私协议正文')
     app.router.back()
     await app.router.idle()
+    serveDocument(async () => {
+      await new Promise<void>((resolve) => (release = resolve))
+      return HttpResponse.html('<p>隐私协议修订版</p>')
+    })
     await openAgreement(app, PRIVACY)
     expect(await screen.findByText('隐私协议正文')).toBeTruthy()
-    expect(screen.getByRole('heading', { name: '协议' })).toBeTruthy()
+    release()
+    expect(await screen.findByText('隐私协议修订版')).toBeTruthy()
+    expect(app.platform.storage.get(`http://127.0.0.1:8080/${PRIVACY}`)).toBe('<p>隐私协议修订版</p>')
     expect(requests()).toBe(1)
+  })
+
+  test('a failed refetch keeps the copy on screen and on the device', async () => {
+    const app = await startBelow()
+    app.platform.storage.set(`http://127.0.0.1:8080/${PRIVACY}`, '<p>隐私协议正文</p>')
+    serveDocument(() => HttpResponse.error())
+    await openAgreement(app, PRIVACY)
+    await settle()
+    expect(screen.getByText('隐私协议正文')).toBeTruthy()
+    expect(screen.queryByText('协议加载失败')).toBeNull()
+    expect(app.platform.storage.get(`http://127.0.0.1:8080/${PRIVACY}`)).toBe('<p>隐私协议正文</p>')
   })
 
   test.each([
     ['an error page', () => HttpResponse.html('<h1>404 Not Found</h1>', { status: 404 })],
     ['no connection', () => HttpResponse.error()],
-  ])('%s shows nothing, stores nothing and is asked again next time', async (_case, reply) => {
+  ])('%s on a first visit says so, stores nothing, and "重新加载" asks again', async (_case, reply) => {
     const requests = serveDocument(reply)
     const app = await startBelow()
     await openAgreement(app, PRIVACY)
-    await settle()
+    expect(await screen.findByText('协议加载失败')).toBeTruthy()
     expect(screen.queryByText('404 Not Found')).toBeNull()
     expect(app.platform.fake.storage.has(`http://127.0.0.1:8080/${PRIVACY}`)).toBe(false)
-    app.router.back()
-    await openAgreement(app, PRIVACY)
-    await settle()
-    expect(requests()).toBe(2)
+    serveDocument()
+    await fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    expect(await screen.findByText('隐私协议正文')).toBeTruthy()
+    expect(screen.queryByText('协议加载失败')).toBeNull()
+    expect(requests()).toBe(1)
   })
 
   test.each(['https://evil.example/x.html', '//evil.example/x.html', 'static/../../etc/passwd', 'static/%2e%2e/secret.html', ''])(

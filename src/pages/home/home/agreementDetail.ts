@@ -21,18 +21,23 @@ export function isDocumentPath(url: string): boolean {
   return ![url, text].some((form) => /\.\.|\\|%2e|%5c/i.test(form))
 }
 
-/**
- * The document at `url` below the static-file base. A copy on the device wins; a
- * fetched one is kept under its full address. A failure or an error page gives
- * undefined and stores nothing, so the next visit asks again.
- */
-export async function agreementDocument(url: string): Promise<string | undefined> {
+const addressOf = (url: string): string => `${profile.ENV.citBaseURL}/${url}`
+
+/** The copy of the document kept on the device, if any. */
+export function storedAgreement(url: string): string | undefined {
   if (!isDocumentPath(url)) return undefined
-  const path = `/${url}`
-  const address = profile.ENV.citBaseURL + path
-  const stored = platform().storage.get(address)
-  if (typeof stored === 'string' && stored !== '') return stored
-  const fetched = await fetchStaticText(path)
-  if (fetched !== undefined) platform().storage.set(address, fetched)
+  const stored = platform().storage.get(addressOf(url))
+  return typeof stored === 'string' && stored !== '' ? stored : undefined
+}
+
+/**
+ * The document at `url` below the static-file base as the server has it now,
+ * kept on the device under its full address. A failure or an error page gives
+ * undefined and leaves the kept copy as it was.
+ */
+export async function fetchAgreement(url: string): Promise<string | undefined> {
+  if (!isDocumentPath(url)) return undefined
+  const fetched = await fetchStaticText(`/${url}`)
+  if (fetched !== undefined) platform().storage.set(addressOf(url), fetched)
   return fetched
 }
