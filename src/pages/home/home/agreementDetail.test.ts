@@ -13,7 +13,7 @@ const probe = createProbe()
 const SIGNED = SIGN_CONTRACT_SUCCESS_PAGE
 
 /** Serves the document and counts the requests for it. */
-function serveDocument(reply: () => Response = () => HttpResponse.html('<p>隐私协议正文</p>')) {
+function serveDocument(reply: () => Response | Promise<Response> = () => HttpResponse.html('<p>隐私协议正文</p>')) {
   let requests = 0
   server.use(
     http.get(api(`/${PRIVACY}`), () => {
