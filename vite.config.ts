@@ -24,14 +24,42 @@ function vantIconFontOwnCopy(): Plugin {
   }
 }
 
-// The start path's own modules; what they import comes along into their chunk.
-// Platform modules loaded on first use (scanner, sanitiser, image preview and
-// picker) stay out of it.
-const startPath = /[\\/]src[\\/](?:(?:platform|utils|store|components|styles)[\\/](?!web[\\/](?:scanner|imagePreview|imagePicker)|runtime[\\/]sanitizer)|pages[\\/]home[\\/]home[\\/](?:forward|index|systemMsgDetail|useSystemMessages|messages|detailLink|MessageRow|SectionBar|rows)\b|(?:App|main|pages)\.ts$)/
+/**
+ * The start chunk: every module the entry script and the first two pages (the
+ * entry page and the home tab) import statically, found from the module graph
+ * once the build has read it. What only a page opened later imports stays out,
+ * and so do the platform parts loaded on first use (scanner, sanitiser, image
+ * preview and picker), which are imported dynamically.
+ */
+function startChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const firstPages = /[\\/]src[\\/]pages[\\/]home[\\/]home[\\/](?:forward|index)\.vue$/
+  const start = new Set<string>()
+  const plugin: Plugin = {
+    name: 'kelvara:start-chunk',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      // The page (index.html) stays the entry chunk; what it loads is the start chunk.
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const queue = [...ids.filter((id) => firstPages.test(id)), ...entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? [])]
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (start.has(id) || entries.includes(id)) continue
+        start.add(id)
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+    },
+  }
+  // Our own modules only: a library comes along with its importers, as far as they use it.
+  const ownModule = /[\\/]src[\\/]/
+  return { plugin, test: (id) => start.has(id) && ownModule.test(id) && !id.includes('node_modules') }
+}
+
+const start = startChunk()
 
 export default defineConfig({
   base: './',
   plugins: [
+    start.plugin,
     vantIconFontOwnCopy(),
     vue(),
     // Vant components used in templates are imported (with their styles) per component.
@@ -51,7 +79,7 @@ export default defineConfig({
           groups: [
             // What every start needs, the entry and home pages included, in one
             // chunk rather than a request per shared module.
-            { name: 'start', test: startPath, priority: 2 },
+            { name: 'start', test: start.test, priority: 2 },
             // The signing group is loaded on first use, as one chunk.
             { name: 'pagesA', test: /[\\/]src[\\/]pagesA[\\/]/, priority: 1 },
           ],
