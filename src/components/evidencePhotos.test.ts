@@ -1,20 +1,10 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
 import { profile } from '@/utils/profile'
-import { MAX_PHOTOS, UPLOAD_FAILED, loadedPhotos, photoSlots, pickCount, uploadOutcome } from './evidencePhotos'
+import { evidenceUrls } from '@/utils/records'
+import { MAX_PHOTOS, UPLOAD_FAILED, photoSlots, pickCount, uploadOutcome } from './evidencePhotos'
 
 const base = profile.ENV.baseURL
-
-describe('loaded photos', () => {
-  test('every filled slot in slot order, empty and null slots left out', () => {
-    const record = { progressEvidence1: '/p/1.jpg', progressEvidence2: '', progressEvidence3: null, progressEvidence4: '/p/4.jpg' }
-    expect(loadedPhotos(record, 'progressEvidence')).toEqual([`${base}/p/1.jpg`, `${base}/p/4.jpg`])
-  })
-
-  test('another group of the same record is not read', () => {
-    expect(loadedPhotos({ progressEvidence1: '/p/1.jpg' }, 'appealEvidence')).toEqual([])
-  })
-})
 
 describe('photo slots as sent', () => {
   test('filled from slot 1 with relative paths, the rest empty texts', () => {
@@ -28,7 +18,17 @@ describe('photo slots as sent', () => {
 
   test('a loaded group goes back with its paths unchanged', () => {
     const record = { progressEvidence1: '/p/1.jpg', progressEvidence2: '/p/2.jpg', progressEvidence3: '/p/3.jpg', progressEvidence4: '/p/4.jpg' }
-    expect(photoSlots('progressEvidence', loadedPhotos(record, 'progressEvidence'))).toEqual(record)
+    expect(photoSlots('progressEvidence', evidenceUrls(record, 'progressEvidence'))).toEqual(record)
+  })
+
+  test('a loaded group with a gap goes back closed up, no photo lost', () => {
+    const record = { progressEvidence1: '/p/1.jpg', progressEvidence2: '', progressEvidence3: null, progressEvidence4: '/p/4.jpg' }
+    expect(photoSlots('progressEvidence', evidenceUrls(record, 'progressEvidence'))).toEqual({
+      progressEvidence1: '/p/1.jpg',
+      progressEvidence2: '/p/4.jpg',
+      progressEvidence3: '',
+      progressEvidence4: '',
+    })
   })
 
   test('any list: slots hold its first four photos without gaps', () => {

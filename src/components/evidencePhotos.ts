@@ -1,19 +1,12 @@
 import type { HttpResponse } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
 import { profile } from '@/utils/profile'
-import { EVIDENCE_SLOTS, fillEvidenceSlots, pathCompletion, slotPath, type EvidenceGroup, type OrderProgress } from '@/utils/records'
+import { EVIDENCE_SLOTS, fillEvidenceSlots, slotPath, type EvidenceGroup } from '@/utils/records'
 
 /** A group of evidence photos holds this many at most. */
 export const MAX_PHOTOS = EVIDENCE_SLOTS.length
 
 export const UPLOAD_FAILED = '图片上传失败'
-
-/** Full addresses of a loaded group: every slot that holds a path, in slot order. */
-export function loadedPhotos(record: OrderProgress, group: Exclude<EvidenceGroup, 'entEvidence'>): string[] {
-  const slots: Record<string, unknown> = { ...record }
-  return EVIDENCE_SLOTS.map((slot) => slots[`${group}${slot}`])
-    .filter((path): path is string => typeof path === 'string' && path !== '')
-    .map(pathCompletion)
-}
 
 /** The group's four slots as sent: the first photos of the list, relative again, from slot 1. */
 export function photoSlots<G extends EvidenceGroup>(group: G, imgList: readonly string[]) {
@@ -26,8 +19,6 @@ export function pickCount(photos: number, uploading: number): number {
 }
 
 export type UploadOutcome = { url: string } | { failure: string }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * What an upload's answer means: the stored photo's full address when the answer

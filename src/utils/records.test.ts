@@ -18,14 +18,14 @@ describe('existStatementId', () => {
 })
 
 describe('evidence slots', () => {
-  test('a group is read from slot 1 up to the first empty slot', () => {
-    const record = { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: null, entEvidence4: '/d.png' }
-    expect(evidencePaths(record, 'entEvidence')).toEqual(['/a.png', '/b.png'])
-    expect(evidenceUrls(record, 'entEvidence')).toEqual([`${profile.ENV.baseURL}/a.png`, `${profile.ENV.baseURL}/b.png`])
-  })
-
-  test('an empty first slot means no photos', () => {
-    expect(evidencePaths({ appealEvidence1: '', appealEvidence2: '/b.png' }, 'appealEvidence')).toEqual([])
+  test.each([
+    ['every slot filled', 'entEvidence', { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: '/c.png', entEvidence4: '/d.png' }, ['/a.png', '/b.png', '/c.png', '/d.png']],
+    ['a gap is skipped and the photos after it kept', 'entEvidence', { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: null, entEvidence4: '/d.png' }, ['/a.png', '/b.png', '/d.png']],
+    ['an empty first slot', 'appealEvidence', { appealEvidence1: '', appealEvidence2: '/b.png' }, ['/b.png']],
+    ['another group of the same record', 'appealEvidence', { progressEvidence1: '/p/1.jpg' }, []],
+  ] as const)('a group is read slot by slot, empty and null slots left out: %s', (_, group, record, paths) => {
+    expect(evidencePaths(record, group)).toEqual(paths)
+    expect(evidenceUrls(record, group)).toEqual(paths.map((path) => profile.ENV.baseURL + path))
   })
 
   test('filling puts paths from slot 1 and leaves the rest empty texts', () => {

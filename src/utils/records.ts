@@ -149,16 +149,14 @@ export function slotPath(url: string): string {
   return url.startsWith(base) ? url.slice(base.length) : url
 }
 
-/** The filled slots of a group, from slot 1 up to the first empty one. */
+/**
+ * The filled slots of a group in slot order. An empty slot before a filled one
+ * is skipped, not taken as the end: the photos after it are still the worker's,
+ * and a report sent back from what was read must not drop them.
+ */
 export function evidencePaths(record: EvidenceFields<EvidenceGroup>, group: EvidenceGroup): string[] {
   const slots = record as Record<string, Maybe<string>>
-  const paths: string[] = []
-  for (const slot of EVIDENCE_SLOTS) {
-    const path = slots[`${group}${slot}`]
-    if (!path) break
-    paths.push(path)
-  }
-  return paths
+  return EVIDENCE_SLOTS.map((slot) => slots[`${group}${slot}`]).filter((path): path is string => typeof path === 'string' && path !== '')
 }
 
 /** Full addresses of a group's photos, for thumbnails and the group preview (`ViewImage`). */

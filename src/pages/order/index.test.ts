@@ -39,6 +39,37 @@ describe('order hall page', () => {
     expect(await screen.findByText('未查询出结果数据')).toBeTruthy()
   })
 
+  test('while the hall is on its way a spinner shows, not "no results"', async () => {
+    const service = recordService()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    service.post(ORDER_HALL_PATH, async () => {
+      await held
+      return { code: 0, data: [] }
+    })
+    await renderApp({ launch: { path: ORDER_HALL, query: {} } })
+    expect(await screen.findByText('加载中...')).toBeTruthy()
+    expect(screen.queryByText('未查询出结果数据')).toBeNull()
+    release()
+    expect(await screen.findByText('未查询出结果数据')).toBeTruthy()
+    expect(screen.queryByText('加载中...')).toBeNull()
+  })
+
+  test('the tapped card waits while its QR text is asked for', async () => {
+    const { service, router } = await openOrderHall()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    service.post(QR_PATH, async () => {
+      await held
+      return { code: 0, data: { qrUrl: 'http://127.0.0.1:8080/undertake/501/pv-9f2c' } }
+    })
+    const card = within(await screen.findByRole('listitem')).getByRole('button')
+    await fireEvent.click(card)
+    await expect.poll(() => card.getAttribute('aria-busy')).toBe('true')
+    release()
+    await expect.poll(() => router.current()?.path).toBe(UNDERTAKE_PROJECT_PAGE)
+  })
+
   test('tapping a project asks for its QR text once and opens undertaking with it as q', async () => {
     const { service, router } = await openOrderHall()
     const qrUrl = 'http://127.0.0.1:8080/undertake/501/pv-9f2c'

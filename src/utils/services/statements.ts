@@ -1,13 +1,15 @@
 import type { Envelope } from '@/utils/common_util/http'
+import { longToDecimal } from '@/utils/common_util/money'
 import type { AppealReport, ProgressReport, RecordId, Statement, StatementConfirmation, StatementDetail } from '@/utils/records'
 import { listOf, post, postOnly } from './call'
 
-/** The worker's line of a statement, and how many lines are still unconfirmed. */
+/** The worker's line of a statement, its commission already in yuan, and how many lines are still unconfirmed. */
 export const selectByStatementId = (statementId: Statement['id']) =>
-  post('/app/home/home/selectByStatementId', statementId, (reply: Envelope & { notConfirmedNo?: unknown }) => ({
-    detail: listOf<StatementDetail>(reply)[0] ?? {},
-    notConfirmedNo: typeof reply.notConfirmedNo === 'number' ? reply.notConfirmedNo : 0,
-  }))
+  post('/app/home/home/selectByStatementId', statementId, (reply: Envelope & { notConfirmedNo?: unknown }) => {
+    const detail = listOf<StatementDetail>(reply)[0] ?? {}
+    longToDecimal(detail, ['afterTaxCommission'])
+    return { detail, notConfirmedNo: typeof reply.notConfirmedNo === 'number' ? reply.notConfirmedNo : 0 }
+  })
 
 /** Whether the record's statement still stands: its lines (none once deleted) and its status. */
 export const getStatementsList2 = (id: RecordId | null | undefined) =>

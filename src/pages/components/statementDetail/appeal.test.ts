@@ -3,20 +3,21 @@ import { HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import type { OrderProgress } from '@/utils/records'
 import { pickedImage } from '@test/fakePlatform'
-import { SUBMIT_APPEAL_PATH, UPLOAD_APPEAL_PATH } from './appeal'
+import { SUBMIT_APPEAL_PATH, UPLOAD_APPEAL_PATH } from '@/utils/services/statements'
 import {
   DETAIL,
   LOAD_PATH,
   addCell,
   addPhotos,
+  answerQuestion,
   base,
-  dialog,
+  deleteMark,
   holdUploads,
   openReportPage,
   pageText,
+  question,
   shownPhotos,
   stored,
-  tapInDialog,
   thumbnails,
 } from './reportPage.fixture'
 
@@ -74,7 +75,7 @@ describe('"提交"', () => {
     const { fake, service } = await openAppeal(supplement(fields))
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     expect(fake.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
-    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(fake.modals).toEqual([])
     expect(service.sent).toHaveLength(1)
   })
 
@@ -83,8 +84,8 @@ describe('"提交"', () => {
     service.post(SUBMIT_APPEAL_PATH, () => HttpResponse.json({ code: 0 }))
     await fireEvent.update(reason(), '   ')
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
-    expect(dialog().textContent).toContain('您确定要提交补充吗？')
-    await tapInDialog('确定')
+    expect(question()?.options).toMatchObject({ title: '提示', content: '您确定要提交补充吗？' })
+    answerQuestion('confirm')
     await expect.poll(() => router.current()?.path).toBe(DETAIL)
     expect(service.sent.slice(1)).toEqual([
       {
@@ -103,15 +104,15 @@ describe('"提交"', () => {
     ])
   })
 
-  test('the dialog stays open while the supplement is sent; a second "确定" sends nothing more', async () => {
+  test('the dialog stays open, its button busy, while the supplement is sent; a tap meanwhile sends nothing more', async () => {
     const { service, router } = await openAppeal()
     let release: () => void = () => {}
     service.post(SUBMIT_APPEAL_PATH, () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ code: 0 })))))
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
-    await tapInDialog('确定')
+    answerQuestion('confirm')
     await expect.poll(() => service.sent).toHaveLength(2)
-    await tapInDialog('确定')
-    expect(dialog().textContent).toContain('您确定要提交补充吗？')
+    expect(question()).toMatchObject({ confirming: true, options: { content: '您确定要提交补充吗？' } })
+    await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     release()
     await expect.poll(() => router.current()?.path).toBe(DETAIL)
     expect(service.sent).toHaveLength(2)
@@ -122,18 +123,20 @@ describe('"提交"', () => {
     service.post(SUBMIT_APPEAL_PATH, () => HttpResponse.json({ code: 500, message: '平台已裁决' }))
     await fireEvent.update(reason(), '补充了新的照片')
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
-    await tapInDialog('确定')
+    answerQuestion('confirm')
     await expect.poll(() => fake.toasts).toEqual([{ title: '平台已裁决', icon: 'none', duration: 3000 }])
     expect(router.current()?.path).toBe(APPEAL)
-    expect(dialog()).toBeTruthy()
+    await expect.poll(() => question()?.confirming).toBe(false)
     expect(reason()).toHaveProperty('value', '补充了新的照片')
+    answerQuestion('cancel')
   })
 
   test('"取消" closes the dialog and sends nothing', async () => {
     const { service } = await openAppeal()
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
-    await tapInDialog('取消')
-    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    answerQuestion('cancel')
+    await expect.poll(() => question()).toBeUndefined()
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(service.sent).toHaveLength(1)
   })
 })
@@ -170,10 +173,10 @@ describe('supplement photos', () => {
     const { service, fake } = await openAppeal()
     service.post(SUBMIT_APPEAL_PATH, () => HttpResponse.json({ code: 0 }))
     fake.modalAnswers.push('confirm')
-    await fireEvent.click(screen.getByRole('button', { name: '删除图片1' }))
+    await fireEvent.click(deleteMark(1))
     await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/a3.png`])
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
-    await tapInDialog('确定')
+    answerQuestion('confirm')
     await expect.poll(() => service.bodies(SUBMIT_APPEAL_PATH)).toHaveLength(1)
     expect(service.bodies(SUBMIT_APPEAL_PATH)[0]).toMatchObject({ appealEvidence1: '/upload/a3.png', appealEvidence2: '', appealEvidence3: '', appealEvidence4: '' })
   })

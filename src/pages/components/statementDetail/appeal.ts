@@ -1,9 +1,6 @@
-import { photoSlots } from '@/components/evidencePhotos'
-import type { AppealReport, OrderProgress } from '@/utils/records'
-import type { ReportRules } from './report'
-
-export const SUBMIT_APPEAL_PATH = '/app/home/home/submitOrderAppeal'
-export const UPLOAD_APPEAL_PATH = '/app/home/home/uploadOrderAppeal'
+import type { AppealReport } from '@/utils/records'
+import { UPLOAD_APPEAL_PATH } from '@/utils/services/statements'
+import type { ReportForm, ReportRules } from './report'
 
 export const REASON_LIMIT = 200
 
@@ -14,12 +11,10 @@ export const appealRules: ReportRules = {
   noPhoto: '至少上传一张补充凭证',
 }
 
-/** The supplement as loaded: the fields the page edits and sends back. */
-export function appealReportOf({ id, appealTime, appealReason }: OrderProgress): AppealReport {
-  return { id, appealTime, appealReason }
-}
-
-/** `save`: the supplement with its photo slots filled from the photo list. */
-export function appealBody(report: AppealReport, imgList: readonly string[]): AppealReport {
-  return { ...report, ...photoSlots('appealEvidence', imgList) }
+export const appealForm: ReportForm<AppealReport> = {
+  group: 'appealEvidence',
+  uploadPath: UPLOAD_APPEAL_PATH,
+  rules: appealRules,
+  fieldsOf: ({ id, appealTime, appealReason }) => ({ id, appealTime, appealReason }),
+  account: (report) => report.appealReason,
 }

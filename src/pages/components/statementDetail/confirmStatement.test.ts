@@ -6,8 +6,9 @@ import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
-import { CONFIRM_PATH, confirmationBody, confirmationEntry } from './confirmStatement'
 import { timers } from '@/platform/runtime'
+import { CONFIRM_PATH } from '@/utils/services/statements'
+import { confirmationBody, confirmationEntry } from './confirmStatement'
 
 describe('confirmation entry', () => {
   test.each([

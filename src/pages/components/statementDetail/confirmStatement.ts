@@ -1,7 +1,5 @@
 import type { StatementConfirmation, StatementDetail } from '@/utils/records'
 
-export const CONFIRM_PATH = '/app/home/home/selfEmployedConfirmStatementDetail'
-
 export type ConfirmationEntry = Pick<StatementDetail, 'id' | 'statementId'>
 
 /** The line's `id` and `statementId` from the entry query's JSON text; none when it is not a record. */

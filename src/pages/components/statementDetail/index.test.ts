@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { fireEvent, screen } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
 import { profile } from '@/utils/profile'
@@ -159,7 +159,7 @@ describe('failure', () => {
     router.back()
     await expect.poll(() => platform.fake.toasts).toEqual([{ title: '服务繁忙', icon: 'none', duration: 3000 }])
     expect(pageText()).toContain('您的佣金为：123.45元')
-    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(platform.fake.modals).toEqual([])
   })
 
   test('a failed first load leaves the page with its title bar and back button', async () => {
@@ -172,27 +172,35 @@ describe('failure', () => {
 })
 
 describe('not-found dialog', () => {
+  const notFoundDialog = { title: '提示', content: notFound, confirmText: '确认', cancelText: '关闭' }
+
   test('an empty reply opens it; "确认" goes back one page', async () => {
-    const { router } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
-    const dialog = await screen.findByRole('dialog', { name: '提示' })
-    expect(within(dialog).getByText(notFound)).toBeTruthy()
-    await fireEvent.click(within(dialog).getByRole('button', { name: '确认' }))
+    const { router, platform } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
+    await expect.poll(() => platform.fake.pendingModals.map((modal) => modal.options)).toEqual([notFoundDialog])
+    platform.fake.pendingModals[0]!.answer('confirm')
     await expect.poll(() => router.current()?.path).toBe(ORDERS)
   })
 
-  test('the close mark only closes it', async () => {
-    const { router } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
-    await fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByRole('button', { name: '关闭' }))
-    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+  test('"关闭" only closes it, and showing the page again while it is up opens no second one', async () => {
+    const { router, platform } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
+    await expect.poll(() => platform.fake.pendingModals).toHaveLength(1)
+    await router.open(PROGRESS)
+    router.back()
+    await expect.poll(() => platform.fake.modals).toHaveLength(1)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(platform.fake.modals).toHaveLength(1)
+    platform.fake.pendingModals[0]!.answer('cancel')
+    await expect.poll(() => platform.fake.pendingModals).toEqual([])
     expect(router.current()?.path).toBe(DETAIL)
   })
 
   test.each(['orderTaskPerProgressId=abc', 'orderTaskPerProgressId=%7B', 'orderTaskPerProgressId=null', 'other=1'])(
     'an id that does not parse (%s) opens it without asking the service',
     async (query) => {
-      const { service } = await openDetail(query)
-      expect(within(await screen.findByRole('dialog', { name: '提示' })).getByText(notFound)).toBeTruthy()
+      const { service, platform } = await openDetail(query)
+      await expect.poll(() => platform.fake.pendingModals.map((modal) => modal.options)).toEqual([notFoundDialog])
       expect(service.sent).toEqual([])
+      platform.fake.pendingModals[0]!.answer('cancel')
     },
   )
 })
@@ -246,6 +254,21 @@ describe('buttons', () => {
     await fireEvent.click(button)
     await expect.poll(() => router.current()?.path).toBe(CONFIRM)
     expect(service.paths().filter((path) => path === STATEMENTS_LIST)).toHaveLength(1)
+  })
+
+  test('"我要确认" waits, disabled, while the check runs', async () => {
+    const { router } = await loadedDetail()
+    let release: () => void = () => {}
+    server.use(
+      http.post(profile.ENV.baseURL + STATEMENTS_LIST, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ code: 0, data: [{ id: 5 }], statementStatus: 2 }))))),
+    )
+    const button = screen.getByRole('button', { name: '我要确认' })
+    await fireEvent.click(button)
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true')
+    expect(button).toHaveProperty('disabled', true)
+    release()
+    await expect.poll(() => router.current()?.path).toBe(CONFIRM)
+    expect(button).toHaveProperty('disabled', false)
   })
 
   test.each([

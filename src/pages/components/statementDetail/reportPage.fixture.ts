@@ -1,11 +1,11 @@
 // Test helpers for the progress report and supplement pages: the service, the uploads and the screen.
-import { fireEvent, screen, within } from '@testing-library/vue'
+import { fireEvent, screen } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { expect } from 'vitest'
 import type { SystemInfo } from '@/platform/types'
 import { profile } from '@/utils/profile'
 import type { OrderProgress } from '@/utils/records'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, type FakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -74,6 +74,8 @@ export const stored = (path: string) => HttpResponse.json({ code: 0, data: path 
 
 /** The whole screen, teleported dialogs included. */
 let screenRoot: Element | undefined
+/** The fakes of the page opened last. */
+let fakes: FakePlatform['fake'] | undefined
 export const pageText = () => screenRoot?.textContent?.replace(/\s+/g, '') ?? ''
 export const imagesShowing = (src: string) => screenRoot?.querySelectorAll(`img[src="${src}"]`).length ?? 0
 
@@ -82,6 +84,7 @@ export async function openReportPage(page: string, data: OrderProgress | undefin
   const service = recordService()
   service.post(LOAD_PATH, () => HttpResponse.json({ code: 0, data }))
   const platform = createFakePlatform(system)
+  fakes = platform.fake
   platform.storage.set('token', 'tok-9')
   const requests: Array<Promise<unknown>> = []
   const request = platform.http.request.bind(platform.http)
@@ -103,15 +106,21 @@ export async function openReportPage(page: string, data: OrderProgress | undefin
 }
 
 export const thumbnails = () => screen.queryAllByRole('button', { name: /^图片\d$/ })
-export const shownPhotos = () => thumbnails().map((thumb) => thumb.querySelector('img')?.getAttribute('src'))
+/** The picture under each thumbnail. */
+export const shownPhotos = () => thumbnails().map((thumb) => thumb.closest('.van-uploader__preview')?.querySelector('img')?.getAttribute('src'))
 export const addCell = () => screen.queryByRole('button', { name: '添加图片' })
 export const progressBars = () => screen.queryAllByRole('progressbar')
+/** The delete mark of the `n`-th photo, from 1. */
+export const deleteMark = (n: number) => screen.getAllByRole('button', { name: '删除' })[n - 1]!
 
-/** The open dialog titled "提示". */
-export const dialog = () => screen.getByRole('dialog', { name: '提示' })
+/** The question waiting for an answer, if any. */
+export const question = () => fakes?.pendingModals[0]
 
-export async function tapInDialog(text: string): Promise<void> {
-  await fireEvent.click(within(dialog()).getByRole('button', { name: text }))
+/** Answers the question that is up. */
+export function answerQuestion(answer: 'confirm' | 'cancel'): void {
+  const pending = question()
+  if (!pending) throw new Error('no question is up')
+  pending.answer(answer)
 }
 
 /** Taps the add cell and waits for the picker to have been asked `times` times in all. */

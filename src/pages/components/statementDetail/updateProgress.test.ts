@@ -4,24 +4,25 @@ import { describe, expect, test, vi } from 'vitest'
 import type { HttpResponse as PlatformResponse, UploadRequest } from '@/platform/types'
 import type { OrderProgress } from '@/utils/records'
 import { pickedImage } from '@test/fakePlatform'
+import { SUBMIT_COMPLETION_PATH, SUBMIT_PROGRESS_PATH, UPLOAD_PROGRESS_PATH } from '@/utils/services/statements'
 import {
   DETAIL,
   LOAD_PATH,
   addCell,
   addPhotos,
+  answerQuestion,
   base,
-  dialog,
+  deleteMark,
   holdUploads,
   imagesShowing,
   openReportPage,
   pageText,
   progressBars,
+  question,
   shownPhotos,
   stored,
-  tapInDialog,
   thumbnails,
 } from './reportPage.fixture'
-import { SUBMIT_COMPLETION_PATH, SUBMIT_PROGRESS_PATH, UPLOAD_PROGRESS_PATH } from './updateProgress'
 
 const PROGRESS = 'pages/components/statementDetail/updateProgress'
 
@@ -90,7 +91,7 @@ describe('checks before either submission, first failure wins', () => {
     await screen.findByRole('heading', { name: '更新进度' })
     await fireEvent.click(screen.getByRole('button', { name: button }))
     expect(fake.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
-    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(fake.modals).toEqual([])
     expect(service.sent).toHaveLength(1)
   })
 })
@@ -109,24 +110,25 @@ describe('submitting', () => {
   test.each([
     ['提交进度', '您确定要提交进度吗？', SUBMIT_PROGRESS_PATH],
     ['提交完工', '您确定要提交完工吗？', SUBMIT_COMPLETION_PATH],
-  ])('"%s", "确定" in its dialog sends the report and goes back', async (button, question, path) => {
+  ])('"%s", "确定" in its dialog sends the report and goes back', async (button, text, path) => {
     const { service, router } = await openProgress()
     service.post(path, () => HttpResponse.json({ code: 0 }))
     await expect.poll(() => thumbnails()).toHaveLength(2)
     await fireEvent.update(workload(), '装配 320 件')
     await fireEvent.click(screen.getByRole('button', { name: button }))
-    expect(dialog().textContent).toContain(question)
-    await tapInDialog('确定')
+    expect(question()?.options).toMatchObject({ title: '提示', content: text })
+    answerQuestion('confirm')
     await expect.poll(() => router.current()?.path).toBe(DETAIL)
     expect(service.sent.slice(1)).toEqual([{ path, body: JSON.stringify(sentBody), token: 'tok-9' }])
   })
 
-  test.each(['取消', '关闭'])('"%s" closes the dialog and sends nothing', async (control) => {
+  test('"取消" closes the dialog and sends nothing', async () => {
     const { service } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
     await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
-    await tapInDialog(control)
-    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    answerQuestion('cancel')
+    await expect.poll(() => question()).toBeUndefined()
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(service.sent).toHaveLength(1)
   })
 
@@ -135,11 +137,11 @@ describe('submitting', () => {
     service.post(SUBMIT_PROGRESS_PATH, () => HttpResponse.json({ code: 0 }))
     await expect.poll(() => thumbnails()).toHaveLength(3)
     fake.modalAnswers.push('confirm')
-    await fireEvent.click(screen.getByRole('button', { name: '删除图片1' }))
+    await fireEvent.click(deleteMark(1))
     await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/p2.png`, `${base}/upload/p3.png`])
     expect(fake.modals).toEqual([{ title: '提示', content: '您确定要删除该图片吗？', showCancel: true, cancelText: '取消', confirmText: '确定' }])
     await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
-    await tapInDialog('确定')
+    answerQuestion('confirm')
     await expect.poll(() => service.bodies(SUBMIT_PROGRESS_PATH)).toHaveLength(1)
     expect(service.bodies(SUBMIT_PROGRESS_PATH)[0]).toMatchObject({
       progressEvidence1: '/upload/p2.png',
@@ -149,19 +151,29 @@ describe('submitting', () => {
     })
   })
 
-  test('"提交完工" keeps its dialog open while it runs; a second "确定" sends nothing more', async () => {
+  test.each([
+    ['提交完工', 'stays up, its confirm button busy', SUBMIT_COMPLETION_PATH, { confirming: true, content: '您确定要提交完工吗？' }],
+    ['提交进度', 'is closed', SUBMIT_PROGRESS_PATH, undefined],
+  ])('"%s" waits on its button while it runs and a tap meanwhile sends nothing; its dialog %s', async (name, _, path, dialogWhileSending) => {
     const { service, router } = await openProgress()
     let release: () => void = () => {}
-    service.post(SUBMIT_COMPLETION_PATH, () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ code: 0 })))))
+    service.post(path, () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ code: 0 })))))
     await expect.poll(() => thumbnails()).toHaveLength(2)
-    await fireEvent.click(screen.getByRole('button', { name: '提交完工' }))
-    await tapInDialog('确定')
+    await fireEvent.click(screen.getByRole('button', { name }))
+    answerQuestion('confirm')
     await expect.poll(() => service.sent).toHaveLength(2)
-    await tapInDialog('确定')
-    expect(dialog().textContent).toContain('您确定要提交完工吗？')
-    expect(screen.getByRole('button', { name: '提交进度' })).toHaveProperty('disabled', true)
+    const shown = question()
+    expect(shown && { confirming: shown.confirming, content: shown.options.content }).toEqual(dialogWhileSending)
+    const button = screen.getByRole('button', { name })
+    expect(button.classList.contains('van-button--loading')).toBe(true)
+    expect(['提交进度', '提交完工'].map((other) => screen.getByRole('button', { name: other }))).toEqual([
+      expect.objectContaining({ disabled: true }),
+      expect.objectContaining({ disabled: true }),
+    ])
+    await fireEvent.click(button)
     release()
     await expect.poll(() => router.current()?.path).toBe(DETAIL)
+    expect(question()).toBeUndefined()
     expect(service.sent).toHaveLength(2)
   })
 
@@ -171,12 +183,17 @@ describe('submitting', () => {
     await expect.poll(() => thumbnails()).toHaveLength(2)
     await fireEvent.update(workload(), '全部完成')
     await fireEvent.click(screen.getByRole('button', { name: '提交完工' }))
-    await tapInDialog('确定')
+    answerQuestion('confirm')
     await expect.poll(() => fake.toasts).toEqual([{ title: '任务已结束', icon: 'none', duration: 3000 }])
     expect(router.current()?.path).toBe(PROGRESS)
-    expect(dialog().textContent).toContain('您确定要提交完工吗？')
+    await expect.poll(() => question()).toMatchObject({ confirming: false, options: { content: '您确定要提交完工吗？' } })
     expect(workload()).toHaveProperty('value', '全部完成')
     await expect.poll(() => screen.getByRole('button', { name: '提交完工' })).toHaveProperty('disabled', false)
+    // Tried again from the same dialog.
+    service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code: 0 }))
+    answerQuestion('confirm')
+    await expect.poll(() => router.current()?.path).toBe(DETAIL)
+    expect(service.bodies(SUBMIT_COMPLETION_PATH).map((body) => (body as { completeWorkload: string }).completeWorkload)).toEqual(['全部完成', '全部完成'])
   })
 
   test('a lost progress report leaves the page usable with its input', async () => {
@@ -184,7 +201,7 @@ describe('submitting', () => {
     service.post(SUBMIT_PROGRESS_PATH, () => HttpResponse.error())
     await expect.poll(() => thumbnails()).toHaveLength(2)
     await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
-    await tapInDialog('确定')
+    answerQuestion('confirm')
     await expect.poll(() => service.sent).toHaveLength(2)
     await expect.poll(() => screen.getByRole('button', { name: '提交进度' })).toHaveProperty('disabled', false)
     expect(router.current()?.path).toBe(PROGRESS)
@@ -204,7 +221,7 @@ describe('photos', () => {
     const { fake } = await openProgress()
     await expect.poll(() => thumbnails()).toHaveLength(2)
     fake.modalAnswers.push('cancel')
-    await fireEvent.click(screen.getByRole('button', { name: '删除图片2' }))
+    await fireEvent.click(deleteMark(2))
     await expect.poll(() => fake.modals).toHaveLength(1)
     expect(shownPhotos()).toHaveLength(2)
     expect(fake.previews).toEqual([])
@@ -276,8 +293,8 @@ describe('photos', () => {
 
     running[0]!.req.onProgress?.(0.4)
     running[1]!.req.onProgress?.(0.75)
-    await expect.poll(() => progressBars().map((bar) => bar.textContent?.trim())).toEqual(['40%', '75%'])
-    expect(progressBars().map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['40', '75'])
+    await expect.poll(() => progressBars().map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['40', '75'])
+    expect(screen.getAllByText(/^\d+%$/).map((message) => message.textContent)).toEqual(['40%', '75%'])
     expect([imagesShowing('blob:fake/a.jpg'), imagesShowing('blob:fake/b.jpg')]).toEqual([1, 1])
 
     running[0]!.finish({ status: 200, data: { code: 0, data: 'upload/a.jpg' } })

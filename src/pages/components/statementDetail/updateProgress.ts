@@ -1,10 +1,6 @@
-import { photoSlots } from '@/components/evidencePhotos'
-import type { OrderProgress, ProgressReport } from '@/utils/records'
-import type { ReportRules } from './report'
-
-export const SUBMIT_PROGRESS_PATH = '/app/home/home/submitOrderProgress'
-export const SUBMIT_COMPLETION_PATH = '/app/home/home/submitCompletion'
-export const UPLOAD_PROGRESS_PATH = '/app/home/home/uploadOrderProgress'
+import type { ProgressReport } from '@/utils/records'
+import { UPLOAD_PROGRESS_PATH } from '@/utils/services/statements'
+import type { ReportForm, ReportRules } from './report'
 
 export const WORKLOAD_LIMIT = 60
 
@@ -15,12 +11,10 @@ export const progressRules: ReportRules = {
   noPhoto: '至少上传一张进度凭证',
 }
 
-/** The report as loaded: the fields the page edits and sends back. */
-export function progressReportOf({ id, lastUpdateTime, completeWorkload }: OrderProgress): ProgressReport {
-  return { id, lastUpdateTime, completeWorkload }
-}
-
-/** `save`: the report with its photo slots filled from the photo list. */
-export function progressBody(report: ProgressReport, imgList: readonly string[]): ProgressReport {
-  return { ...report, ...photoSlots('progressEvidence', imgList) }
+export const progressForm: ReportForm<ProgressReport> = {
+  group: 'progressEvidence',
+  uploadPath: UPLOAD_PROGRESS_PATH,
+  rules: progressRules,
+  fieldsOf: ({ id, lastUpdateTime, completeWorkload }) => ({ id, lastUpdateTime, completeWorkload }),
+  account: (report) => report.completeWorkload,
 }
