@@ -3,18 +3,36 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 // Outside src/platform, app code reaches the browser only through the platform.
-const browserGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'XMLHttpRequest']
+const browserGlobals = [
+  'window',
+  'document',
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
+  'XMLHttpRequest',
+]
 
 /** The import bans of app code outside the platform, with the layer's own on top. */
 function restrictedImports(layerPatterns = []) {
   return [
     'error',
     {
-      patterns: [{ group: ['**/platform/web/**', '@/platform/web/**'], message: 'Reach the browser through platform().' }, ...layerPatterns],
+      patterns: [
+        { group: ['**/platform/web/**', '@/platform/web/**'], message: 'Reach the browser through platform().' },
+        ...layerPatterns,
+      ],
       paths: [
-        { name: 'vant', importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify'], message: 'Use platform().ui.' },
+        {
+          name: 'vant',
+          importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify'],
+          message: 'Use platform().ui.',
+        },
       ],
     },
   ]
@@ -28,6 +46,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // Layout is the formatter's; lint keeps to what can be wrong.
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
@@ -49,7 +69,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(@/|(\\.\\./)+)(utils|store|components|pages)(/|$)', message: 'The platform knows nothing of the app above it.' }] },
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)(utils|store|components|pages)(/|$)', message: 'The platform knows nothing of the app above it.' },
+          ],
+        },
       ],
     },
   },
@@ -73,7 +97,9 @@ export default tseslint.config(
   {
     files: ['src/store/**'],
     rules: {
-      'no-restricted-imports': restrictedImports(below('store', ['@/pages', '@/pages/*', '@/components/*', '@/utils/common_util', '@/utils/common_util/*', '@/utils/services/*'])),
+      'no-restricted-imports': restrictedImports(
+        below('store', ['@/pages', '@/pages/*', '@/components/*', '@/utils/common_util', '@/utils/common_util/*', '@/utils/services/*']),
+      ),
     },
   },
 )

@@ -63,7 +63,11 @@ async function newsTap(browser, url) {
   // tab was built, the offer is on screen.
   const offer = page.getByRole('dialog', { name: /发现新版本/ })
   if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click()
-  await page.getByRole('tab', { name: '资讯' }).or(page.getByText('资讯', { exact: true })).first().click()
+  await page
+    .getByRole('tab', { name: '资讯' })
+    .or(page.getByText('资讯', { exact: true }))
+    .first()
+    .click()
   const card = page.locator('.news-list .card').first()
   await card.waitFor({ timeout: 60000 })
   const title = (await card.locator('.card-title').textContent()) ?? ''
@@ -95,16 +99,32 @@ try {
   for (let i = 0; i < RUNS; i++) taps.push(await newsTap(browser, baseUrl + '/'))
 
   const rows = [
-    ['JS before home content (gzip)', `${(js / 1024).toFixed(1)} KB`, `${budgets.startJsGzipBytes / 1024} KB`, js <= budgets.startJsGzipBytes],
-    ['CSS before home content (gzip)', `${(css / 1024).toFixed(1)} KB`, `${budgets.startCssGzipBytes / 1024} KB`, css <= budgets.startCssGzipBytes],
-    ['requests before home content (besides API)', String(first.assets.length), String(budgets.startRequests), first.assets.length <= budgets.startRequests],
+    [
+      'JS before home content (gzip)',
+      `${(js / 1024).toFixed(1)} KB`,
+      `${budgets.startJsGzipBytes / 1024} KB`,
+      js <= budgets.startJsGzipBytes,
+    ],
+    [
+      'CSS before home content (gzip)',
+      `${(css / 1024).toFixed(1)} KB`,
+      `${budgets.startCssGzipBytes / 1024} KB`,
+      css <= budgets.startCssGzipBytes,
+    ],
+    [
+      'requests before home content (besides API)',
+      String(first.assets.length),
+      String(budgets.startRequests),
+      first.assets.length <= budgets.startRequests,
+    ],
     ['time to home content (median of 5, CPU 4×)', `${median(starts.map((s) => s.elapsed))} ms`, 'reported', true],
     ['news card tap to article title (median of 5)', `${median(taps)} ms`, 'reported', true],
   ]
   console.log('\n| figure | measured | budget | within |\n|---|---|---|---|')
   for (const [name, value, budget, ok] of rows) console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'yes' : 'NO'} |`)
   console.log('\nloaded before the home content:')
-  for (const asset of first.assets) console.log(`  ${(asset.gzip / 1024).toFixed(1).padStart(6)} KB  ${asset.type.padEnd(10)} ${new URL(asset.url).pathname}`)
+  for (const asset of first.assets)
+    console.log(`  ${(asset.gzip / 1024).toFixed(1).padStart(6)} KB  ${asset.type.padEnd(10)} ${new URL(asset.url).pathname}`)
   failed = rows.some((row) => !row[3])
   if (failed) console.error('\nA budget is exceeded.')
 } finally {

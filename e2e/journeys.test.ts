@@ -82,7 +82,11 @@ test('a message sent by the operator appears within one poll', async () => {
 })
 
 test('the news tab opens an article, and the payload in it runs nothing', async () => {
-  await page.getByRole('tab', { name: '资讯' }).or(page.getByText('资讯', { exact: true })).first().click()
+  await page
+    .getByRole('tab', { name: '资讯' })
+    .or(page.getByText('资讯', { exact: true }))
+    .first()
+    .click()
   const card = page.locator('.news-list .card').filter({ hasText: '警惕冒充平台客服的诈骗电话' })
   await card.waitFor()
   await look('06-news')
@@ -106,7 +110,11 @@ test('the news tab opens an article, and the payload in it runs nothing', async 
 })
 
 test('the service tab shows the contacts and an answer', async () => {
-  await page.getByRole('tab', { name: '服务' }).or(page.getByText('服务', { exact: true })).first().click()
+  await page
+    .getByRole('tab', { name: '服务' })
+    .or(page.getByText('服务', { exact: true }))
+    .first()
+    .click()
   await page.getByText('咨询电话').waitFor()
   await page.getByText('猜你想问').waitFor()
   await look('08-service')
@@ -119,5 +127,8 @@ test('no page wrote an error to the console', () => {
   // Chromium reports the article payload's on* attributes against the page's
   // policy as soon as the sanitiser parses them, though they never run (checked above).
   const blockedPayload = /^Executing inline event handler violates the following Content Security Policy/
-  assert.deepEqual(phone.errors.filter((text) => !blockedPayload.test(text)), [])
+  assert.deepEqual(
+    phone.errors.filter((text) => !blockedPayload.test(text)),
+    [],
+  )
 })

@@ -20,7 +20,11 @@ before(async () => {
   const clip = join(dir, 'qr.y4m')
   makeQrY4m(QR_TEXT, clip)
   browser = await chromium.launch(
-    chromiumLaunchOptions(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]),
+    chromiumLaunchOptions([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ]),
   )
 })
 

@@ -14,7 +14,11 @@ test('the app, the API and the static files answer on one port', async () => {
   assert.doesNotMatch(csp, /script-src[^;]*'unsafe-inline'/)
   assert.equal(app.headers.get('x-content-type-options'), 'nosniff')
 
-  const api = await fetch(baseUrl + '/app/login/login/validateToken', { method: 'POST', headers: { 'content-type': 'application/json', token: '' }, body: 'null' })
+  const api = await fetch(baseUrl + '/app/login/login/validateToken', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: '' },
+    body: 'null',
+  })
   assert.equal(api.headers.get('cache-control'), 'no-store')
   const reply = (await api.json()) as { code: number; tokenIllegal?: boolean }
   assert.equal(reply.code, 0)

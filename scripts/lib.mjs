@@ -33,7 +33,9 @@ export function run(command, args, options = {}) {
 export function buildWeb({ baseUrl, outDir, mode = 'development' }) {
   const env = { ...process.env, VITE_APP_ENV: mode, VITE_DEV_BASE_URL: baseUrl, VITE_DEV_VIDEO_URL: baseUrl }
   if (mode === 'production') Object.assign(env, { VITE_PROD_BASE_URL: baseUrl, VITE_PROD_VIDEO_URL: baseUrl })
-  return run(join(root, 'node_modules/.bin/vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env })
+  return run(join(root, 'node_modules/.bin/vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env,
+  })
 }
 
 /** Starts the sandbox service and resolves once it answers; `stop()` ends it. */

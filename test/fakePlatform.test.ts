@@ -66,6 +66,7 @@ imagePickerContract(() => {
   const { imagePicker, fake } = createFakePlatform()
   return {
     imagePicker,
-    willPick: (photos) => void fake.imagePicks.push(photos === 'cancel' ? 'cancel' : photos.map(({ name, content }) => pickedImage(name, content))),
+    willPick: (photos) =>
+      void fake.imagePicks.push(photos === 'cancel' ? 'cancel' : photos.map(({ name, content }) => pickedImage(name, content))),
   }
 })

@@ -133,12 +133,14 @@ const made: FakePlatform['fake'][] = []
 
 /** What the fakes made since the last call were left with: a modal nobody answered, a script nobody used. */
 export function leftoversOfFakes(): string[] {
-  return made.splice(0).flatMap((fake) => [
-    ...fake.pendingModals.map(({ options }) => `a modal nobody answered: ${JSON.stringify(options)}`),
-    ...(['modalAnswers', 'scanAnswers', 'permissionAnswers', 'imagePicks'] as const)
-      .filter((script) => fake[script].length > 0)
-      .map((script) => `scripted ${script} never used: ${JSON.stringify(fake[script])}`),
-  ])
+  return made
+    .splice(0)
+    .flatMap((fake) => [
+      ...fake.pendingModals.map(({ options }) => `a modal nobody answered: ${JSON.stringify(options)}`),
+      ...(['modalAnswers', 'scanAnswers', 'permissionAnswers', 'imagePicks'] as const)
+        .filter((script) => fake[script].length > 0)
+        .map((script) => `scripted ${script} never used: ${JSON.stringify(fake[script])}`),
+    ])
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {

@@ -1,12 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import {
-  onBackPress,
-  onHide,
-  onLoad,
-  onPullDownRefresh,
-  onShow,
-  onUnload,
-} from '@/platform/router/lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/router/lifecycle'
 import type { PageDef, PageLoader, PageWindow } from '@/platform/router/types'
 import { RouteLabel } from './RouteLabel'
 
@@ -41,11 +34,7 @@ export function createProbe() {
           return vetoBack.has(name)
         })
         return () =>
-          h('div', [
-            h('h1', `page ${name}`),
-            h('button', { onClick: () => count.value++ }, `${name} count ${count.value}`),
-            h(RouteLabel),
-          ])
+          h('div', [h('h1', `page ${name}`), h('button', { onClick: () => count.value++ }, `${name} count ${count.value}`), h(RouteLabel)])
       },
     })
 

@@ -21,8 +21,16 @@ export function createRecordingRouter(): RecordingRouter {
   const record = (verb: NavigationVerb): Verb<string> =>
     (async (to: string | PageAddress<string>, query?: QueryInput) => {
       const address = typeof to === 'string' ? { path: to, query: {} } : to
-      const extra = Object.entries(query ?? {}).filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
-      calls.push({ verb, target: formatAddress({ path: address.path, query: { ...address.query, ...Object.fromEntries(extra.map(([k, v]) => [k, String(v)])) } }) })
+      const extra = Object.entries(query ?? {}).filter(
+        (entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined,
+      )
+      calls.push({
+        verb,
+        target: formatAddress({
+          path: address.path,
+          query: { ...address.query, ...Object.fromEntries(extra.map(([k, v]) => [k, String(v)])) },
+        }),
+      })
       return true
     }) as Verb<string>
   return {

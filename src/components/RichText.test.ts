@@ -6,7 +6,10 @@ import RichText from './RichText.vue'
 
 afterEach(cleanup)
 
-function show(html: string | null | undefined, sanitize = async (raw: string) => raw.replace(/<script>.*?<\/script>/g, '').replace('raw', 'clean')) {
+function show(
+  html: string | null | undefined,
+  sanitize = async (raw: string) => raw.replace(/<script>.*?<\/script>/g, '').replace('raw', 'clean'),
+) {
   const { fake } = setupCore()
   vi.mocked(sanitizeHtml).mockImplementation(sanitize)
   const view = render(RichText, { props: { html } })

@@ -96,7 +96,11 @@ describe('bridge messages from our page', () => {
 describe('messages the web view ignores', () => {
   test('from another origin, or malformed', () => {
     const { fake, router } = show()
-    fake.postWebViewMessage('https://evil.example', bridge({ type: 'navigate', verb: 'open', url: 'pages/news/list' }), screen.getByTitle('网页'))
+    fake.postWebViewMessage(
+      'https://evil.example',
+      bridge({ type: 'navigate', verb: 'open', url: 'pages/news/list' }),
+      screen.getByTitle('网页'),
+    )
     fake.postWebViewMessage(own, { type: 'navigate', verb: 'open', url: 'pages/news/list' })
     fake.postWebViewMessage(own, bridge({ type: 'navigate', verb: 'reload', url: 'pages/news/list' }))
     expect(router.calls).toStrictEqual([])

@@ -29,7 +29,10 @@ const tab = (path: string) => barPage(path, { isTab: true })
 const tabs = [tab('pages/home/home/index'), tab('pages/my/my/index'), tab('pages/news/list'), barPage('pages/home/home/forward')]
 
 async function openWithBar(props: Record<string, unknown>, below = 'pages/news/list') {
-  const app = await renderApp({ pages: [...tabs, barPage('pages/news/detail', props), barPage('pages/my/my/setting')], launch: { path: below, query: {} } })
+  const app = await renderApp({
+    pages: [...tabs, barPage('pages/news/detail', props), barPage('pages/my/my/setting')],
+    launch: { path: below, query: {} },
+  })
   await app.router.open('pages/news/detail?newsId=12')
   await screen.findByText('title of pages/news/detail')
   return app
@@ -48,10 +51,25 @@ function storeRedirects(urls: ReadonlyArray<string | null>): void {
 
 describe('title bar back rules', () => {
   test.each<[string, Record<string, boolean>, ReadonlyArray<string | null>, string]>([
-    ['goUndertakeProjectPage with a stored return address replaces with it', { goUndertakeProjectPage: true }, ['pages/my/my/setting?x=1'], 'pages/my/my/setting'],
-    ['goUndertakeProjectPage returns to the address stored last', { goUndertakeProjectPage: true }, ['pages/news/list', 'pages/my/my/setting'], 'pages/my/my/setting'],
+    [
+      'goUndertakeProjectPage with a stored return address replaces with it',
+      { goUndertakeProjectPage: true },
+      ['pages/my/my/setting?x=1'],
+      'pages/my/my/setting',
+    ],
+    [
+      'goUndertakeProjectPage returns to the address stored last',
+      { goUndertakeProjectPage: true },
+      ['pages/news/list', 'pages/my/my/setting'],
+      'pages/my/my/setting',
+    ],
     ['goUndertakeProjectPage without one switches to the home tab', { goUndertakeProjectPage: true }, [], 'pages/home/home/index'],
-    ['goUndertakeProjectPage after the address was cleared switches to the home tab', { goUndertakeProjectPage: true }, ['pages/my/my/setting', null], 'pages/home/home/index'],
+    [
+      'goUndertakeProjectPage after the address was cleared switches to the home tab',
+      { goUndertakeProjectPage: true },
+      ['pages/my/my/setting', null],
+      'pages/home/home/index',
+    ],
     ['goMyPage switches to the "我的" tab', { goMyPage: true, isBackToHome: true }, [], 'pages/my/my/index'],
     ['isBackToHome switches to the home tab', { isBackToHome: true }, [], 'pages/home/home/index'],
     ['otherwise one page back', {}, [], 'pages/news/list'],
@@ -65,7 +83,10 @@ describe('title bar back rules', () => {
   })
 
   test('alone on the stack, back starts over at the entry page', async () => {
-    const { router } = await renderApp({ pages: [...tabs, barPage('pages/news/detail', { isBack: true })], launch: { path: 'pages/news/detail', query: {} } })
+    const { router } = await renderApp({
+      pages: [...tabs, barPage('pages/news/detail', { isBack: true })],
+      launch: { path: 'pages/news/detail', query: {} },
+    })
     await screen.findByText('title of pages/news/detail')
     await back()
     await router.idle()
@@ -76,7 +97,10 @@ describe('title bar back rules', () => {
 describe('title bar look', () => {
   test('the back text is "返回" and the bar the app\'s red, unless the page gives its own', async () => {
     const own = barPage('pages/my/my/setting', { isBack: true, bgColor: '#123456' }, { backText: '关闭' })
-    const app = await renderApp({ pages: [...tabs, barPage('pages/news/detail', { isBack: true }), own], launch: { path: 'pages/news/detail', query: {} } })
+    const app = await renderApp({
+      pages: [...tabs, barPage('pages/news/detail', { isBack: true }), own],
+      launch: { path: 'pages/news/detail', query: {} },
+    })
     const barOf = async (backText: string) => (await screen.findByRole('button', { name: backText })).closest('header')
     expect((await barOf('返回'))?.style.backgroundColor).toBe('')
     await app.router.open('pages/my/my/setting')
@@ -128,7 +152,11 @@ describe('title bar buttons', () => {
     let rightTaps = 0
     let filterTaps = 0
     const app = await renderApp({
-      pages: [...tabs, barPage('pages/news/detail', { isFilter: true, isSet: true, rightText: '新增' }, { onRight: () => rightTaps++ }), barPage('pages/my/my/setting')],
+      pages: [
+        ...tabs,
+        barPage('pages/news/detail', { isFilter: true, isSet: true, rightText: '新增' }, { onRight: () => rightTaps++ }),
+        barPage('pages/my/my/setting'),
+      ],
       launch: { path: 'pages/news/detail', query: {} },
     })
     appEvents.on('filterClick', () => filterTaps++)

@@ -17,7 +17,12 @@ describe('photo slots as sent', () => {
   })
 
   test('a loaded group goes back with its paths unchanged', () => {
-    const record = { progressEvidence1: '/p/1.jpg', progressEvidence2: '/p/2.jpg', progressEvidence3: '/p/3.jpg', progressEvidence4: '/p/4.jpg' }
+    const record = {
+      progressEvidence1: '/p/1.jpg',
+      progressEvidence2: '/p/2.jpg',
+      progressEvidence3: '/p/3.jpg',
+      progressEvidence4: '/p/4.jpg',
+    }
     expect(photoSlots('progressEvidence', evidenceUrls(record, 'progressEvidence'))).toEqual(record)
   })
 
@@ -34,7 +39,12 @@ describe('photo slots as sent', () => {
   test('any list: slots hold its first four photos without gaps', () => {
     fc.assert(
       fc.property(fc.array(fc.stringMatching(/^\/[a-z0-9/]{1,12}\.jpg$/), { maxLength: 7 }), (paths) => {
-        const slots = Object.values(photoSlots('progressEvidence', paths.map((path) => base + path)))
+        const slots = Object.values(
+          photoSlots(
+            'progressEvidence',
+            paths.map((path) => base + path),
+          ),
+        )
         expect(slots).toEqual([0, 1, 2, 3].map((at) => paths[at] ?? ''))
       }),
     )
@@ -59,7 +69,11 @@ describe('pick count', () => {
 
 describe('upload answers', () => {
   test.each([
-    ['a JSON answer with the path', { status: 200, data: { code: 0, data: 'upload/progress/1.jpg' } }, { url: `${base}/upload/progress/1.jpg` }],
+    [
+      'a JSON answer with the path',
+      { status: 200, data: { code: 0, data: 'upload/progress/1.jpg' } },
+      { url: `${base}/upload/progress/1.jpg` },
+    ],
     ['not JSON', { status: 200, data: '<html>ok</html>' }, { failure: UPLOAD_FAILED }],
     ['JSON without data', { status: 200, data: { code: 0 } }, { failure: UPLOAD_FAILED }],
     ['an empty path', { status: 200, data: { code: 0, data: '' } }, { failure: UPLOAD_FAILED }],

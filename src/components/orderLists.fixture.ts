@@ -18,8 +18,7 @@ export type Reply = JsonBodyType | ((body: unknown) => JsonBodyType | Promise<Js
 /** Answers service paths and records what was sent; a later answer for a path replaces an earlier one. */
 export function recordService() {
   const sent: Sent[] = []
-  const record = (path: string, body: unknown, request: Request) =>
-    sent.push({ path, body, token: request.headers.get('token') })
+  const record = (path: string, body: unknown, request: Request) => sent.push({ path, body, token: request.headers.get('token') })
   const answer = async (reply: Reply, body: unknown) => HttpResponse.json(typeof reply === 'function' ? await reply(body) : reply)
 
   return {

@@ -24,7 +24,10 @@ export function useWholeList<T>(inputs: ListInputs, fetch: () => Promise<T[] | u
     list.value = cutList(fetched, inputs.listLength)
     loaded.value = true
   })
-  watch(() => inputs.refreshKey, () => void load())
+  watch(
+    () => inputs.refreshKey,
+    () => void load(),
+  )
   void load()
   return { list, loaded, loading }
 }

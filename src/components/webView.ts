@@ -1,4 +1,3 @@
-
 /** The origin of a web address ("https://a.example:8443"); empty for anything else. */
 export function originOf(address: string): string {
   try {

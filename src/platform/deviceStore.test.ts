@@ -4,7 +4,12 @@ import { createDeviceStore, createMapBackend } from './deviceStore'
 
 describe('device store over an asynchronous backend', () => {
   test('reads what the backend held at start without asking it again, and every write goes through', async () => {
-    const backend = createMapBackend(new Map([['token', '"tok-1"'], ['isFirstLogin', 'YES']]))
+    const backend = createMapBackend(
+      new Map([
+        ['token', '"tok-1"'],
+        ['isFirstLogin', 'YES'],
+      ]),
+    )
     const store = await createDeviceStore(backend)
     expect(store.get('token')).toBe('tok-1')
     // Not written as JSON by this store: the text as it is.

@@ -19,7 +19,12 @@ describe('environment selection', () => {
 
   test('tests run against the sandbox on loopback', () => {
     expect(profile.currentEnv).toBe('development')
-    expect(profile.ENV).toEqual({ baseURL: 'http://127.0.0.1:8080', citBaseURL: 'http://127.0.0.1:8080', videoURL: 'http://127.0.0.1:8080', h5: 'http://127.0.0.1:8080/#/' })
+    expect(profile.ENV).toEqual({
+      baseURL: 'http://127.0.0.1:8080',
+      citBaseURL: 'http://127.0.0.1:8080',
+      videoURL: 'http://127.0.0.1:8080',
+      h5: 'http://127.0.0.1:8080/#/',
+    })
     expect(profile.currentTabPath).toBe('/pages/home/home/index')
   })
 })

@@ -19,8 +19,18 @@ describe('existStatementId', () => {
 
 describe('evidence slots', () => {
   test.each([
-    ['every slot filled', 'entEvidence', { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: '/c.png', entEvidence4: '/d.png' }, ['/a.png', '/b.png', '/c.png', '/d.png']],
-    ['a gap is skipped and the photos after it kept', 'entEvidence', { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: null, entEvidence4: '/d.png' }, ['/a.png', '/b.png', '/d.png']],
+    [
+      'every slot filled',
+      'entEvidence',
+      { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: '/c.png', entEvidence4: '/d.png' },
+      ['/a.png', '/b.png', '/c.png', '/d.png'],
+    ],
+    [
+      'a gap is skipped and the photos after it kept',
+      'entEvidence',
+      { entEvidence1: '/a.png', entEvidence2: '/b.png', entEvidence3: null, entEvidence4: '/d.png' },
+      ['/a.png', '/b.png', '/d.png'],
+    ],
     ['an empty first slot', 'appealEvidence', { appealEvidence1: '', appealEvidence2: '/b.png' }, ['/b.png']],
     ['another group of the same record', 'appealEvidence', { progressEvidence1: '/p/1.jpg' }, []],
   ] as const)('a group is read slot by slot, empty and null slots left out: %s', (_, group, record, paths) => {

@@ -47,9 +47,7 @@ type EvidenceFields<G extends EvidenceGroup> = { [S in EvidenceSlot as `${G}${S}
 
 /** The worker's record of one order task (`orderTaskPerProgress`). */
 export interface OrderTaskPerProgress
-  extends EvidenceFields<'progressEvidence'>,
-    EvidenceFields<'entEvidence'>,
-    EvidenceFields<'appealEvidence'> {
+  extends EvidenceFields<'progressEvidence'>, EvidenceFields<'entEvidence'>, EvidenceFields<'appealEvidence'> {
   id?: Maybe<number | string>
   taskId?: Maybe<number | string>
   taskName?: Maybe<string>
@@ -165,7 +163,10 @@ export function evidenceUrls(record: EvidenceFields<EvidenceGroup>, group: Evide
 }
 
 /** The four slots of a group filled from `paths` (relative, beginning with "/"); the rest empty texts. */
-export function fillEvidenceSlots<G extends EvidenceGroup>(group: G, paths: readonly string[]): Required<{ [S in EvidenceSlot as `${G}${S}`]: string }> {
+export function fillEvidenceSlots<G extends EvidenceGroup>(
+  group: G,
+  paths: readonly string[],
+): Required<{ [S in EvidenceSlot as `${G}${S}`]: string }> {
   const slots: Record<string, string> = {}
   for (const slot of EVIDENCE_SLOTS) slots[`${group}${slot}`] = paths[slot - 1] ?? ''
   return slots as Required<{ [S in EvidenceSlot as `${G}${S}`]: string }>

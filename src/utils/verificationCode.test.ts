@@ -174,7 +174,9 @@ describe('login screen', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(login.counting.value).toBe(false)
     const other = effectScope()
-    const next = other.run(() => useVerificationCodeSender({ verificationType: 'currency', mobilePhone: '13812345678', checkNumber: false }))
+    const next = other.run(() =>
+      useVerificationCodeSender({ verificationType: 'currency', mobilePhone: '13812345678', checkNumber: false }),
+    )
     expect(next?.label.value).toBe('获取验证码')
     other.stop()
   })

@@ -16,15 +16,18 @@ export function permissionsContract(open: () => PermissionsDevice): void {
         [capability, 'granted', 'granted'],
         [capability, 'deniedAlways', 'denied'],
       ]) as Array<[Capability, PermissionAnswer, PermissionState]>,
-    )('%s answered %s at the prompt: the request says so, the prompt is reported up then done, and a check reads %s', async (capability, answer, state) => {
-      const device = open()
-      const prompt: boolean[] = []
-      device.permissions.onPrompt((visible) => void prompt.push(visible))
-      device.willAnswer(capability, answer)
-      await expect(device.permissions.request(capability)).resolves.toBe(answer)
-      expect(prompt).toStrictEqual([true, false])
-      await expect(device.permissions.check(capability)).resolves.toBe(state)
-    })
+    )(
+      '%s answered %s at the prompt: the request says so, the prompt is reported up then done, and a check reads %s',
+      async (capability, answer, state) => {
+        const device = open()
+        const prompt: boolean[] = []
+        device.permissions.onPrompt((visible) => void prompt.push(visible))
+        device.willAnswer(capability, answer)
+        await expect(device.permissions.request(capability)).resolves.toBe(answer)
+        expect(prompt).toStrictEqual([true, false])
+        await expect(device.permissions.check(capability)).resolves.toBe(state)
+      },
+    )
 
     test.each(asked)('%s refused this time only is "denied"', async (capability) => {
       const device = open()

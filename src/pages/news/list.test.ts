@@ -32,7 +32,10 @@ function serveList(...answers: Answer[]) {
   return calls
 }
 
-const list = (...items: unknown[]) => () => HttpResponse.json({ code: 0, data: items })
+const list =
+  (...items: unknown[]) =>
+  () =>
+    HttpResponse.json({ code: 0, data: items })
 
 async function openList() {
   const probe = createProbe()
@@ -40,7 +43,8 @@ async function openList() {
   return { ...app, probe }
 }
 
-const titles = () => screen.queryAllByRole('listitem').map((item) => within(item).getByText(/^[^来]/, { selector: '.card-title' }).textContent)
+const titles = () =>
+  screen.queryAllByRole('listitem').map((item) => within(item).getByText(/^[^来]/, { selector: '.card-title' }).textContent)
 
 async function pullDown() {
   // Vant reads the window's scroll position, which happy-dom leaves undefined.

@@ -23,7 +23,13 @@ describe('order hall page', () => {
   test('has the red title bar with back, title and share, and one card per project', async () => {
     await openOrderHall([
       project(),
-      project({ id: 502, projectName: '西区配送', settlementStandardUnit: '单', settlementStandardAmount: 1234, projectDescription: '夜班' }),
+      project({
+        id: 502,
+        projectName: '西区配送',
+        settlementStandardUnit: '单',
+        settlementStandardAmount: 1234,
+        projectDescription: '夜班',
+      }),
     ])
     expect(await screen.findByRole('heading', { name: '订单大厅' })).toBeTruthy()
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()

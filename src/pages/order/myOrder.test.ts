@@ -1,13 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import {
-  DICT_PATH,
-  MY_ORDERS_PATH,
-  answerOrderLists,
-  orderTask,
-  pullDown,
-  recordService,
-} from '@/components/orderLists.fixture'
+import { DICT_PATH, MY_ORDERS_PATH, answerOrderLists, orderTask, pullDown, recordService } from '@/components/orderLists.fixture'
 import type { OrderTaskListRecord } from '@/utils/records'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
@@ -16,7 +9,11 @@ import { renderApp } from '@test/renderApp'
 const MY_ORDERS = 'pages/order/myOrder'
 const STATEMENT_DETAIL = 'pages/components/statementDetail/index'
 
-async function openMyOrders({ tasks = [orderTask()], token = 'tok-7', withDetailPage = true }: { tasks?: OrderTaskListRecord[]; token?: string; withDetailPage?: boolean } = {}) {
+async function openMyOrders({
+  tasks = [orderTask()],
+  token = 'tok-7',
+  withDetailPage = true,
+}: { tasks?: OrderTaskListRecord[]; token?: string; withDetailPage?: boolean } = {}) {
   const service = recordService()
   answerOrderLists(service, { tasks })
   const platform = createFakePlatform()
@@ -47,9 +44,35 @@ describe('my orders page', () => {
     await openMyOrders({
       tasks: [
         orderTask(),
-        orderTask({ id: 89, taskName: '六月', statementDetailId: 301, statementId: 9001, afterTaxCommission: 123456, submissionTime: '2024-06-30', statementStatus: 3 }),
-        orderTask({ id: 90, taskName: '撤销', statementDetailId: -1, statementId: 9002, afterTaxCommission: 0, submissionTime: '2024-07-01', statementStatus: 9, statementStatusName: '' }),
-        orderTask({ id: 91, taskName: '删除', statementDetailId: -2, statementId: 9003, afterTaxCommission: 500, submissionTime: '2024-07-02', statementStatus: 9, statementStatusName: '服务名' }),
+        orderTask({
+          id: 89,
+          taskName: '六月',
+          statementDetailId: 301,
+          statementId: 9001,
+          afterTaxCommission: 123456,
+          submissionTime: '2024-06-30',
+          statementStatus: 3,
+        }),
+        orderTask({
+          id: 90,
+          taskName: '撤销',
+          statementDetailId: -1,
+          statementId: 9002,
+          afterTaxCommission: 0,
+          submissionTime: '2024-07-01',
+          statementStatus: 9,
+          statementStatusName: '',
+        }),
+        orderTask({
+          id: 91,
+          taskName: '删除',
+          statementDetailId: -2,
+          statementId: 9003,
+          afterTaxCommission: 500,
+          submissionTime: '2024-07-02',
+          statementStatus: 9,
+          statementStatusName: '服务名',
+        }),
       ],
     })
     await screen.findByText('六月')

@@ -35,8 +35,7 @@ export const onUnload = (handler: () => void): void => register('unload', 'onUnl
  * The user pulled the page down; only on pages whose window enables it. The
  * spinner ends once the handler's promise settles (at once for a plain handler).
  */
-export const onPullDownRefresh = (handler: () => unknown): void =>
-  register('pullDownRefresh', 'onPullDownRefresh', handler)
+export const onPullDownRefresh = (handler: () => unknown): void => register('pullDownRefresh', 'onPullDownRefresh', handler)
 
 /** The system back key on this page; return true when the page handled it. */
 export const onBackPress = (handler: () => boolean | void): void => register('backPress', 'onBackPress', handler)

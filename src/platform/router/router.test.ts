@@ -252,9 +252,7 @@ describe('addresses the router refuses', () => {
     [BROKEN_TAB, `页面加载失败: ${BROKEN_TAB}`],
   ] as const
   const cases = [
-    ...(['open', 'replace', 'relaunch'] as const).flatMap((verb) =>
-      [...pages, ...tabs].map(([url, message]) => ({ verb, url, message })),
-    ),
+    ...(['open', 'replace', 'relaunch'] as const).flatMap((verb) => [...pages, ...tabs].map(([url, message]) => ({ verb, url, message }))),
     ...tabs.map(([url, message]) => ({ verb: 'switchTab' as const, url, message })),
   ]
 
@@ -402,7 +400,13 @@ describe('a link that arrives while the app runs', () => {
       log: ['Setting hide', 'Detail load {"id":"7"}', 'Detail show'],
       errors: 0,
     },
-    { name: 'to a tab shows the tab', link: { path: MY, query: {} }, stack: [MY], log: ['Setting hide', 'Setting unload', 'My load {}', 'My show'], errors: 0 },
+    {
+      name: 'to a tab shows the tab',
+      link: { path: MY, query: {} },
+      stack: [MY],
+      log: ['Setting hide', 'Setting unload', 'My load {}', 'My show'],
+      errors: 0,
+    },
     { name: 'outside the page table is refused', link: { path: 'pages/evil', query: {} }, stack: [HOME, SETTING], log: [], errors: 1 },
     { name: 'naming no page is ignored', link: { query: { q: 'x' } }, stack: [HOME, SETTING], log: [], errors: 0 },
   ])('$name', async ({ link, stack, log, errors }) => {

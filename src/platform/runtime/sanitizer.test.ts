@@ -5,7 +5,8 @@ import { createSanitizer } from './sanitizer'
 
 const sanitizeHtml = createSanitizer(window)
 
-const FORBIDDEN = 'script, style, form, input, button, textarea, select, iframe, frame, object, embed, link, meta, base, svg, math, noscript, template'
+const FORBIDDEN =
+  'script, style, form, input, button, textarea, select, iframe, frame, object, embed, link, meta, base, svg, math, noscript, template'
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel'])
 
@@ -45,7 +46,10 @@ describe('sanitising server HTML', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>'],
     ['a javascript: link with tabs and entities', '<a href="jav&#x09;ascript:alert(1)">x</a><a href=" &#106;avascript:alert(1)">y</a>'],
     ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
-    ['links of other schemes', '<a href="sms:10086">a</a><a href="ftp://x.example/f">b</a><a href="intent://scan#Intent;end">c</a><a href="weixin://dl">d</a>'],
+    [
+      'links of other schemes',
+      '<a href="sms:10086">a</a><a href="ftp://x.example/f">b</a><a href="intent://scan#Intent;end">c</a><a href="weixin://dl">d</a>',
+    ],
     ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
     ['a data: image', '<img src="data:image/svg+xml,<svg onload=alert(1)>">'],
     ['a data: image set', '<img srcset="data:image/png;base64,AAAA 1x">'],
@@ -57,9 +61,15 @@ describe('sanitising server HTML', () => {
     ['a comment mutation', '<!--<img src="--><img src=x onerror=alert(1)//">'],
     ['a template mutation', '<template><img src=x onerror=alert(1)></template>'],
     ['a template inside MathML', '<math><mglyph><template><img src=x onerror=alert(1)></template></mglyph></math>'],
-    ['a form with a submit button', '<form action="https://evil.example"><input name="password"><button formaction="javascript:alert(1)">ok</button></form>'],
+    [
+      'a form with a submit button',
+      '<form action="https://evil.example"><input name="password"><button formaction="javascript:alert(1)">ok</button></form>',
+    ],
     ['frames and plugins', '<iframe src="https://evil.example"></iframe><frame src="x"><object data="x.swf"></object><embed src="x.swf">'],
-    ['document-level tags', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="x.css"><style>body{display:none}</style>'],
+    [
+      'document-level tags',
+      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="x.css"><style>body{display:none}</style>',
+    ],
   ])('%s runs nothing', (_name, html) => {
     expect(hazards(rendered(html))).toStrictEqual([])
   })
@@ -122,10 +132,38 @@ describe('sanitising server HTML', () => {
 
   const fragment = fc.oneof(
     fc.constantFrom(
-      '<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '<a href="javascript:alert(1)">', '</a>',
-      '<svg>', '</svg>', '<math>', '<style>', '</style>', '<noscript>', '</noscript>', '<p title="', '">',
-      '<!--', '-->', '<form>', '<iframe src=x>', '<template>', '<table>', '<mglyph>', '<textarea>', '</textarea>',
-      '<a href="data:text/html,x">', '<img srcset="data:image/png,x 1x">', '<b>', '</b>', '<p>', '</p>', '"', "'", '<', '>',
+      '<script>alert(1)</script>',
+      '<img src=x onerror=alert(1)>',
+      '<a href="javascript:alert(1)">',
+      '</a>',
+      '<svg>',
+      '</svg>',
+      '<math>',
+      '<style>',
+      '</style>',
+      '<noscript>',
+      '</noscript>',
+      '<p title="',
+      '">',
+      '<!--',
+      '-->',
+      '<form>',
+      '<iframe src=x>',
+      '<template>',
+      '<table>',
+      '<mglyph>',
+      '<textarea>',
+      '</textarea>',
+      '<a href="data:text/html,x">',
+      '<img srcset="data:image/png,x 1x">',
+      '<b>',
+      '</b>',
+      '<p>',
+      '</p>',
+      '"',
+      "'",
+      '<',
+      '>',
     ),
     fc.string({ maxLength: 6 }),
   )

@@ -2,10 +2,22 @@ import DOMPurify from 'dompurify'
 import type { Config } from 'dompurify'
 
 const FORBIDDEN_TAGS = [
-  'form', 'input', 'button', 'textarea', 'select',
-  'iframe', 'frame', 'object', 'embed',
-  'style', 'link', 'meta', 'base', 'template',
-  'svg', 'math',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'template',
+  'svg',
+  'math',
 ]
 
 // http(s), mailto and tel, or a relative address (no scheme at all).

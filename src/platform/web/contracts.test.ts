@@ -54,7 +54,11 @@ modalContract(() => ({
 
 scannerContract(() => ({
   scanner: createWebScanner(logger),
-  workerCancels: () => whenShown(() => screen.queryByRole('button', { name: SCANNER_TEXTS.cancel }), (button) => userEvent.click(button)),
+  workerCancels: () =>
+    whenShown(
+      () => screen.queryByRole('button', { name: SCANNER_TEXTS.cancel }),
+      (button) => userEvent.click(button),
+    ),
 }))
 
 const browserAnswers: Record<Capability, Record<PermissionAnswer | 'fail', BrowserScript> | undefined> = {

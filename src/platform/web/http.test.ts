@@ -28,9 +28,16 @@ function serve(path: string, reply: () => Response) {
 describe('requests', () => {
   test('a JSON POST sends its body as JSON text with its headers', async () => {
     const asked = serve('/app/login', () => HttpResponse.json({ code: 0 }))
-    const answer = await web.request({ url: `${API}/app/login`, method: 'POST', json: { phone: '13800000000' }, headers: { token: 'tok-1' } })
+    const answer = await web.request({
+      url: `${API}/app/login`,
+      method: 'POST',
+      json: { phone: '13800000000' },
+      headers: { token: 'tok-1' },
+    })
     expect(answer).toStrictEqual({ status: 200, data: { code: 0 } })
-    expect(asked).toEqual([{ method: 'POST', url: `${API}/app/login`, contentType: 'application/json', token: 'tok-1', body: '{"phone":"13800000000"}' }])
+    expect(asked).toEqual([
+      { method: 'POST', url: `${API}/app/login`, contentType: 'application/json', token: 'tok-1', body: '{"phone":"13800000000"}' },
+    ])
   })
 
   test.each<[string, string, HttpRequest['query'], string]>([
@@ -47,7 +54,11 @@ describe('requests', () => {
 
   test.each([
     ['a JSON body is parsed', () => HttpResponse.json({ code: 0, data: [1] }), { code: 0, data: [1] }],
-    ['a text body is kept as text', () => HttpResponse.text('<html>502 Bad Gateway</html>', { status: 502 }), '<html>502 Bad Gateway</html>'],
+    [
+      'a text body is kept as text',
+      () => HttpResponse.text('<html>502 Bad Gateway</html>', { status: 502 }),
+      '<html>502 Bad Gateway</html>',
+    ],
     ['a body that only starts as JSON is kept as text', () => HttpResponse.text('{"code":0', { status: 200 }), '{"code":0'],
     ['no body is the empty text', () => new HttpResponse(null, { status: 204 }), ''],
   ])('%s', async (_name, reply, data) => {
@@ -70,7 +81,11 @@ describe('requests', () => {
 describe('the time-out', () => {
   /** A fetch that never answers, until its signal gives up. */
   function silentNetwork() {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))))
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    )
   }
 
   test.each([

@@ -138,7 +138,10 @@ describe('the scanner with a camera', () => {
 
   test('a photo can be read while the camera runs', async () => {
     const camera = fakeCamera()
-    const { result } = scan({ camera: Promise.resolve(camera.stream), detect: async (image) => (image instanceof Blob ? [qr('photo')] : []) })
+    const { result } = scan({
+      camera: Promise.resolve(camera.stream),
+      detect: async (image) => (image instanceof Blob ? [qr('photo')] : []),
+    })
     await within(dialog()).findByText(SCANNER_TEXTS.hint)
     await userEvent.upload(photoInput(), photo())
     await expect(result).resolves.toStrictEqual({ scanType: 'QR_CODE', result: 'photo' })

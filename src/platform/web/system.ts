@@ -30,8 +30,7 @@ export function brandFromUserAgent(userAgent: string): string {
 /** The top safe-area inset: the status bar the page is drawn under (0 in a desktop browser). */
 function measureStatusBar(): number {
   const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
   document.documentElement.appendChild(probe)
   const height = probe.getBoundingClientRect().height
   probe.remove()

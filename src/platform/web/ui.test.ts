@@ -6,7 +6,8 @@ import { createWebUi, DEFAULT_TOAST_MS } from './ui'
 const ui = createWebUi()
 
 /** Texts of the toasts (status messages) and dialogs on screen (closed ones stay in the page, hidden). */
-const onScreen = () => [...screen.queryAllByRole('status'), ...screen.queryAllByRole('dialog')].map((element) => element.textContent?.trim())
+const onScreen = () =>
+  [...screen.queryAllByRole('status'), ...screen.queryAllByRole('dialog')].map((element) => element.textContent?.trim())
 
 describe('modal', () => {
   test('own button texts and no cancel button when asked', async () => {

@@ -21,7 +21,14 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 type Shown = { kind: 'toast' | 'loading' }
 
-async function askModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', beforeConfirm }: ModalOptions): Promise<ModalResult> {
+async function askModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+  beforeConfirm,
+}: ModalOptions): Promise<ModalResult> {
   try {
     await showDialog({
       title,

@@ -6,7 +6,12 @@ const { onWebViewMessage } = createWebContent()
 
 describe('bridge messages from web views', () => {
   const origin = 'http://127.0.0.1:8080'
-  const navigate: WebViewMessage & { source: string } = { source: 'kelvara-webview', type: 'navigate', verb: 'open', url: 'pages/news/list' }
+  const navigate: WebViewMessage & { source: string } = {
+    source: 'kelvara-webview',
+    type: 'navigate',
+    verb: 'open',
+    url: 'pages/news/list',
+  }
 
   function post(from: string, data: unknown): void {
     window.dispatchEvent(new MessageEvent('message', { origin: from, data }))

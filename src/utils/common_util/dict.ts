@@ -5,11 +5,7 @@ export interface DictEntry {
 }
 
 export type DictCode =
-  | 'stl_status'
-  | 'order_task_status'
-  | 'enterprise_certificate_type'
-  | 'personal_certificate_type'
-  | 'project_self_empl_sign_status'
+  'stl_status' | 'order_task_status' | 'enterprise_certificate_type' | 'personal_certificate_type' | 'project_self_empl_sign_status'
 
 export type DictLists<C extends DictCode> = Record<C, DictEntry[]>
 

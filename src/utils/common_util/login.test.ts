@@ -13,7 +13,6 @@ beforeEach(() => {
   core = setupCore()
 })
 
-
 function validateToken(reply: Record<string, unknown>) {
   const bodies: string[] = []
   server.use(

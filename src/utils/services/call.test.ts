@@ -19,7 +19,11 @@ describe('post', () => {
   test.each([
     ['code 0 gives the picked payload', { code: 0, data: [1, 2] }, { ok: true, data: [1, 2] }],
     ['code "0" as well', { code: '0', data: 'x' }, { ok: true, data: 'x' }],
-    ['code 201 gives the refusal with its message', { code: 201, message: '不满足条件' }, { ok: false, refused: true, message: '不满足条件' }],
+    [
+      'code 201 gives the refusal with its message',
+      { code: 201, message: '不满足条件' },
+      { ok: false, refused: true, message: '不满足条件' },
+    ],
     ['a refusal without a message has an empty one', { code: 201 }, { ok: false, refused: true, message: '' }],
     ['an error code is handled by the client', { code: 500, message: '出错了' }, { ok: false, refused: false }],
     ['a login-state code as well', { code: 6, message: '登录失效' }, { ok: false, refused: false }],

@@ -14,4 +14,8 @@ export const getScoringList = () => post('/app/home/home/getScoringList', {}, li
 
 /** Whether the home page polls for new messages. */
 export const getRefreshSystemMessages = () =>
-  post('/app/home/home/getRefreshSystemMessages', {}, (reply: Envelope & { refreshSystemMessages?: unknown }) => reply.refreshSystemMessages === true)
+  post(
+    '/app/home/home/getRefreshSystemMessages',
+    {},
+    (reply: Envelope & { refreshSystemMessages?: unknown }) => reply.refreshSystemMessages === true,
+  )

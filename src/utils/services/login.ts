@@ -22,7 +22,9 @@ const sessionOf = (reply: SessionReply): Session => ({
 
 /** Whether the stored token is still good. */
 export const validateToken = () =>
-  post('/app/login/login/validateToken', null, (reply: Envelope & { tokenIllegal?: unknown }) => ({ tokenIllegal: reply.tokenIllegal === true }))
+  post('/app/login/login/validateToken', null, (reply: Envelope & { tokenIllegal?: unknown }) => ({
+    tokenIllegal: reply.tokenIllegal === true,
+  }))
 
 /** The mini-program login: a session when the host's account is known, else its `openid`. */
 export const getOpenid = (code: string) =>

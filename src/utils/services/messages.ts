@@ -12,13 +12,18 @@ function codeOf(value: unknown): number {
 }
 
 const messagesOf = (reply: Envelope): SystemMessage[] =>
-  listOf<SentMessage>(reply).map((message) => ({ ...message, didRead: codeOf(message.didRead), messageLevel: codeOf(message.messageLevel) }))
+  listOf<SentMessage>(reply).map((message) => ({
+    ...message,
+    didRead: codeOf(message.didRead),
+    messageLevel: codeOf(message.messageLevel),
+  }))
 
 /** The worker's messages, newest first. */
 export const getSystemMessagesList = () => post('/app/home/home/getSystemMessagesList', {}, messagesOf)
 
 /** Messages newer than `id` (all of them without one), oldest first. */
-export const getNewMessage = (id: RecordId | undefined) => post('/admin/system/systemMessages/getNewMessage', id === undefined ? {} : { id }, messagesOf)
+export const getNewMessage = (id: RecordId | undefined) =>
+  post('/admin/system/systemMessages/getNewMessage', id === undefined ? {} : { id }, messagesOf)
 
 export const updateMessageStatus = (id: RecordId) => postOnly('/admin/system/systemMessages/updateMessageStatus', { id })
 

@@ -7,7 +7,11 @@ describe('newsItems', () => {
   test.each([
     ['the list in its order', [item, { ...item, id: 2 }], [item, { ...item, id: 2 }]],
     ['entries that are not records are dropped', [null, item, 'x'], [item]],
-    ['missing texts read as empty', [{ id: 3, newsId: 4 }], [{ id: 3, newsId: 4, title: '', newsIntroduction: '', userName: '', createTime: '' }]],
+    [
+      'missing texts read as empty',
+      [{ id: 3, newsId: 4 }],
+      [{ id: 3, newsId: 4, title: '', newsIntroduction: '', userName: '', createTime: '' }],
+    ],
     ['no list', null, []],
   ])('%s', (_, data, items) => {
     expect(newsItems(data)).toEqual(items)
@@ -16,7 +20,11 @@ describe('newsItems', () => {
 
 describe('articleOf', () => {
   test.each([
-    ['an answer with data', { code: 0, data: { title: 'T', userName: 'U', createTime: 'C', text: '<p>b</p>' } }, { title: 'T', userName: 'U', createTime: 'C', text: '<p>b</p>' }],
+    [
+      'an answer with data',
+      { code: 0, data: { title: 'T', userName: 'U', createTime: 'C', text: '<p>b</p>' } },
+      { title: 'T', userName: 'U', createTime: 'C', text: '<p>b</p>' },
+    ],
     ['an answer without data', { code: 0 }, undefined],
     ['an error page', '<html></html>', undefined],
   ])('%s', (_, reply, article) => {

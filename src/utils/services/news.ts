@@ -33,4 +33,5 @@ export function articleOf(reply: unknown): Article | undefined {
 export const getNewsList = () => post('/news/getList', {}, (reply) => newsItems(reply.data))
 
 /** The article, undefined when the answer holds none (an error page, a failed request). */
-export const getNewsInfo = async (newsId: string | undefined): Promise<Article | undefined> => articleOf(await get('/news/getInfo', { newsId }))
+export const getNewsInfo = async (newsId: string | undefined): Promise<Article | undefined> =>
+  articleOf(await get('/news/getInfo', { newsId }))

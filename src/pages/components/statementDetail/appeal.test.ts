@@ -178,6 +178,11 @@ describe('supplement photos', () => {
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     answerQuestion('confirm')
     await expect.poll(() => service.bodies(SUBMIT_APPEAL_PATH)).toHaveLength(1)
-    expect(service.bodies(SUBMIT_APPEAL_PATH)[0]).toMatchObject({ appealEvidence1: '/upload/a3.png', appealEvidence2: '', appealEvidence3: '', appealEvidence4: '' })
+    expect(service.bodies(SUBMIT_APPEAL_PATH)[0]).toMatchObject({
+      appealEvidence1: '/upload/a3.png',
+      appealEvidence2: '',
+      appealEvidence3: '',
+      appealEvidence4: '',
+    })
   })
 })

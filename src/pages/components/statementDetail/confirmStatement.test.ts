@@ -27,14 +27,21 @@ describe('confirmation entry', () => {
 
 describe('confirmation body', () => {
   test('without an edited opinion it carries none', () => {
-    expect(JSON.stringify(confirmationBody({ id: 31, statementId: 7 }, 1, undefined))).toBe('{"id":31,"statementId":7,"confirmationStatus":1}')
+    expect(JSON.stringify(confirmationBody({ id: 31, statementId: 7 }, 1, undefined))).toBe(
+      '{"id":31,"statementId":7,"confirmationStatus":1}',
+    )
   })
 
   test.each([
     ['an opinion', '金额有误'],
     ['an emptied box', ''],
   ])('with %s it carries it', (_, opinion) => {
-    expect(confirmationBody({ id: 31, statementId: 7 }, 2, opinion)).toStrictEqual({ id: 31, statementId: 7, confirmationStatus: 2, confirmationDescription: opinion })
+    expect(confirmationBody({ id: 31, statementId: 7 }, 2, opinion)).toStrictEqual({
+      id: 31,
+      statementId: 7,
+      confirmationStatus: 2,
+      confirmationDescription: opinion,
+    })
   })
 })
 
@@ -94,7 +101,12 @@ describe('confirmation page', () => {
     await type('  工时少算了两天 \n')
     await fireEvent.click(disagree())
     await expect.poll(() => sent).toHaveLength(1)
-    expect(JSON.parse(sent[0]!.body)).toStrictEqual({ id: 31, statementId: 7, confirmationStatus: 2, confirmationDescription: '工时少算了两天' })
+    expect(JSON.parse(sent[0]!.body)).toStrictEqual({
+      id: 31,
+      statementId: 7,
+      confirmationStatus: 2,
+      confirmationDescription: '工时少算了两天',
+    })
     await expect.poll(() => platform.fake.toasts).toEqual([{ title: '提交成功！', icon: 'success', duration: 2000 }])
   })
 
@@ -139,7 +151,11 @@ describe('confirmation page', () => {
   })
 
   test.each([
-    ['refused', () => HttpResponse.json({ code: 500, message: '该明细无需确认' }), [{ title: '该明细无需确认', icon: 'none', duration: 3000 }]],
+    [
+      'refused',
+      () => HttpResponse.json({ code: 500, message: '该明细无需确认' }),
+      [{ title: '该明细无需确认', icon: 'none', duration: 3000 }],
+    ],
     ['lost', () => HttpResponse.error(), [{ title: '网络连接不可用，请检查网络', icon: 'none', duration: 2000 }]],
   ])('a %s submission frees the buttons again, keeps the opinion and may be sent again', async (_, failure, toasts) => {
     const replies = [failure, () => HttpResponse.json({ code: 0 })]

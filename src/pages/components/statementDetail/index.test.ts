@@ -43,7 +43,15 @@ const record = (fields: Partial<OrderTaskPerProgress> = {}): OrderTaskPerProgres
   ...fields,
 })
 
-const statement: Statement = { id: 5, submissionTime: '2026-12-01 12:00:00', submitterName: '李强', enabledIndividualConfirm: 1, statementStatus: 2, auditTime: null, auditDescription: null }
+const statement: Statement = {
+  id: 5,
+  submissionTime: '2026-12-01 12:00:00',
+  submitterName: '李强',
+  enabledIndividualConfirm: 1,
+  statementStatus: 2,
+  auditTime: null,
+  auditDescription: null,
+}
 const line: StatementDetail = { id: 77, statementId: 5, afterTaxCommission: 12345, confirmationStatus: 0, auditStatus: 0 }
 
 type Sent = { path: string; body: string; token: string | null }
@@ -122,7 +130,9 @@ describe('loading', () => {
   })
 
   test('a record without a statement asks for nothing more and shows no statement lines', async () => {
-    const { service } = await openDetail(undefined, { progress: () => ({ code: 0, data: [record({ statementDetailId: 0 })], statement: null }) })
+    const { service } = await openDetail(undefined, {
+      progress: () => ({ code: 0, data: [record({ statementDetailId: 0 })], statement: null }),
+    })
     await screen.findByText('十一月装配')
     expect(service.paths()).toEqual([GET_PROGRESS])
     expect(pageText()).not.toContain('结算单号：')
@@ -140,7 +150,11 @@ describe('loading', () => {
     const { router } = await loadedDetail()
     server.use(
       http.post(profile.ENV.baseURL + SELECT_LINE, () =>
-        HttpResponse.json({ code: 0, data: [{ ...line, confirmationStatus: 1, confirmationTime: '2026-12-02 08:00:00' }], notConfirmedNo: 2 }),
+        HttpResponse.json({
+          code: 0,
+          data: [{ ...line, confirmationStatus: 1, confirmationTime: '2026-12-02 08:00:00' }],
+          notConfirmedNo: 2,
+        }),
       ),
     )
     await router.open(PROGRESS)
@@ -260,7 +274,13 @@ describe('buttons', () => {
     const { router } = await loadedDetail()
     let release: () => void = () => {}
     server.use(
-      http.post(profile.ENV.baseURL + STATEMENTS_LIST, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ code: 0, data: [{ id: 5 }], statementStatus: 2 }))))),
+      http.post(
+        profile.ENV.baseURL + STATEMENTS_LIST,
+        () =>
+          new Promise<Response>(
+            (resolve) => (release = () => resolve(HttpResponse.json({ code: 0, data: [{ id: 5 }], statementStatus: 2 }))),
+          ),
+      ),
     )
     const button = screen.getByRole('button', { name: '我要确认' })
     await fireEvent.click(button)
@@ -282,7 +302,13 @@ describe('buttons', () => {
   })
 
   test('"我要补充" is disabled once the platform has ruled', async () => {
-    await loadedDetail({ progress: () => ({ code: 0, data: [record({ personalTaskStatus: 4, platformApprovalFlag: 1, platformApprovalFlagName: '支持企业' })], statement }) })
+    await loadedDetail({
+      progress: () => ({
+        code: 0,
+        data: [record({ personalTaskStatus: 4, platformApprovalFlag: 1, platformApprovalFlagName: '支持企业' })],
+        statement,
+      }),
+    })
     expect((screen.getByRole('button', { name: '我要补充' }) as HTMLButtonElement).disabled).toBe(true)
     expect(pageText()).toContain('仲裁结果：支持企业')
   })
@@ -290,7 +316,9 @@ describe('buttons', () => {
   test('tapping a photo previews its group at that photo', async () => {
     const { platform } = await loadedDetail()
     await fireEvent.click(screen.getByRole('button', { name: '查看凭证图片2' }))
-    expect(platform.fake.previews).toEqual([{ urls: [`${profile.ENV.baseURL}/upload/p1.png`, `${profile.ENV.baseURL}/upload/p2.png`], current: 1 }])
+    expect(platform.fake.previews).toEqual([
+      { urls: [`${profile.ENV.baseURL}/upload/p1.png`, `${profile.ENV.baseURL}/upload/p2.png`], current: 1 },
+    ])
   })
 })
 
@@ -298,7 +326,11 @@ describe('missing fields', () => {
   test('a record, statement and line of nulls show empty texts', async () => {
     const blank = Object.fromEntries(Object.keys(record()).map((key) => [key, null]))
     await openDetail(undefined, {
-      progress: () => ({ code: 0, data: [{ ...blank, statementDetailId: 77, personalTaskStatus: 4, hasAppealed: 1 }], statement: { id: 5, enabledIndividualConfirm: 1, statementStatus: null } }),
+      progress: () => ({
+        code: 0,
+        data: [{ ...blank, statementDetailId: 77, personalTaskStatus: 4, hasAppealed: 1 }],
+        statement: { id: 5, enabledIndividualConfirm: 1, statementStatus: null },
+      }),
       line: { code: 0, data: [{ confirmationStatus: 0, afterTaxCommission: null }], notConfirmedNo: null },
     })
     await screen.findByText('个人确认工作内容')

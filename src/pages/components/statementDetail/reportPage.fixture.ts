@@ -107,7 +107,8 @@ export async function openReportPage(page: string, data: OrderProgress | undefin
 
 export const thumbnails = () => screen.queryAllByRole('button', { name: /^图片\d$/ })
 /** The picture under each thumbnail. */
-export const shownPhotos = () => thumbnails().map((thumb) => thumb.closest('.van-uploader__preview')?.querySelector('img')?.getAttribute('src'))
+export const shownPhotos = () =>
+  thumbnails().map((thumb) => thumb.closest('.van-uploader__preview')?.querySelector('img')?.getAttribute('src'))
 export const addCell = () => screen.queryByRole('button', { name: '添加图片' })
 export const progressBars = () => screen.queryAllByRole('progressbar')
 /** The delete mark of the `n`-th photo, from 1. */

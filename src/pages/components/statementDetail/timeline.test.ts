@@ -37,10 +37,22 @@ const statement: Statement = {
   paymentTime: '2026-12-09 15:00:00',
 }
 
-const line: StatementDetail = { id: 77, statementId: 5, afterTaxCommission: '123.45', confirmationStatus: 0, confirmationTime: '', auditStatus: 0, auditTime: '2026-12-03 11:00:00' }
+const line: StatementDetail = {
+  id: 77,
+  statementId: 5,
+  afterTaxCommission: '123.45',
+  confirmationStatus: 0,
+  confirmationTime: '',
+  auditStatus: 0,
+  auditTime: '2026-12-03 11:00:00',
+}
 
-const show = (record: OrderTaskPerProgress, st: Statement | null = null, detail: StatementDetail | null = null, notConfirmedNo: number | null = 0) =>
-  buildTimeline(record, st, detail, notConfirmedNo)
+const show = (
+  record: OrderTaskPerProgress,
+  st: Statement | null = null,
+  detail: StatementDetail | null = null,
+  notConfirmedNo: number | null = 0,
+) => buildTimeline(record, st, detail, notConfirmedNo)
 
 const captions = (steps: TimelineStep[]) => steps.flatMap((s) => s.sections.map((section) => section.caption.text))
 const stepOf = (steps: TimelineStep[], key: string) => {
@@ -48,7 +60,8 @@ const stepOf = (steps: TimelineStep[], key: string) => {
   if (!found) throw new Error(`no step ${key} in ${steps.map((s) => s.key).join(', ')}`)
   return found
 }
-const lineText = (l: TimelineLine) => (l.kind === 'text' ? l.label + l.value : l.kind === 'amount' ? l.label + l.amount + l.unit : `[${l.urls.length} photos]`)
+const lineText = (l: TimelineLine) =>
+  l.kind === 'text' ? l.label + l.value : l.kind === 'amount' ? l.label + l.amount + l.unit : `[${l.urls.length} photos]`
 const linesOf = (s: TimelineStep) => s.sections.flatMap((section) => section.lines.map(lineText))
 const buttonsOf = (s: TimelineStep) => s.buttons.map((b) => `${b.text}:${b.enabled ? 'on' : 'off'}`)
 
@@ -98,7 +111,11 @@ describe('task steps by personal task status', () => {
 
   test('photos are full addresses of the filled slots', () => {
     const photos = stepOf(show(task), 'progress').sections[0]?.lines.find((l) => l.kind === 'photos')
-    expect(photos).toEqual({ kind: 'photos', group: 'progressEvidence', urls: [`${profile.ENV.baseURL}/upload/p1.png`, `${profile.ENV.baseURL}/upload/p2.png`] })
+    expect(photos).toEqual({
+      kind: 'photos',
+      group: 'progressEvidence',
+      urls: [`${profile.ENV.baseURL}/upload/p1.png`, `${profile.ENV.baseURL}/upload/p2.png`],
+    })
   })
 
   test('the revoked task shows its revocation time', () => {
@@ -117,24 +134,45 @@ describe('supplement and arbitration', () => {
     [6, 1, 0, true, true, '我要补充:off', false],
     [3, 1, 0, true, true, '我要补充:off', false],
     [1, 1, 0, true, true, '我要补充:off', false],
-  ])('status %j, hasAppealed %j, platformApprovalFlag %j', (personalTaskStatus, hasAppealed, platformApprovalFlag, shown, reached, button, arbitration) => {
-    const steps = show({ ...task, personalTaskStatus, hasAppealed, platformApprovalFlag })
-    const appeal = steps.find((s) => s.key === 'appeal')
-    expect(appeal !== undefined).toBe(shown)
-    if (appeal) {
-      expect(appeal.reached).toBe(reached)
-      expect(buttonsOf(appeal)).toEqual([button])
-    }
-    expect(captions(steps).includes('平台仲裁')).toBe(arbitration)
-  })
+  ])(
+    'status %j, hasAppealed %j, platformApprovalFlag %j',
+    (personalTaskStatus, hasAppealed, platformApprovalFlag, shown, reached, button, arbitration) => {
+      const steps = show({ ...task, personalTaskStatus, hasAppealed, platformApprovalFlag })
+      const appeal = steps.find((s) => s.key === 'appeal')
+      expect(appeal !== undefined).toBe(shown)
+      if (appeal) {
+        expect(appeal.reached).toBe(reached)
+        expect(buttonsOf(appeal)).toEqual([button])
+      }
+      expect(captions(steps).includes('平台仲裁')).toBe(arbitration)
+    },
+  )
 
   test('a filed supplement shows its time, text and photos', () => {
-    const record = { ...task, personalTaskStatus: 4, hasAppealed: 1, appealTime: '2026-11-22 09:00:00', appealReason: '已返工', appealEvidence1: '/upload/a1.png' }
-    expect(linesOf(stepOf(show(record), 'appeal'))).toEqual(['发起时间：2026-11-22 09:00:00', '补充说明：已返工', '补充凭证：', '[1 photos]'])
+    const record = {
+      ...task,
+      personalTaskStatus: 4,
+      hasAppealed: 1,
+      appealTime: '2026-11-22 09:00:00',
+      appealReason: '已返工',
+      appealEvidence1: '/upload/a1.png',
+    }
+    expect(linesOf(stepOf(show(record), 'appeal'))).toEqual([
+      '发起时间：2026-11-22 09:00:00',
+      '补充说明：已返工',
+      '补充凭证：',
+      '[1 photos]',
+    ])
   })
 
   test('the ruling shows its name, time and reasons', () => {
-    const record = { ...task, platformApprovalFlag: 1, platformApprovalFlagName: '支持企业', platformApprovalTime: '2026-11-25', platformApprovalOpinion: '证据不足' }
+    const record = {
+      ...task,
+      platformApprovalFlag: 1,
+      platformApprovalFlagName: '支持企业',
+      platformApprovalTime: '2026-11-25',
+      platformApprovalOpinion: '证据不足',
+    }
     expect(linesOf(stepOf(show(record), 'arbitration'))).toEqual(['仲裁结果：支持企业', '仲裁时间：2026-11-25', '仲裁意见：证据不足'])
   })
 
@@ -148,7 +186,10 @@ describe('supplement and arbitration', () => {
   })
 
   test.each([
-    [{ entOpinion: '合格', entEvidence1: '/upload/e1.png' }, ['确认时间：2026-11-20 10:00:00', '确认意见：合格', '确认凭证：', '[1 photos]']],
+    [
+      { entOpinion: '合格', entEvidence1: '/upload/e1.png' },
+      ['确认时间：2026-11-20 10:00:00', '确认意见：合格', '确认凭证：', '[1 photos]'],
+    ],
     [{ entOpinion: '', entEvidence1: '' }, ['确认时间：2026-11-20 10:00:00']],
   ])('the completion verdict leaves out what is empty (%j)', (fields, expected) => {
     expect(linesOf(stepOf(show({ ...task, personalTaskStatus: 3, ...fields }), 'complete'))).toEqual(expected)
@@ -162,7 +203,9 @@ describe('statement link', () => {
     [-2, ['企业发布任务', '更新工作进度', '结算单已删除']],
     [77, ['企业发布任务', '更新工作进度', '企业提交订单', '个人确认工作内容', '风控审核', '佣金待发放']],
   ])('statementDetailId %j', (statementDetailId, expected) => {
-    expect(captions(show({ ...task, statementDetailId }, statementDetailId === 77 ? statement : null, statementDetailId === 77 ? line : null))).toEqual(expected)
+    expect(
+      captions(show({ ...task, statementDetailId }, statementDetailId === 77 ? statement : null, statementDetailId === 77 ? line : null)),
+    ).toEqual(expected)
   })
 
   test('a revoked or deleted statement shows its time, and none of its steps even if one is sent', () => {
@@ -257,14 +300,18 @@ describe('audit and commission steps', () => {
   })
 
   test('in review the waiting line shows', () => {
-    expect(linesOf(stepOf(show(inStatement, { ...statement, statementStatus: 3 }, line), 'audit'))).toEqual(['风审状态：正在等待平台运维人员审核'])
+    expect(linesOf(stepOf(show(inStatement, { ...statement, statementStatus: 3 }, line), 'audit'))).toEqual([
+      '风审状态：正在等待平台运维人员审核',
+    ])
   })
 
   test.each([
     ['2026-12-04 09:00:00', '2026-12-04 09:00:00'],
     [null, '2026-12-03 11:00:00'],
-  ])('the audit time is the statement\'s (%j) before the line\'s', (auditTime, shown) => {
-    expect(linesOf(stepOf(show(inStatement, { ...statement, statementStatus: 5, auditTime }, line), 'audit'))).toEqual([`审核时间：${shown}`])
+  ])("the audit time is the statement's (%j) before the line's", (auditTime, shown) => {
+    expect(linesOf(stepOf(show(inStatement, { ...statement, statementStatus: 5, auditTime }, line), 'audit'))).toEqual([
+      `审核时间：${shown}`,
+    ])
   })
 
   test.each([
@@ -275,20 +322,31 @@ describe('audit and commission steps', () => {
   })
 
   test('paid commission shows the payment time', () => {
-    expect(linesOf(stepOf(show(inStatement, { ...statement, statementStatus: 7 }, { ...line, auditStatus: 1 }), 'commission'))).toEqual(['发放时间：2026-12-09 15:00:00'])
+    expect(linesOf(stepOf(show(inStatement, { ...statement, statementStatus: 7 }, { ...line, auditStatus: 1 }), 'commission'))).toEqual([
+      '发放时间：2026-12-09 15:00:00',
+    ])
   })
 })
 
 describe('missing fields', () => {
   test('a record of nulls shows empty texts, never "null" or "undefined"', () => {
     const blank: OrderTaskPerProgress = Object.fromEntries(Object.keys({ ...task, statementId: 0 }).map((k) => [k, null]))
-    const steps = show({ ...blank, statementDetailId: 77, personalTaskStatus: 4, hasAppealed: 1, platformApprovalFlag: 1 }, { enabledIndividualConfirm: 1, statementStatus: 7 }, { confirmationStatus: 2 }, null)
+    const steps = show(
+      { ...blank, statementDetailId: 77, personalTaskStatus: 4, hasAppealed: 1, platformApprovalFlag: 1 },
+      { enabledIndividualConfirm: 1, statementStatus: 7 },
+      { confirmationStatus: 2 },
+      null,
+    )
     const shown = JSON.stringify(steps)
     expect(shown).not.toMatch(/null|undefined/)
     expect(captions(steps)).toContain('个人确认不同意')
   })
 
   test('codes sent as texts count as their numbers', () => {
-    expect(captions(show({ ...task, personalTaskStatus: '7' as unknown as number, statementDetailId: '-2' }))).toEqual(['企业发布任务', '订单任务已撤销', '结算单已删除'])
+    expect(captions(show({ ...task, personalTaskStatus: '7' as unknown as number, statementDetailId: '-2' }))).toEqual([
+      '企业发布任务',
+      '订单任务已撤销',
+      '结算单已删除',
+    ])
   })
 })

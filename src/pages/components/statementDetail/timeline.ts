@@ -64,7 +64,11 @@ function text(value: Maybe<number | string>): string {
 }
 
 const line = (label: string, value: Maybe<number | string> = ''): TimelineLine => ({ kind: 'text', label, value: text(value) })
-const photos = (record: OrderTaskPerProgress, group: EvidenceGroup): TimelineLine => ({ kind: 'photos', group, urls: evidenceUrls(record, group) })
+const photos = (record: OrderTaskPerProgress, group: EvidenceGroup): TimelineLine => ({
+  kind: 'photos',
+  group,
+  urls: evidenceUrls(record, group),
+})
 const tag = (caption: string, lines: TimelineLine[]): StepSection => ({ caption: { text: caption, style: 'tag' }, lines })
 const when = <T>(condition: boolean, ...items: T[]): T[] => (condition ? items : [])
 
@@ -189,10 +193,20 @@ function confirmationStep(detail: Maybe<StatementDetail>, notConfirmedNo: number
         [{ action: 'statementDetail_confirm', text: '我要确认', enabled: true }],
       )
     case ConfirmationStatus.agreed:
-      return step('confirmation', true, [tag('个人确认同意', [line('确认时间：', detail?.confirmationTime), ...countLine(notConfirmedNo)])], [], 'thumb')
+      return step(
+        'confirmation',
+        true,
+        [tag('个人确认同意', [line('确认时间：', detail?.confirmationTime), ...countLine(notConfirmedNo)])],
+        [],
+        'thumb',
+      )
     case ConfirmationStatus.disagreed:
       return step('confirmation', true, [
-        tag('个人确认不同意', [line('确认时间：', detail?.confirmationTime), line('您的意见：', detail?.confirmationDescription), ...countLine(notConfirmedNo)]),
+        tag('个人确认不同意', [
+          line('确认时间：', detail?.confirmationTime),
+          line('您的意见：', detail?.confirmationDescription),
+          ...countLine(notConfirmedNo),
+        ]),
       ])
     default:
       return step('confirmation', false, [])
@@ -210,12 +224,18 @@ function auditStep(statement: Statement, detail: Maybe<StatementDetail>): Timeli
   return step('audit', !pending, [
     ...when<StepSection>(pending, { caption: { text: '风控审核', style: 'heading' }, lines: [] }),
     ...when(status === StatementStatus.inAudit, tag('风控审核中', [line('风审状态：正在等待平台运维人员审核')])),
-    ...when((status !== undefined && status > StatementStatus.auditFailed) || lineAudit === LineAuditStatus.passed, tag('风控审核通过', [line('审核时间：', auditTime)])),
+    ...when(
+      (status !== undefined && status > StatementStatus.auditFailed) || lineAudit === LineAuditStatus.passed,
+      tag('风控审核通过', [line('审核时间：', auditTime)]),
+    ),
     ...when(
       failed,
       tag('风控审核不通过', [
         line('审核时间：', auditTime),
-        ...when(statement.auditDescription !== null && statement.auditDescription !== undefined, line('审核意见：', statement.auditDescription)),
+        ...when(
+          statement.auditDescription !== null && statement.auditDescription !== undefined,
+          line('审核意见：', statement.auditDescription),
+        ),
       ]),
     ),
   ])
@@ -237,18 +257,31 @@ function statementSteps({ orderTaskPerProgress: record, statement, statementDeta
   return [
     ...when(
       status !== PersonalTaskStatus.revoked && inStatement,
-      step('submitted', true, [tag('企业提交订单', [line('提交时间：', statement?.submissionTime), line('提交人：', statement?.submitterName)])]),
+      step('submitted', true, [
+        tag('企业提交订单', [line('提交时间：', statement?.submissionTime), line('提交人：', statement?.submitterName)]),
+      ]),
     ),
-    ...when(status === PersonalTaskStatus.revoked, step('taskRevoked', true, [tag('订单任务已撤销', [line('撤销时间：', record.modificationTime)])])),
+    ...when(
+      status === PersonalTaskStatus.revoked,
+      step('taskRevoked', true, [tag('订单任务已撤销', [line('撤销时间：', record.modificationTime)])]),
+    ),
     ...(inStatement && statement
       ? [
           ...when(code(statement.enabledIndividualConfirm) === 1, confirmationStep(statementDetail, notConfirmedNo ?? 0)),
           auditStep(statement, statementDetail),
         ]
       : []),
-    ...when(detailId === STATEMENT_REVOKED, step('statementRevoked', true, [tag('结算单已撤销', [line('撤销时间：', record.lastUpdateTime)])])),
-    ...when(detailId === STATEMENT_DELETED, step('statementDeleted', true, [tag('结算单已删除', [line('删除时间：', record.lastUpdateTime)])])),
-    ...(inStatement && statement && code(statement.statementStatus) !== StatementStatus.auditFailed && !lineFailed ? [commissionStep(statement)] : []),
+    ...when(
+      detailId === STATEMENT_REVOKED,
+      step('statementRevoked', true, [tag('结算单已撤销', [line('撤销时间：', record.lastUpdateTime)])]),
+    ),
+    ...when(
+      detailId === STATEMENT_DELETED,
+      step('statementDeleted', true, [tag('结算单已删除', [line('删除时间：', record.lastUpdateTime)])]),
+    ),
+    ...(inStatement && statement && code(statement.statementStatus) !== StatementStatus.auditFailed && !lineFailed
+      ? [commissionStep(statement)]
+      : []),
   ]
 }
 

@@ -57,7 +57,9 @@ describe('loading', () => {
   })
 
   test('photos are read from every filled slot, gaps closed', async () => {
-    await openProgress(report({ progressEvidence1: '', progressEvidence2: '/upload/b.png', progressEvidence3: null, progressEvidence4: '/upload/d.png' }))
+    await openProgress(
+      report({ progressEvidence1: '', progressEvidence2: '/upload/b.png', progressEvidence3: null, progressEvidence4: '/upload/d.png' }),
+    )
     await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/b.png`, `${base}/upload/d.png`])
   })
 
@@ -83,7 +85,7 @@ describe('checks before either submission, first failure wins', () => {
     ['提交进度', { completeWorkload: '' }, '完成工作量不能为空'],
     ['提交完工', { completeWorkload: null }, '完成工作量不能为空'],
     ['提交进度', { completeWorkload: '件'.repeat(61) }, '完成工作量最多可输入60字符'],
-    ['提交完工', { completeWorkload: '件'.repeat(61), progressEvidence1: '' , progressEvidence2: ''}, '完成工作量最多可输入60字符'],
+    ['提交完工', { completeWorkload: '件'.repeat(61), progressEvidence1: '', progressEvidence2: '' }, '完成工作量最多可输入60字符'],
     ['提交进度', { progressEvidence1: '', progressEvidence2: '' }, '至少上传一张进度凭证'],
     ['提交完工', { progressEvidence1: '', progressEvidence2: '' }, '至少上传一张进度凭证'],
   ])('"%s" with %j: "%s"', async (button, fields, message) => {
@@ -139,7 +141,9 @@ describe('submitting', () => {
     fake.modalAnswers.push('confirm')
     await fireEvent.click(deleteMark(1))
     await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/p2.png`, `${base}/upload/p3.png`])
-    expect(fake.modals).toEqual([{ title: '提示', content: '您确定要删除该图片吗？', showCancel: true, cancelText: '取消', confirmText: '确定' }])
+    expect(fake.modals).toEqual([
+      { title: '提示', content: '您确定要删除该图片吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
+    ])
     await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
     answerQuestion('confirm')
     await expect.poll(() => service.bodies(SUBMIT_PROGRESS_PATH)).toHaveLength(1)
@@ -154,28 +158,31 @@ describe('submitting', () => {
   test.each([
     ['提交完工', 'stays up, its confirm button busy', SUBMIT_COMPLETION_PATH, { confirming: true, content: '您确定要提交完工吗？' }],
     ['提交进度', 'is closed', SUBMIT_PROGRESS_PATH, undefined],
-  ])('"%s" waits on its button while it runs and a tap meanwhile sends nothing; its dialog %s', async (name, _, path, dialogWhileSending) => {
-    const { service, router } = await openProgress()
-    let release: () => void = () => {}
-    service.post(path, () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ code: 0 })))))
-    await expect.poll(() => thumbnails()).toHaveLength(2)
-    await fireEvent.click(screen.getByRole('button', { name }))
-    answerQuestion('confirm')
-    await expect.poll(() => service.sent).toHaveLength(2)
-    const shown = question()
-    expect(shown && { confirming: shown.confirming, content: shown.options.content }).toEqual(dialogWhileSending)
-    const button = screen.getByRole('button', { name })
-    expect(button.classList.contains('van-button--loading')).toBe(true)
-    expect(['提交进度', '提交完工'].map((other) => screen.getByRole('button', { name: other }))).toEqual([
-      expect.objectContaining({ disabled: true }),
-      expect.objectContaining({ disabled: true }),
-    ])
-    await fireEvent.click(button)
-    release()
-    await expect.poll(() => router.current()?.path).toBe(DETAIL)
-    expect(question()).toBeUndefined()
-    expect(service.sent).toHaveLength(2)
-  })
+  ])(
+    '"%s" waits on its button while it runs and a tap meanwhile sends nothing; its dialog %s',
+    async (name, _, path, dialogWhileSending) => {
+      const { service, router } = await openProgress()
+      let release: () => void = () => {}
+      service.post(path, () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ code: 0 })))))
+      await expect.poll(() => thumbnails()).toHaveLength(2)
+      await fireEvent.click(screen.getByRole('button', { name }))
+      answerQuestion('confirm')
+      await expect.poll(() => service.sent).toHaveLength(2)
+      const shown = question()
+      expect(shown && { confirming: shown.confirming, content: shown.options.content }).toEqual(dialogWhileSending)
+      const button = screen.getByRole('button', { name })
+      expect(button.classList.contains('van-button--loading')).toBe(true)
+      expect(['提交进度', '提交完工'].map((other) => screen.getByRole('button', { name: other }))).toEqual([
+        expect.objectContaining({ disabled: true }),
+        expect.objectContaining({ disabled: true }),
+      ])
+      await fireEvent.click(button)
+      release()
+      await expect.poll(() => router.current()?.path).toBe(DETAIL)
+      expect(question()).toBeUndefined()
+      expect(service.sent).toHaveLength(2)
+    },
+  )
 
   test('a refused completion keeps the dialog, the page and what was typed', async () => {
     const { service, router, fake } = await openProgress()
@@ -193,7 +200,10 @@ describe('submitting', () => {
     service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code: 0 }))
     answerQuestion('confirm')
     await expect.poll(() => router.current()?.path).toBe(DETAIL)
-    expect(service.bodies(SUBMIT_COMPLETION_PATH).map((body) => (body as { completeWorkload: string }).completeWorkload)).toEqual(['全部完成', '全部完成'])
+    expect(service.bodies(SUBMIT_COMPLETION_PATH).map((body) => (body as { completeWorkload: string }).completeWorkload)).toEqual([
+      '全部完成',
+      '全部完成',
+    ])
   })
 
   test('a lost progress report leaves the page usable with its input', async () => {
@@ -251,12 +261,9 @@ describe('photos', () => {
     // A local preview is let go as soon as the service's copy takes its place.
     expect(picked.map((image) => image.released)).toEqual([false, true])
     uploads[0]!.answer(stored('upload/progress/a.jpg'))
-    await expect.poll(() => shownPhotos()).toEqual([
-      `${base}/upload/p1.png`,
-      `${base}/upload/p2.png`,
-      `${base}/upload/progress/b.jpg`,
-      `${base}/upload/progress/a.jpg`,
-    ])
+    await expect
+      .poll(() => shownPhotos())
+      .toEqual([`${base}/upload/p1.png`, `${base}/upload/p2.png`, `${base}/upload/progress/b.jpg`, `${base}/upload/progress/a.jpg`])
     expect(progressBars()).toEqual([])
     expect(pageText()).toContain('进度凭证：4/4')
   })
@@ -300,7 +307,13 @@ describe('photos', () => {
     running[0]!.finish({ status: 200, data: { code: 0, data: 'upload/a.jpg' } })
     await expect.poll(() => progressBars()).toHaveLength(1)
     expect(shownPhotos()).toEqual([`${base}/upload/a.jpg`])
-    expect(running[0]!.req).toMatchObject({ url: base + UPLOAD_PROGRESS_PATH, name: 'file', fileName: 'a.jpg', formData: { id: '31' }, headers: { token: 'tok-9' } })
+    expect(running[0]!.req).toMatchObject({
+      url: base + UPLOAD_PROGRESS_PATH,
+      name: 'file',
+      fileName: 'a.jpg',
+      formData: { id: '31' },
+      headers: { token: 'tok-9' },
+    })
   })
 
   test('a second tap while the picker is open opens no second picker', async () => {

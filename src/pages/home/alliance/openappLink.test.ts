@@ -43,7 +43,11 @@ describe('allianceAction', () => {
     ],
     ['a share link with three values', `openapp://share?link=${q(download)}&title=t&summary=s`, undefined],
     ['an app link with two values', `openapp://startApp?action=a&package=p`, undefined],
-    ['an app link whose download is no web address', `openapp://startApp?action=a&package=p&download=${q('javascript:alert(1)')}`, undefined],
+    [
+      'an app link whose download is no web address',
+      `openapp://startApp?action=a&package=p&download=${q('javascript:alert(1)')}`,
+      undefined,
+    ],
     ['a share of no web address', `openapp://share?link=${q('javascript:x')}&title=t&summary=s&picture=p`, undefined],
     ['no openapp link', download, undefined],
   ])('%s', (_, url, action) => {

@@ -28,7 +28,8 @@ export function parseOpenappLink(url: string): OpenappLink | undefined {
   return { name, values }
 }
 
-export type AllianceAction = { kind: 'share'; share: ChatShare } | { kind: 'startApp'; appLink: string; packageName: string; downloadUrl: string }
+export type AllianceAction =
+  { kind: 'share'; share: ChatShare } | { kind: 'startApp'; appLink: string; packageName: string; downloadUrl: string }
 
 /** What an alliance page link asks for; undefined for a link to ignore (malformed, too few values). */
 export function allianceAction(url: string): AllianceAction | undefined {

@@ -30,7 +30,11 @@ describe('messageTapAction', () => {
   test.each([
     ['no link', null, { kind: 'showDialog' }],
     ['an empty link', '', { kind: 'showDialog' }],
-    ['a statement link', 'pages/components/statementDetail/index?orderTaskPerProgressId=42', { kind: 'checkThenOpen', link: statement, progressId: '42' }],
+    [
+      'a statement link',
+      'pages/components/statementDetail/index?orderTaskPerProgressId=42',
+      { kind: 'checkThenOpen', link: statement, progressId: '42' },
+    ],
     ['another page', '/pages/news/detail?newsId=12', { kind: 'open', link: news }],
     ['a statement link to no page', 'pages/nowhere/index?orderTaskPerProgressId=42', { kind: 'showDialog' }],
   ])('%s', (_, detailUrl, action) => {

@@ -87,7 +87,13 @@ describe('startRoute', () => {
 
   test.each<[string, string, StoredFlag, string, StartRoute]>([
     ['a QR code before anything is stored', 'qr-1', absent, '', { verb: 'relaunch', path: UNDERTAKE_PROJECT_PAGE, query: { q: 'qr-1' } }],
-    ['a QR code while consent is outstanding', 'qr-2', stored('YES'), '', { verb: 'relaunch', path: UNDERTAKE_PROJECT_PAGE, query: { q: 'qr-2' } }],
+    [
+      'a QR code while consent is outstanding',
+      'qr-2',
+      stored('YES'),
+      '',
+      { verb: 'relaunch', path: UNDERTAKE_PROJECT_PAGE, query: { q: 'qr-2' } },
+    ],
     ['the first start', '', absent, 't', { verb: 'relaunch', path: HOME_PAGE, markFirstStart: true }],
     ['an empty flag, even signed in', '', stored(''), 't', consent],
     ['"YES" signed out', '', stored('YES'), '', consent],

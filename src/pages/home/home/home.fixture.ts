@@ -29,7 +29,12 @@ export const PATH = {
   titleContent: '/news/getTitleContent',
 } as const
 
-export const copywriting = { title: '平台公告', content: '本周结算照常进行', content1: '登录后查看订单与消息', content2: 'Kelvara 灵活用工' }
+export const copywriting = {
+  title: '平台公告',
+  content: '本周结算照常进行',
+  content1: '登录后查看订单与消息',
+  content2: 'Kelvara 灵活用工',
+}
 
 /** A message as the service sends it. */
 export const systemMessage = (id: number, fields: Partial<SentMessage> = {}): SentMessage => ({

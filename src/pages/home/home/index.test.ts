@@ -50,7 +50,10 @@ describe('sections by login state', () => {
   })
 
   test('a title content answer that is not a success leaves the texts empty', async () => {
-    const { platform } = await openHome({ token: '', script: (service) => service.get(PATH.titleContent, { code: 500, message: '不可用' }) })
+    const { platform } = await openHome({
+      token: '',
+      script: (service) => service.get(PATH.titleContent, { code: 500, message: '不可用' }),
+    })
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(headings()).toEqual(['', '订单大厅'])
     expect(screen.queryByText('不可用')).toBeNull()
@@ -61,11 +64,32 @@ describe('sections by login state', () => {
 describe('where the home page leads', () => {
   test.each([
     ['the login card', () => screen.getByRole('button', { name: /立即登录/ }), '', LOGIN, {}],
-    ['"查看更多" of my orders', () => within(sectionOf('我的订单')).getByRole('button', { name: '查看更多' }), 'tok-1', 'pages/order/myOrder', {}],
-    ['"查看更多" of the order hall', () => within(sectionOf('订单大厅')).getByRole('button', { name: '查看更多' }), '', 'pages/order/index', {}],
-    ['a scoring notice', () => screen.getByRole('button', { name: /五月分拣/ }), 'tok-1', SCORE, { statementDetailId: '301', from: 'home' }],
+    [
+      '"查看更多" of my orders',
+      () => within(sectionOf('我的订单')).getByRole('button', { name: '查看更多' }),
+      'tok-1',
+      'pages/order/myOrder',
+      {},
+    ],
+    [
+      '"查看更多" of the order hall',
+      () => within(sectionOf('订单大厅')).getByRole('button', { name: '查看更多' }),
+      '',
+      'pages/order/index',
+      {},
+    ],
+    [
+      'a scoring notice',
+      () => screen.getByRole('button', { name: /五月分拣/ }),
+      'tok-1',
+      SCORE,
+      { statementDetailId: '301', from: 'home' },
+    ],
   ])('%s', async (_, control, token, path, query) => {
-    const { router } = await openHome({ token, scoring: [{ statementDetailId: 301, enterpriseName: '示例物流有限公司', tasktName: '五月分拣' }] })
+    const { router } = await openHome({
+      token,
+      scoring: [{ statementDetailId: 301, enterpriseName: '示例物流有限公司', tasktName: '五月分拣' }],
+    })
     if (token) await screen.findByText('五月分拣')
     await fireEvent.click(control())
     await expect.poll(() => router.current()?.path).toBe(path)
@@ -83,7 +107,8 @@ describe('version popup', () => {
     ['no installed version', { versionName: '1.3' }, undefined, null],
   ])('%s', async (_, record, installed, header) => {
     const platform = createFakePlatform()
-    if (record) platform.storage.set('appVersion', { ...record, updateContent: '<p>修复问题</p>', apkUrl: 'http://127.0.0.1:8080/apk/x.apk' })
+    if (record)
+      platform.storage.set('appVersion', { ...record, updateContent: '<p>修复问题</p>', apkUrl: 'http://127.0.0.1:8080/apk/x.apk' })
     if (installed) platform.storage.set('myVersion', installed)
     await openHome({ token: '', platform })
     const popups = screen.queryAllByRole('dialog', { name: /^发现新版本/ })
@@ -103,7 +128,15 @@ describe('version popup', () => {
 describe('scanning', () => {
   const qr: ScanResult = { scanType: 'QR_CODE', result: 'http://127.0.0.1:8080/undertake/501/pv-9f2c' }
 
-  async function scan({ system = 'android', camera = 'granted', answer = qr }: { system?: string; camera?: 'granted' | 'denied'; answer?: ScanResult | 'cancel' }) {
+  async function scan({
+    system = 'android',
+    camera = 'granted',
+    answer = qr,
+  }: {
+    system?: string
+    camera?: 'granted' | 'denied'
+    answer?: ScanResult | 'cancel'
+  }) {
     const platform = createFakePlatform({ platform: system })
     if (camera === 'granted') platform.fake.permissionStates.camera = 'granted'
     else platform.fake.permissionAnswers.push('denied')

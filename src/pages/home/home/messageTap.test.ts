@@ -108,7 +108,9 @@ describe('tapping a message', () => {
 
   test('the loading indicator shows while the progress record is looked up', async () => {
     const progress = heldAnswer({ code: 0, data: [{ id: 42 }] })
-    const { platform, router } = await openWith([systemMessage(7, { detailUrl: progressLink })], { script: (s) => s.post(PATH.progress, progress.answer) })
+    const { platform, router } = await openWith([systemMessage(7, { detailUrl: progressLink })], {
+      script: (s) => s.post(PATH.progress, progress.answer),
+    })
     await fireEvent.click(row('消息7'))
     await expect.poll(() => platform.fake.loading.visible).toBe(true)
     progress.release()

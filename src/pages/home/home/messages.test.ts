@@ -64,9 +64,7 @@ describe('dropExpired', () => {
         fc.integer({ min: -HOUR, max: HOUR }),
         fc.integer({ min: 0, max: HOUR }),
         (lifetimes, offset, wait) => {
-          const list = lifetimes.map((life, i) =>
-            message(i, life === null ? null : new Date(serviceNow + life).toISOString()),
-          )
+          const list = lifetimes.map((life, i) => message(i, life === null ? null : new Date(serviceNow + life).toISOString()))
           const early = dropExpired(list, offset, serviceNow)
           const late = dropExpired(list, offset, serviceNow + wait)
           expect(late.every((m) => early.includes(m))).toBe(true)

@@ -26,7 +26,9 @@ function liveIntervals(): Set<number> {
   return live
 }
 
-async function openPolling(options: { messages?: SentMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SentMessage[] } = {}) {
+async function openPolling(
+  options: { messages?: SentMessage[]; refreshSystemMessages?: boolean; newMessages?: (body: unknown) => SentMessage[] } = {},
+) {
   const platform = createFakePlatform()
   const live = liveIntervals()
   const app = await openHome({

@@ -21,16 +21,22 @@ test.each([
   expect(frameAddress().origin + frameAddress().pathname).toBe(`${base}/apk/showQrCode.html`)
   expect(frameAddress().searchParams.get('downloadPageUrl')).toBe(download)
 
-  platform.fake.postWebViewMessage(origin, { source: 'kelvara-webview', type: 'openApp', url: 'openapp://share?link=https%3A%2F%2Fevil.example' })
-  await expect.poll(() => platform.fake.shares).toEqual([
-    {
-      scene: 'chat',
-      href: download,
-      title: 'Kelvara',
-      summary: '请点击该链接，根据提示下载KelvaraAPP',
-      imageUrl: `${base}/dynamic/thirdparty/${app_config.appno}/share.png`,
-    },
-  ])
+  platform.fake.postWebViewMessage(origin, {
+    source: 'kelvara-webview',
+    type: 'openApp',
+    url: 'openapp://share?link=https%3A%2F%2Fevil.example',
+  })
+  await expect
+    .poll(() => platform.fake.shares)
+    .toEqual([
+      {
+        scene: 'chat',
+        href: download,
+        title: 'Kelvara',
+        summary: '请点击该链接，根据提示下载KelvaraAPP',
+        imageUrl: `${base}/dynamic/thirdparty/${app_config.appno}/share.png`,
+      },
+    ])
 })
 
 describe('download address', () => {
@@ -42,5 +48,4 @@ describe('download address', () => {
   ])('with %s', (_, given, address) => {
     expect(downloadAddress(base, given)).toBe(address)
   })
-
 })

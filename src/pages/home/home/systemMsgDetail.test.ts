@@ -8,7 +8,14 @@ import type { PageAddress, Verb } from '@/platform/router/types'
 import type { SystemMessage } from '@/utils/records'
 import systemMsgDetail from './systemMsgDetail.vue'
 
-const message = (url: string | null): SystemMessage => ({ id: 3, messageTitle: '请查看收款', creationTime: '2024-05-01 08:00:00', didRead: 1, messageLevel: 1, url })
+const message = (url: string | null): SystemMessage => ({
+  id: 3,
+  messageTitle: '请查看收款',
+  creationTime: '2024-05-01 08:00:00',
+  didRead: 1,
+  messageLevel: 1,
+  url,
+})
 
 function openPopup(url: string | null, switches = true) {
   const { router } = setupCore()

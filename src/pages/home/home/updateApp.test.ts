@@ -16,7 +16,10 @@ async function openUpdatePage(settings: () => Response | Promise<Response>) {
       return settings()
     }),
   )
-  const app = await renderApp({ pages: [probe.page('pages/home/home/showQrCode', 'qr')], launch: { path: 'pages/home/home/updateApp', query: {} } })
+  const app = await renderApp({
+    pages: [probe.page('pages/home/home/showQrCode', 'qr')],
+    launch: { path: 'pages/home/home/updateApp', query: {} },
+  })
   expect(screen.getByText('发现新版本')).toBeTruthy()
   return { ...app, requests: () => requests }
 }

@@ -193,7 +193,12 @@ describe('signing in', () => {
   test.each<[string, number, ReadonlyArray<string | null>, { path: string; query?: object }]>([
     ['real-name outstanding wins over a stored return address', 3, [`${UNDERTAKE}?q=abc`], { path: REAL_NAME }],
     ['a stored return address replaces the login page', 2, [`${UNDERTAKE}?q=abc`], { path: UNDERTAKE, query: { q: 'abc' } }],
-    ['the address stored last is the one returned to', 2, [`${UNDERTAKE}?q=old`, `${UNDERTAKE}?q=abc`], { path: UNDERTAKE, query: { q: 'abc' } }],
+    [
+      'the address stored last is the one returned to',
+      2,
+      [`${UNDERTAKE}?q=old`, `${UNDERTAKE}?q=abc`],
+      { path: UNDERTAKE, query: { q: 'abc' } },
+    ],
     ['a cleared return address leaves for the home tab', 2, [`${UNDERTAKE}?q=abc`, null], home],
     ['otherwise the home tab learns of the login', 2, [], home],
   ])('%s', async (_case, userStatus, redirects, landing) => {
@@ -213,7 +218,12 @@ describe('signing in', () => {
       { path: '/app/login/login/login', body: { mobilePhone: '13812345678', phoneVerificationCode: '123456' }, token: '' },
       { path: '/app/home/home/getIp', body: null, token: 'tok-new' },
     ])
-    expect(['token', 'userId', 'userName', 'userStatus'].map((key) => platform.storage.get(key))).toEqual(['tok-new', 42, '张三', userStatus])
+    expect(['token', 'userId', 'userName', 'userStatus'].map((key) => platform.storage.get(key))).toEqual([
+      'tok-new',
+      42,
+      '张三',
+      userStatus,
+    ])
   })
 
   test('password mode posts number and password', async () => {

@@ -44,7 +44,8 @@ function serveFiles(info: Answer[], problems: Answer[]) {
 }
 
 const json = (body: JsonBodyType) => () => HttpResponse.json(body)
-const errorPage = () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
+const errorPage = () =>
+  new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
 const networkError = () => HttpResponse.error()
 
 /** Lets answers already sent reach the page. */
@@ -71,7 +72,11 @@ describe('service tab', () => {
     expect(screen.getByText('service@kelvara.example')).toBeTruthy()
     expect(screen.getByText('咨询电话')).toBeTruthy()
     expect(screen.getByText('猜你想问')).toBeTruthy()
-    const topics = screen.getAllByRole('list').map((list) => within(list).getAllByRole('button').map((b) => b.textContent))
+    const topics = screen.getAllByRole('list').map((list) =>
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    )
     expect(topics).toEqual([['如何注册？', '认证失败怎么办？'], ['多久到账？']])
     expect(screen.getByText('结算提现')).toBeTruthy()
   })
@@ -102,7 +107,11 @@ describe('service tab', () => {
     await fireEvent.click(screen.getByRole('button', { name: question }))
     const dialog = await screen.findByRole('dialog', { name: question })
     expect(within(dialog).getByRole('heading', { name: question })).toBeTruthy()
-    expect(within(dialog).getAllByText(/./, { selector: 'p' }).map((p) => p.textContent)).toEqual(paragraphs)
+    expect(
+      within(dialog)
+        .getAllByText(/./, { selector: 'p' })
+        .map((p) => p.textContent),
+    ).toEqual(paragraphs)
     await fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }))
     await expect.poll(() => dialog.style.display).toBe('none')
   })

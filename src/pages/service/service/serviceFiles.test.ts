@@ -38,13 +38,21 @@ describe('readCommonProblems', () => {
   const question = { name: '如何注册？', description: "一'nnnn'二" }
 
   test.each([
-    ['the file', { common_problems: [{ icon: 'user', type: '账号', list: [question] }] }, [{ icon: 'user', type: '账号', list: [question] }]],
+    [
+      'the file',
+      { common_problems: [{ icon: 'user', type: '账号', list: [question] }] },
+      [{ icon: 'user', type: '账号', list: [question] }],
+    ],
     [
       'groups and questions that are not records are left out',
       { common_problems: [null, { icon: 'user', type: '账号', list: [question, 3, { description: 'x' }] }] },
       [{ icon: 'user', type: '账号', list: [question] }],
     ],
-    ['a question without an answer', { common_problems: [{ icon: 'x', type: 't', list: [{ name: 'q' }] }] }, [{ icon: 'x', type: 't', list: [{ name: 'q', description: '' }] }]],
+    [
+      'a question without an answer',
+      { common_problems: [{ icon: 'x', type: 't', list: [{ name: 'q' }] }] },
+      [{ icon: 'x', type: 't', list: [{ name: 'q', description: '' }] }],
+    ],
     ['an error page', '<html>500</html>', undefined],
     ['a record without the list', { common: [] }, undefined],
   ])('%s', (_, body, groups) => {
