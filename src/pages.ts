@@ -124,5 +124,6 @@ export const pageTable: PageTable = {
   entry: ENTRY_PAGE,
   tabs,
   pages: [...pages],
+  notFound: () => import('./pages/PageNotFound.vue'),
   defaultTitle: 'Kelvara',
 }

@@ -18,6 +18,8 @@ export interface RenderAppOptions {
   platform?: FakePlatform
   /** Where the app is opened; the entry page when absent. */
   launch?: LaunchTarget
+  /** False: a table without the not-found page. */
+  notFound?: false
 }
 
 export type RenderedApp = RenderResult & { router: AppRouter; platform: FakePlatform }
@@ -35,7 +37,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   installPlatform(platform)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const router = createRouter(withPages(pageTable, options.pages ?? []), platform.shell, logger)
+  const table = withPages(pageTable, options.pages ?? [])
+  const router = createRouter(options.notFound === false ? { ...table, notFound: undefined } : table, platform.shell, logger)
   installRouter(router)
   const view = render(AppView, { props: { router }, global: { plugins: [pinia, { install: registerGlobalComponents }] } })
   onTestFinished(() => view.unmount())

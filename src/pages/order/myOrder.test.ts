@@ -110,11 +110,12 @@ describe('my orders page', () => {
     expect(router.current()?.query).toEqual({ orderTaskPerProgressId: '88' })
   })
 
-  test('while the statement detail page is not built, the tap is refused with a log and the list stays', async () => {
+  test('while the statement detail page is not built, the tap shows the not-found page over the list', async () => {
     const { router, platform } = await openMyOrders({ withDetailPage: false })
     await fireEvent.click(within(await screen.findByRole('listitem')).getByRole('button'))
     await router.idle()
-    expect(router.current()?.path).toBe(MY_ORDERS)
+    expect(router.stack().map((route) => route.path)).toEqual([MY_ORDERS, STATEMENT_DETAIL])
+    expect(await screen.findByRole('button', { name: '返回首页' })).toBeTruthy()
     expect(platform.fake.errors).toContainEqual([`页面尚未提供: ${STATEMENT_DETAIL}`])
   })
 

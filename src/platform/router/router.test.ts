@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import type { LaunchTarget } from '@/platform/types'
+import { parseAddress } from './address'
 import { router as installed } from './current'
 import { onLoad } from './lifecycle'
 import type { AppRouter } from './router'
@@ -241,7 +242,7 @@ describe('navigation verbs', () => {
   })
 })
 
-describe('addresses the router refuses', () => {
+describe('pages the router cannot show', () => {
   const pages = [
     ['pages/nowhere?id=1', '页面不存在: pages/nowhere'],
     [UNBUILT, `页面尚未提供: ${UNBUILT}`],
@@ -256,16 +257,25 @@ describe('addresses the router refuses', () => {
     ...tabs.map(([url, message]) => ({ verb: 'switchTab' as const, url, message })),
   ]
 
-  test.each(cases)('$verb $url', async ({ verb, url, message }) => {
-    const { router, probe, platform } = await settingOverHome()
-    const synced = platform.fake.history.length
-    expect(await router[verb](url)).toBe(false)
-    expect(paths(router)).toEqual([HOME, SETTING])
-    expect(probe.take()).toEqual([])
-    expect(platform.fake.history).toHaveLength(synced)
+  test.each(cases)('$verb $url shows the not-found page in its place, with a way home', async ({ verb, url, message }) => {
+    const { router, platform } = await settingOverHome()
+    expect(await router[verb](url)).toBe(true)
+    expect(router.current()?.path).toBe(parseAddress(url).path)
     expect(platform.fake.errors.at(-1)?.[0]).toBe(message)
-    expect(visiblePage()).toEqual(['page Setting'])
-    expect(await router.open(DETAIL)).toBe(true)
+    expect(await screen.findByText('页面不存在', { selector: '.van-empty__description' })).toBeTruthy()
+    await fireEvent.click(screen.getByRole('button', { name: '返回首页' }))
+    await router.idle()
+    expect(paths(router)).toEqual([HOME])
+  })
+
+  test('without a not-found page in the table, a verb to an unknown page changes nothing', async () => {
+    const probe = createProbe()
+    const { router, platform } = await renderApp({ pages: [probe.page(HOME, 'Home')], launch: { path: HOME, query: {} }, notFound: false })
+    const synced = platform.fake.history.length
+    expect(await router.open('pages/nowhere')).toBe(false)
+    expect(paths(router)).toEqual([HOME])
+    expect(platform.fake.history).toHaveLength(synced)
+    expect(platform.fake.errors.at(-1)).toEqual(['页面不存在: pages/nowhere'])
   })
 
   test('switchTab to a page that is not a tab', async () => {
@@ -373,16 +383,16 @@ describe('start', () => {
       sync: { url: 'pages/home/home/forward?q=https%3A%2F%2Fx.example%2Fp%3Fid%3D1', mode: 'reset' },
     },
     {
-      name: 'a link outside the page table opens the entry page',
+      name: 'a link outside the page table shows the not-found page',
       launch: { path: 'pages/evil', query: { a: '1' } },
-      log: ['Entry load {"a":"1"}', 'Entry show'],
-      sync: { url: 'pages/home/home/forward?a=1', mode: 'reset' },
+      log: [],
+      sync: { url: 'pages/evil?a=1', mode: 'reset' },
     },
     {
-      name: 'a link to a page not built opens the entry page',
+      name: 'a link to a page not built shows the not-found page',
       launch: { path: UNBUILT, query: {} },
-      log: ['Entry load {}', 'Entry show'],
-      sync: { url: 'pages/home/home/forward', mode: 'reset' },
+      log: [],
+      sync: { url: UNBUILT, mode: 'reset' },
     },
   ])('$name', async ({ launch, log, sync }) => {
     const { probe, platform } = await startApp({ launch })
@@ -407,7 +417,13 @@ describe('a link that arrives while the app runs', () => {
       log: ['Setting hide', 'Setting unload', 'My load {}', 'My show'],
       errors: 0,
     },
-    { name: 'outside the page table is refused', link: { path: 'pages/evil', query: {} }, stack: [HOME, SETTING], log: [], errors: 1 },
+    {
+      name: 'outside the page table shows the not-found page over the page in front',
+      link: { path: 'pages/evil', query: {} },
+      stack: [HOME, SETTING, 'pages/evil'],
+      log: ['Setting hide'],
+      errors: 1,
+    },
     { name: 'naming no page is ignored', link: { query: { q: 'x' } }, stack: [HOME, SETTING], log: [], errors: 0 },
   ])('$name', async ({ link, stack, log, errors }) => {
     const { router, platform, probe } = await settingOverHome()

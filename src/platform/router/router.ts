@@ -2,7 +2,7 @@ import { shallowReactive, type Component } from 'vue'
 import type { LaunchTarget, Logger, ShellHistory } from '../types'
 import { formatAddress, parseAddress, type Address } from './address'
 import { createPageEntry, runHooks, type PageEntry } from './page'
-import type { PageAddress, PageDef, PageTable, QueryInput, Router, Verb } from './types'
+import type { PageAddress, PageDef, PageLoader, PageTable, QueryInput, Router, Verb } from './types'
 import type { Query } from '../types'
 
 /** The router with what its view needs. */
@@ -20,6 +20,8 @@ export interface AppRouter<P extends string = string> extends Router<P> {
 
 interface Target extends Address {
   def: PageDef
+  /** False for a path the table does not have. */
+  known: boolean
 }
 
 type SyncMode = Parameters<ShellHistory['sync']>[1]
@@ -42,25 +44,30 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
 
   function find(address: Address): Target | undefined {
     const def = defs.get(address.path)
-    if (!def) logger.error(`页面不存在: ${address.path}`)
-    return def && { ...address, def }
+    if (def) return { ...address, def, known: true }
+    logger.error(`页面不存在: ${address.path}`)
+    // Shown in its place, when the table has a page for that.
+    return table.notFound ? { ...address, def: { path: address.path }, known: false } : undefined
   }
 
   /** The page a link from outside names, when it names one of the table. */
   const linked = (link: LaunchTarget): Target | undefined =>
     link.path ? find({ path: parseAddress(link.path).path, query: link.query }) : undefined
 
-  async function loadComponent({ def }: Target): Promise<Component | undefined> {
-    if (!def.load) {
-      logger.error(`页面尚未提供: ${def.path}`)
-      return undefined
-    }
+  async function load(loader: PageLoader, path: string): Promise<Component | undefined> {
     try {
-      return (await def.load()).default
+      return (await loader()).default
     } catch (error) {
-      logger.error(`页面加载失败: ${def.path}`, error)
+      logger.error(`页面加载失败: ${path}`, error)
       return undefined
     }
+  }
+
+  /** The page's component; the not-found page for one the table lacks, has not built or could not load. */
+  async function loadComponent({ def, known }: Target): Promise<Component | undefined> {
+    if (known && !def.load) logger.error(`页面尚未提供: ${def.path}`)
+    const component = known && def.load ? await load(def.load, def.path) : undefined
+    return component ?? (table.notFound && (await load(table.notFound, def.path)))
   }
 
   function show(entry: PageEntry): void {

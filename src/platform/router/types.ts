@@ -41,6 +41,8 @@ export interface PageTable {
   pages: PageDef[]
   /** The default window title. */
   defaultTitle: string
+  /** Shown in place of a page the table does not have, has not built yet or could not load. */
+  notFound?: PageLoader
 }
 
 /** One live page on the stack. */

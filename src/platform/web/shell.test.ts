@@ -124,10 +124,13 @@ describe('a page address put in the hash while the app runs is a link', () => {
     expect(win.location.hash).toBe('#/pages/home/home/index')
   })
 
-  test('outside the page table it opens nothing, and the hash names the top page again', async () => {
+  test('outside the page table it shows the not-found page, and the back button returns from it', async () => {
     const { router, win, platform } = await startIn(`${ORIGIN}#/pages/home/home/index`)
     win.location.hash = '#/pages/evil?x=1'
     await vi.waitFor(() => expect(platform.fake.errors).toHaveLength(1))
+    await router.idle()
+    expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index', 'pages/evil'])
+    await pressBrowserBack(win)
     await router.idle()
     expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index'])
     expect(win.location.hash).toBe('#/pages/home/home/index')
