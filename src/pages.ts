@@ -125,5 +125,6 @@ export const pageTable: PageTable = {
   tabs,
   pages: [...pages],
   notFound: () => import('./pages/PageNotFound.vue'),
+  startAtEntry: true,
   defaultTitle: 'Kelvara',
 }

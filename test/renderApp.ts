@@ -20,6 +20,8 @@ export interface RenderAppOptions {
   launch?: LaunchTarget
   /** False: a table without the not-found page. */
   notFound?: false
+  /** Start a link at the entry page, as the app does; off by default, so a test opens its page directly. */
+  startAtEntry?: boolean
 }
 
 export type RenderedApp = RenderResult & { router: AppRouter; platform: FakePlatform }
@@ -38,7 +40,11 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   const pinia = createPinia()
   setActivePinia(pinia)
   const table = withPages(pageTable, options.pages ?? [])
-  const router = createRouter(options.notFound === false ? { ...table, notFound: undefined } : table, platform.shell, logger)
+  const router = createRouter(
+    { ...table, notFound: options.notFound === false ? undefined : table.notFound, startAtEntry: options.startAtEntry ?? false },
+    platform.shell,
+    logger,
+  )
   installRouter(router)
   const view = render(AppView, { props: { router }, global: { plugins: [pinia, { install: registerGlobalComponents }] } })
   onTestFinished(() => view.unmount())

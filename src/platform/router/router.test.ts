@@ -401,6 +401,16 @@ describe('start', () => {
   })
 })
 
+test('with startAtEntry a link start shows the entry page first, handing it the address', async () => {
+  const probe = createProbe()
+  await renderApp({
+    pages: [probe.page('pages/home/home/forward', 'Entry'), probe.page(DETAIL, 'Detail')],
+    launch: { path: DETAIL, query: { id: '12' } },
+    startAtEntry: true,
+  })
+  expect(probe.take()).toEqual(['Entry load {"launch":"pages/news/detail?id=12"}', 'Entry show'])
+})
+
 describe('a link that arrives while the app runs', () => {
   test.each<{ name: string; link: LaunchTarget; stack: string[]; log: string[]; errors: number }>([
     {

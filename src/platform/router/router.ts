@@ -243,6 +243,10 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
       })
       const launch = shell.launch()
       const launched = linked(launch)
+      if (launched && table.startAtEntry && launched.path !== table.entry) {
+        const entry = find({ path: table.entry, query: { launch: formatAddress(launched) } })
+        if (entry && (await enqueue(() => relaunchAt(entry)))) return true
+      }
       if (launched && (await enqueue(() => relaunchAt(launched)))) return true
       const entry = find({ path: table.entry, query: launch.query })
       return entry ? enqueue(() => relaunchAt(entry)) : false

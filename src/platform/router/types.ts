@@ -43,6 +43,12 @@ export interface PageTable {
   defaultTitle: string
   /** Shown in place of a page the table does not have, has not built yet or could not load. */
   notFound?: PageLoader
+  /**
+   * Every start shows the entry page first, so that its decisions (consent, first
+   * start) hold for a link too: the address the app was opened at reaches it as
+   * the query `launch`. Off: a start at a page opens that page directly.
+   */
+  startAtEntry?: boolean
 }
 
 /** One live page on the stack. */

@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/vue'
+import { fireEvent, screen } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { HOME_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
-import type { PageRoute } from '@/platform/router/types'
+import { HOME_PAGE, NEWS_DETAIL_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import type { PageAddress, PageRoute } from '@/platform/router/types'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -102,5 +102,40 @@ describe('startRoute', () => {
     ['true, as a developer entry writes it', '', stored(true), '', home],
   ])('%s', (_case, q, isFirstLogin, token, route) => {
     expect(startRoute({ q, isFirstLogin, token })).toEqual(route)
+  })
+
+  const detail: PageAddress = { path: NEWS_DETAIL_PAGE, query: { id: '12' } }
+  test.each<[string, string, StoredFlag, string, StartRoute]>([
+    ['a QR code still wins', 'qr-3', stored('NO'), 't', { verb: 'relaunch', path: UNDERTAKE_PROJECT_PAGE, query: { q: 'qr-3' } }],
+    ['the first start goes on to the link', '', absent, '', { verb: 'relaunch', ...detail, markFirstStart: true }],
+    [
+      'outstanding consent comes first, keeping the link',
+      '',
+      stored('YES'),
+      '',
+      { ...consent, query: { launch: 'pages/news/detail?id=12' } },
+    ],
+    ['a settled start opens the link', '', stored('NO'), '', { verb: 'relaunch', ...detail }],
+  ])('a link start: %s', (_case, q, isFirstLogin, token, route) => {
+    expect(startRoute({ q, isFirstLogin, token, launch: detail })).toEqual(route)
+  })
+})
+
+describe('a start at a link', () => {
+  test('meets the consent page first when it is due, then opens the linked page', async () => {
+    const platform = createFakePlatform()
+    platform.storage.set('isFirstLogin', 'YES')
+    const app = await renderApp({
+      platform,
+      pages: [createProbe().page(NEWS_DETAIL_PAGE, 'detail')],
+      launch: { path: NEWS_DETAIL_PAGE, query: { id: '12' } },
+      startAtEntry: true,
+    })
+    await screen.findByText('欢迎使用KelvaraAPP')
+    expect(paths(app.router.stack())).toEqual([FORWARD, CONSENT])
+    await fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await expect.poll(() => app.router.current()?.path).toBe(NEWS_DETAIL_PAGE)
+    expect(app.router.stack()).toMatchObject([{ path: NEWS_DETAIL_PAGE, query: { id: '12' } }])
+    expect(platform.storage.get('isFirstLogin')).toBe('NO')
   })
 })
