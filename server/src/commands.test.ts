@@ -220,10 +220,10 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     await step(id, 'incomplete')
     expect((await detail(id)).data[0]?.personalTaskStatus).toBe(4)
     const appeal = { id, appealReason: '说明', appealEvidence1: '' }
-    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 201, message: '至少上传一张补充凭证' })
+    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 422, message: '至少上传一张补充凭证' })
     await step(id, 'arbitrate', '--ruling', '支持个人意见')
     expect((await detail(id)).data[0]?.platformApprovalFlagName).toBe('支持个人意见')
-    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 201, message: '当前任务状态不能提交补充' })
+    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 422, message: '当前任务状态不能提交补充' })
     await step(id, 'closed')
     expect((await detail(id)).data[0]?.personalTaskStatus).toBe(6)
   })
@@ -243,7 +243,7 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     const lineId = service.db.prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE statement_id = ? AND worker_id = 10001').get(statementId)?.id
     await step(id, 'revoked')
     expect(await ask('/app/home/home/getStatementsList2', { id })).toMatchObject({ statementStatus: 8 })
-    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({ code: 201, message: '该结算单已被撤销' })
+    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({ code: 422, message: '该结算单已被撤销' })
 
     await step(id, 'detached')
     expect((await detail(id)).data[0]).toMatchObject({ statementDetailId: -1, statementId: null, lastUpdateTime: expect.any(String) })

@@ -133,10 +133,10 @@ describe('password login', () => {
   })
 })
 
-test('the mini-program login is refused: there is no host here', async () => {
+test('the mini-program login is refused with a message the client shows: there is no host here', async () => {
   sandbox = await testSandbox({ seed: false })
   expect((await post(sandbox.app, '/app/login/login/getOpenid', { code: 'abc' })).json()).toEqual({
-    code: 201,
+    code: 422,
     message: '当前环境不支持微信登录，请使用手机号登录',
   })
 })

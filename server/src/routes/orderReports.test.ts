@@ -62,7 +62,7 @@ describe('progress reports and completion', () => {
     const body = { id, completeWorkload: '已完成', progressEvidence1: own, ...change }
     const filled = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === 'own' ? own : v]))
     const before = row(id)
-    for (const url of [PROGRESS, COMPLETION]) expect(await send(url, filled)).toEqual({ code: 201, message })
+    for (const url of [PROGRESS, COMPLETION]) expect(await send(url, filled)).toEqual({ code: 422, message })
     expect(row(id)).toEqual(before)
   })
 
@@ -70,7 +70,7 @@ describe('progress reports and completion', () => {
     const id = progressIdWhere('personal_task_status IN (0, 1)')
     const other = progressIdWhere(`personal_task_status IN (0, 1) AND id <> ${id}`)
     for (const slot of [await photoFor(other), await appealPhotoFor(id)]) {
-      expect(await send(PROGRESS, { id, completeWorkload: '已完成', progressEvidence1: slot })).toEqual({ code: 201, message: '凭证图片无效，请重新上传' })
+      expect(await send(PROGRESS, { id, completeWorkload: '已完成', progressEvidence1: slot })).toEqual({ code: 422, message: '凭证图片无效，请重新上传' })
     }
   })
 
@@ -120,7 +120,7 @@ describe('supplements', () => {
   ])('refused %s', async (_why, condition, change, message) => {
     const id = progressIdWhere(condition)
     const body = { id, appealReason: '说明', appealEvidence1: await appealPhotoFor(id), ...change }
-    expect(await send(APPEAL, body)).toEqual({ code: 201, message })
+    expect(await send(APPEAL, body)).toEqual({ code: 422, message })
   })
 
   test("another worker's record reads as missing; a long account is refused", async () => {
@@ -148,7 +148,7 @@ describe('confirming a statement line', () => {
     expect(reply).toEqual({ code: 0, message: 'success', data: null, notConfirmedNo: before - 1 })
     expect(line(id)).toMatchObject({ confirmation_status: 1, confirmation_time: now(), confirmation_description: null })
     expect(await notConfirmed(statementId)).toBe(before - 1)
-    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 2, confirmationDescription: '不对' })).toEqual({ code: 201, message: '该结算单已确认，不能重复确认' })
+    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 2, confirmationDescription: '不对' })).toEqual({ code: 422, message: '该结算单已确认，不能重复确认' })
   })
 
   test('disagreeing keeps the opinion, trimmed', async () => {
@@ -168,7 +168,7 @@ describe('confirming a statement line', () => {
     sandbox.db.prepare('UPDATE statements SET statement_status = 1, deleted = 0, enabled_individual_confirm = 1 WHERE id = 1').run()
     const { id, statementId } = lineWhere('s.id = 1')
     sandbox.db.prepare(change(statementId)).run()
-    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 1, ...body })).toEqual({ code: 201, message })
+    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 1, ...body })).toEqual({ code: 422, message })
     expect(line(id)).toMatchObject({ confirmation_status: 0, confirmation_time: null })
   })
 

@@ -53,7 +53,7 @@ describe.each(UPLOADS)('%s', (url) => {
     ['an empty file', { content: Buffer.alloc(0) }],
   ])('refuses %s and stores nothing', async (_why, file) => {
     const before = storedFiles().length
-    expect((await upload(sandbox.app, url, progressId, tokens.worker, file)).json()).toEqual({ code: 201, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
+    expect((await upload(sandbox.app, url, progressId, tokens.worker, file)).json()).toEqual({ code: 422, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
     expect(storedFiles()).toHaveLength(before)
   })
 
