@@ -9,6 +9,9 @@ import { createWorkers } from './workers.ts'
 import { createSessions } from './auth/sessions.ts'
 import { declarePluginRoutes, installRouteAuth } from './auth/routeAuth.ts'
 import { createSmsCodes } from './auth/smsCodes.ts'
+import { createPasswords } from './auth/passwords.ts'
+import { createLoginThrottle } from './auth/loginThrottle.ts'
+import { createLimiter } from './concurrency.ts'
 import { createOwnership } from './ownership.ts'
 import { createSystemMessages } from './systemMessages.ts'
 import { createOrderRecords } from './orderRecords.ts'
@@ -106,6 +109,13 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     workers: createWorkers(db, clock),
     sessions,
     smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
+    passwords: createPasswords(createLimiter(config.passwordHashConcurrency)),
+    loginThrottle: createLoginThrottle(clock, {
+      failuresPerNumber: config.loginFailuresPerNumber,
+      lockSeconds: config.loginLockSeconds,
+      lockMaxSeconds: config.loginLockMaxSeconds,
+      failuresPerClientPerMinute: config.loginFailuresPerClientPerMinute,
+    }),
     ownership: createOwnership(db),
     systemMessages: createSystemMessages(db, clock),
     orderRecords: createOrderRecords(db),

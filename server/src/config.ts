@@ -31,6 +31,15 @@ export interface Config {
   bodyLimitBytes: number
   /** Largest evidence photo a worker may upload. */
   uploadLimitBytes: number
+  /** Failed password logins of one number before it is locked. */
+  loginFailuresPerNumber: number
+  /** The first lock of a number; each further failure doubles it, up to `loginLockMaxSeconds`. */
+  loginLockSeconds: number
+  loginLockMaxSeconds: number
+  /** Failed password logins one client may make in a minute, whatever the numbers. */
+  loginFailuresPerClientPerMinute: number
+  /** Password hashes that may run at once; the rest wait, so file reads keep threads. */
+  passwordHashConcurrency: number
   corsOrigins: string[]
   demoPasswords: DemoPasswords
   logLevel: string
@@ -81,6 +90,11 @@ export function loadConfig(env: Env = process.env): Config {
     sessionsPerWorker: integer(env, 'SESSIONS_PER_WORKER', 3, 1, 100),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 50 * 1024 * 1024),
     uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    loginFailuresPerNumber: integer(env, 'LOGIN_FAILURES_PER_NUMBER', 5, 1, 1000),
+    loginLockSeconds: integer(env, 'LOGIN_LOCK_SECONDS', 60, 1, 24 * 3600),
+    loginLockMaxSeconds: integer(env, 'LOGIN_LOCK_MAX_SECONDS', 3600, 1, 7 * 24 * 3600),
+    loginFailuresPerClientPerMinute: integer(env, 'LOGIN_FAILURES_PER_CLIENT_PER_MINUTE', 10, 1, 1_000_000),
+    passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:5173,http://127.0.0.1:5173')
       .split(',')
       .map((origin) => origin.trim())
