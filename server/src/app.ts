@@ -108,7 +108,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     clock,
     workers: createWorkers(db, clock),
     sessions,
-    smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
+    smsCodes: createSmsCodes(db, clock, config.smsCode, { perClientPerHour: config.smsSendsPerClientPerHour, perMinute: config.smsSendsPerMinute }, (mobilePhone, code) =>
+      app.log.info(`[sms] ${mobilePhone} code ${code}`),
+    ),
     passwords: createPasswords(createLimiter(config.passwordHashConcurrency)),
     loginThrottle: createLoginThrottle(clock, {
       failuresPerNumber: config.loginFailuresPerNumber,

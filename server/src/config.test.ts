@@ -19,6 +19,8 @@ test('development defaults', () => {
     loginLockSeconds: 60,
     loginLockMaxSeconds: 3600,
     loginFailuresPerClientPerMinute: 10,
+    smsSendsPerClientPerHour: 10,
+    smsSendsPerMinute: 60,
     passwordHashConcurrency: 2,
     corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   })

@@ -38,6 +38,10 @@ export interface Config {
   loginLockMaxSeconds: number
   /** Failed password logins one client may make in a minute, whatever the numbers. */
   loginFailuresPerClientPerMinute: number
+  /** Codes one client may have sent within an hour, to whatever numbers. */
+  smsSendsPerClientPerHour: number
+  /** Codes sent within a minute, all clients together. */
+  smsSendsPerMinute: number
   /** Password hashes that may run at once; the rest wait, so file reads keep threads. */
   passwordHashConcurrency: number
   corsOrigins: string[]
@@ -94,6 +98,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginLockSeconds: integer(env, 'LOGIN_LOCK_SECONDS', 60, 1, 24 * 3600),
     loginLockMaxSeconds: integer(env, 'LOGIN_LOCK_MAX_SECONDS', 3600, 1, 7 * 24 * 3600),
     loginFailuresPerClientPerMinute: integer(env, 'LOGIN_FAILURES_PER_CLIENT_PER_MINUTE', 10, 1, 1_000_000),
+    smsSendsPerClientPerHour: integer(env, 'SMS_SENDS_PER_CLIENT_PER_HOUR', 10, 1, 1_000_000),
+    smsSendsPerMinute: integer(env, 'SMS_SENDS_PER_MINUTE', 60, 1, 1_000_000),
     passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:5173,http://127.0.0.1:5173')
       .split(',')

@@ -75,6 +75,16 @@ describe('code login', () => {
     expect((await send(WORKER)).json()).toMatchObject({ code: 0 })
   })
 
+  test('one client gets so many codes an hour, whatever the numbers; other clients are not held up', async () => {
+    const sendFrom = (remoteAddress: string, mobilePhone: string) =>
+      sandbox.app.inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone }, remoteAddress }).then((reply) => reply.json())
+    for (let i = 0; i < sandbox.config.smsSendsPerClientPerHour; i++) expect(await sendFrom('10.0.0.1', `1391000${String(i).padStart(4, '0')}`)).toMatchObject({ code: 0 })
+    expect(await sendFrom('10.0.0.1', '13920000000')).toEqual({ code: 429, message: '获取验证码次数过多，请60分钟后再试' })
+    expect(await sendFrom('10.0.0.2', '13920000000')).toMatchObject({ code: 0 })
+    sandbox.clock.advance(3600 * 1000)
+    expect(await sendFrom('10.0.0.1', '13930000000')).toMatchObject({ code: 0 })
+  })
+
   test('a new code replaces a spent one', async () => {
     await send(WORKER)
     for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) await codeLogin(WORKER, '000000')
@@ -87,6 +97,16 @@ describe('code login', () => {
     await send(WORKER, 'currency')
     expect(await codeLogin(WORKER)).toEqual({ code: 401, message: '请先获取验证码' })
   })
+})
+
+test('all clients together get so many codes a minute', async () => {
+  sandbox = await testSandbox({ config: { smsSendsPerMinute: 3 } })
+  const sendFrom = (i: number) =>
+    sandbox.app.inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone: `1391000000${i}` }, remoteAddress: `10.0.0.${i}` }).then((reply) => reply.json())
+  for (const i of [1, 2, 3]) expect(await sendFrom(i)).toMatchObject({ code: 0 })
+  expect(await sendFrom(4)).toEqual({ code: 429, message: '验证码发送繁忙，请60秒后再试' })
+  sandbox.clock.advance(60_000)
+  expect(await sendFrom(5)).toMatchObject({ code: 0 })
 })
 
 describe('codes without the sandbox setting', () => {

@@ -24,7 +24,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       schema: { body: strictObject({ verificationType: enumOf(CODE_PURPOSES, 'string'), mobilePhone }) },
     },
     async (request) => {
-      ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType)
+      ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType, request.ip)
       return { code: 0, message: '验证码已发送' }
     },
   )
