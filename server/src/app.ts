@@ -122,8 +122,20 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     systemMessages: createSystemMessages(db, clock),
     orderRecords: createOrderRecords(db),
     orderReports: createOrderReports(db, clock),
-    uploads: createUploads(db, clock, config.dataDir),
+    uploads: createUploads(db, clock, config),
   }
+  // Uploads no report names go at the start and every hour after.
+  const sweepUploads = () =>
+    ctx.uploads.sweep().then(
+      (removed) => removed > 0 && app.log.info(`[uploads] removed ${removed} photos no report names`),
+      (error: unknown) => app.log.error({ err: error }, 'sweeping the uploads failed'),
+    )
+  let sweeping: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    await sweepUploads()
+    sweeping = setInterval(sweepUploads, 3600 * 1000).unref()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeping))
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const register of options.routes ?? serviceRoutes) register(typed, ctx)
   return app

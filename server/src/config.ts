@@ -31,6 +31,11 @@ export interface Config {
   bodyLimitBytes: number
   /** Largest evidence photo a worker may upload. */
   uploadLimitBytes: number
+  /** Uploads one record keeps of each kind (progress, supplement), named by its report or not. */
+  uploadsPerRecord: number
+  uploadsPerWorkerPerDay: number
+  /** An upload no report names is removed this long after it was made. */
+  uploadKeepUnnamedHours: number
   /** Failed password logins of one number before it is locked. */
   loginFailuresPerNumber: number
   /** The first lock of a number; each further failure doubles it, up to `loginLockMaxSeconds`. */
@@ -93,7 +98,10 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 365 * 24 * 3600),
     sessionsPerWorker: integer(env, 'SESSIONS_PER_WORKER', 3, 1, 100),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 50 * 1024 * 1024),
-    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadsPerRecord: integer(env, 'UPLOADS_PER_RECORD', 16, 4, 1000),
+    uploadsPerWorkerPerDay: integer(env, 'UPLOADS_PER_WORKER_PER_DAY', 64, 1, 100_000),
+    uploadKeepUnnamedHours: integer(env, 'UPLOAD_KEEP_UNNAMED_HOURS', 24, 1, 24 * 365),
     loginFailuresPerNumber: integer(env, 'LOGIN_FAILURES_PER_NUMBER', 5, 1, 1000),
     loginLockSeconds: integer(env, 'LOGIN_LOCK_SECONDS', 60, 1, 24 * 3600),
     loginLockMaxSeconds: integer(env, 'LOGIN_LOCK_MAX_SECONDS', 3600, 1, 7 * 24 * 3600),

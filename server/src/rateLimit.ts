@@ -2,10 +2,11 @@
 import type { Clock } from './clock.ts'
 import { ErrorCode, ServiceError } from './errors.ts'
 
-/** How long a caller must wait: seconds up to a minute, then whole minutes. */
+/** How long a caller must wait: seconds up to a minute, minutes up to an hour, then hours. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000))
-  return seconds <= 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
+  if (seconds <= 60) return `${seconds}秒`
+  return seconds <= 3600 ? `${Math.ceil(seconds / 60)}分钟` : `${Math.ceil(seconds / 3600)}小时`
 }
 
 /** Code 429: what was too frequent, and when to try again. */
