@@ -121,6 +121,11 @@ describe('headers', () => {
     expect(CONTENT_SECURITY_POLICY).toMatch(/font-src 'self' data:(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/frame-ancestors 'self' http:\/\/localhost:5173(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/base-uri 'none'/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/form-action 'self'(;|$)/)
+  })
+
+  test.each(['/', '/static/json/agreement.json', '/nothing'])('%s sends no referrer onward', async (url) => {
+    expect((await get(url)).headers['referrer-policy']).toBe('no-referrer')
   })
 
   test('service answers are not cached and carry no policy; JSON files may be', async () => {
