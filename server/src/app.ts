@@ -17,7 +17,7 @@ import { createSystemMessages } from './systemMessages.ts'
 import { createOrderRecords } from './orderRecords.ts'
 import { createOrderReports } from './orderReports.ts'
 import { createUploads } from './uploads.ts'
-import { installFailureHandlers } from './http/failures.ts'
+import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { validationMessage } from './http/validationMessage.ts'
@@ -76,6 +76,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // One line per request, written below once the answer is known.
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
+    clientErrorHandler,
   })
 
   const catalog: RouteEntry[] = []
