@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { buildApp } from './app.ts'
 import { runCli } from './commands.ts'
+import { loadConfig } from './config.ts'
+import { bannerText } from './serve.ts'
 import { openDatabase, type Database } from './db/database.ts'
 import { isSeeded } from './seed/index.ts'
 import type { SystemMessage } from './systemMessages.ts'
@@ -29,12 +31,19 @@ async function run(argv: string[], env: Record<string, string> = {}) {
   return { status, out: out.text, err: err.text }
 }
 
-test('accounts lists the demo numbers with the passwords of the settings', async () => {
+test('accounts lists the demo numbers with the default passwords, and hides one set in the environment', async () => {
   const { status, out } = await run(['accounts'], { DEMO_PASSWORD_WORKER: 'Secret-1', SANDBOX_SMS_CODE: '111111' })
   expect(status).toBe(0)
-  expect(out).toMatch(/13800000001 {2}Secret-1/)
-  expect(out).toContain('13800000002')
+  expect(out).toMatch(/13800000001 {2}\(from the environment\) /)
+  expect(out).not.toContain('Secret-1')
+  expect(out).toMatch(/13800000002 {2}Kelvara2024 /)
   expect(out).toContain('every code is 111111')
+})
+
+test('the start banner does not show a password set in the environment', () => {
+  const banner = bannerText(loadConfig({ DEMO_PASSWORD_OWNER: 'owner-secret' }), 'http://127.0.0.1:8080')
+  expect(banner).toMatch(/13800000003 {2}\(from the environment\) /)
+  expect(banner).not.toContain('owner-secret')
 })
 
 test('reset creates a fresh data file with the demo data', async () => {

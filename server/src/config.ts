@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url'
 /** The repository root: relative directory settings are taken from here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
+/** The demo accounts' password unless the environment sets another. */
+export const DEFAULT_DEMO_PASSWORD = 'Kelvara2024'
+
 export interface DemoPasswords {
   /** The fully onboarded worker. */
   worker: string
@@ -114,9 +117,9 @@ export function loadConfig(env: Env = process.env): Config {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     demoPasswords: {
-      worker: text(env, 'DEMO_PASSWORD_WORKER', 'Kelvara2024'),
-      newcomer: text(env, 'DEMO_PASSWORD_NEWCOMER', 'Kelvara2024'),
-      owner: text(env, 'DEMO_PASSWORD_OWNER', 'Kelvara2024'),
+      worker: text(env, 'DEMO_PASSWORD_WORKER', DEFAULT_DEMO_PASSWORD),
+      newcomer: text(env, 'DEMO_PASSWORD_NEWCOMER', DEFAULT_DEMO_PASSWORD),
+      owner: text(env, 'DEMO_PASSWORD_OWNER', DEFAULT_DEMO_PASSWORD),
     },
     logLevel,
   }

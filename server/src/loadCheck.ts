@@ -8,7 +8,7 @@ import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { repoRoot } from './config.ts'
+import { DEFAULT_DEMO_PASSWORD, repoRoot } from './config.ts'
 
 interface Answer {
   status: number
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
   await withSandbox(settings, async (base) => {
     const login = (mobilePhone: string, password: string) => send(base, '127.0.0.1', 'POST', '/app/login/login/passwordLogin', { mobilePhone, password })
     const answers = await hammer(SECONDS, 8, (n) => login(DEMO_NUMBERS[n % DEMO_NUMBERS.length]!, `guess-${n}`))
-    const right = await login(DEMO_NUMBERS[0]!, settings.DEMO_PASSWORD_WORKER ?? 'Kelvara2024')
+    const right = await login(DEMO_NUMBERS[0]!, settings.DEMO_PASSWORD_WORKER ?? DEFAULT_DEMO_PASSWORD)
     console.log(`wrong guesses from one client, ${SECONDS} s: ${count(answers, 401)} checked (${perMinute(count(answers, 401), SECONDS)} per minute), ${count(answers, 429)} refused unchecked`)
     console.log(`  the right password straight after: code ${right.code}`)
   })
