@@ -21,6 +21,7 @@ import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { validationMessage } from './http/validationMessage.ts'
+import { requireWellFormedText } from './http/wellFormedText.ts'
 import { loginRoutes } from './routes/login.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/messages.ts'
@@ -90,9 +91,10 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
   })
   app.removeContentTypeParser('text/plain')
-  // A call the client makes without a body validates as one posted with null.
   app.addHook('preValidation', async (request) => {
+    // A call the client makes without a body validates as one posted with null.
     if (request.body === undefined && request.method === 'POST') request.body = null
+    requireWellFormedText(request.body, request.query)
   })
   installFailureHandlers(app, config.bodyLimitBytes)
   installSecurityHeaders(app, config.corsOrigins)

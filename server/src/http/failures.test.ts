@@ -7,6 +7,8 @@ import { post, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
 
 let sandbox: TestSandbox
 
+const LONE_SURROGATE = '请求含有无效的字符：不成对的代理项（UTF-16 surrogate）'
+
 const failing: RouteModule = (app) => {
   app.post('/probe/fails', { config: { auth: 'none' } }, async () => {
     throw new Error('database exploded at /secret/path')
@@ -44,6 +46,10 @@ describe('every failure is an envelope with a code and a message that says what 
     ['a missing query parameter', { method: 'GET', url: '/news/getTitleContent' }, 400, '查询参数缺少字段 type'],
     ['an unexpected query parameter', { method: 'GET', url: '/news/getTitleContent?type=1&debug=1' }, 400, '查询参数含有不允许的字段 debug'],
     ['a fault in the service', { method: 'POST', url: '/probe/fails' }, 500, '服务内部错误，请稍后再试'],
+    ['a lone high surrogate in a text', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"ab\\ud800"}'), 400, LONE_SURROGATE],
+    ['a lone low surrogate in a text', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"\\udc00ab"}'), 400, LONE_SURROGATE],
+    ['a lone surrogate in a field name', json('/app/login/login/validateToken', '{"\\ud800":1}'), 400, LONE_SURROGATE],
+    ['a lone surrogate in a list', json('/admin/system/dataDict/getList', '["stl_status","\\ud83d"]'), 400, LONE_SURROGATE],
   ])('%s', async (_case, request, code, message) => {
     const { status, body } = await envelope(request)
     expect(Object.keys(body).sort()).toEqual(['code', 'message'])
@@ -51,6 +57,11 @@ describe('every failure is an envelope with a code and a message that says what 
     expect(body.message).toMatch(message)
     expect(status).toBe(code)
   })
+})
+
+test('a character written as a surrogate pair is text like any other', async () => {
+  const { body } = await envelope(json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"\\ud83d\\ude00"}'))
+  expect(body).toEqual({ code: 401, message: '手机号或密码错误' })
 })
 
 describe('integers are JSON numbers, and query numbers plain digits: nothing is coerced', () => {
