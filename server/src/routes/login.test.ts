@@ -143,6 +143,7 @@ describe('password login', () => {
     await codeLogin('13912345678')
     for (const [mobilePhone, password] of [
       [WORKER, 'wrong-password'],
+      [WORKER, `${DEMO_PASSWORD}\0\0`],
       ['13987654321', DEMO_PASSWORD],
       ['13912345678', 'anything'],
     ] as const) {
