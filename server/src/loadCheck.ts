@@ -1,7 +1,9 @@
 // A load check run by hand (`npx tsx server/src/loadCheck.ts [name=value ...]`): starts the
 // sandbox on a loopback port with a throwaway data file, loads it from this process, and
 // prints what it let through and how fast static files stayed. Extra `NAME=value` words
-// are settings for the sandbox (say `LOGIN_FAILURES_PER_CLIENT_PER_MINUTE=1000000`).
+// are settings for the sandbox (say `LOGIN_FAILURES_PER_CLIENT_PER_MINUTE=1000000`);
+// LOAD_SECONDS in this process's environment sets how long each load runs (10 s; 60 s
+// gives the figures per minute as they are, not scaled up).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
@@ -60,7 +62,6 @@ async function hammer(seconds: number, workers: number, task: (n: number) => Pro
 }
 
 const count = (answers: Answer[], code: number) => answers.filter((a) => a.code === code).length
-const perMinute = (n: number, seconds: number) => Math.round((n * 60) / seconds)
 
 function percentiles(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b)
@@ -113,7 +114,7 @@ async function withSandbox<T>(settings: Record<string, string>, run: (base: stri
 }
 
 const DEMO_NUMBERS = ['13800000001', '13800000002', '13800000003']
-const SECONDS = 10
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 10)
 
 async function main(): Promise<void> {
   const settings = Object.fromEntries(process.argv.slice(2).map((word) => word.split('=', 2) as [string, string]))
@@ -122,7 +123,7 @@ async function main(): Promise<void> {
     const login = (mobilePhone: string, password: string) => send(base, '127.0.0.1', 'POST', '/app/login/login/passwordLogin', { mobilePhone, password })
     const answers = await hammer(SECONDS, 8, (n) => login(DEMO_NUMBERS[n % DEMO_NUMBERS.length]!, `guess-${n}`))
     const right = await login(DEMO_NUMBERS[0]!, settings.DEMO_PASSWORD_WORKER ?? DEFAULT_DEMO_PASSWORD)
-    console.log(`wrong guesses from one client, ${SECONDS} s: ${count(answers, 401)} checked (${perMinute(count(answers, 401), SECONDS)} per minute), ${count(answers, 429)} refused unchecked`)
+    console.log(`wrong guesses from one client, ${SECONDS} s: ${count(answers, 401)} checked, ${count(answers, 429)} refused unchecked`)
     console.log(`  the right password straight after: code ${right.code}`)
   })
 
@@ -143,7 +144,7 @@ async function main(): Promise<void> {
     const answers = await hammer(SECONDS, 8, (n) =>
       send(base, '127.0.0.1', 'POST', '/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: `139${String(n).padStart(8, '0')}` }),
     )
-    console.log(`code sends from one client to different numbers, ${SECONDS} s: ${count(answers, 0)} sent (${perMinute(count(answers, 0), SECONDS)} per minute), ${count(answers, 429)} refused`)
+    console.log(`code sends from one client to different numbers, ${SECONDS} s: ${count(answers, 0)} sent, ${count(answers, 429)} refused`)
   })
 }
 
