@@ -33,3 +33,8 @@ export function refusal(message: string): ServiceError {
 export function notFound(message: string): ServiceError {
   return new ServiceError(ErrorCode.notFound, message)
 }
+
+/** A sign-in not granted: wrong code or password and the like. */
+export function signInRefused(message: string): ServiceError {
+  return new ServiceError(ErrorCode.signInRefused, message)
+}

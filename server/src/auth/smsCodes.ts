@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { signInRefused } from '../errors.ts'
 import { createSlidingWindow, tooManyRequests } from '../rateLimit.ts'
 
 /** What a code is asked for: signing in, or confirming an action of a signed-in worker. */
@@ -23,10 +23,6 @@ interface CodeRow {
 
 function hashCode(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest()
-}
-
-function signInRefused(message: string): ServiceError {
-  return new ServiceError(ErrorCode.signInRefused, message)
 }
 
 /** Sends a text message; the sandbox only writes it to its log. */

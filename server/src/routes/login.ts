@@ -1,14 +1,10 @@
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError, refusal } from '../errors.ts'
+import { refusal, signInRefused } from '../errors.ts'
 import { Type } from '@sinclair/typebox'
 import { CODE_PURPOSES } from '../auth/smsCodes.ts'
 import type { Worker } from '../workers.ts'
 import { ok } from '../http/envelope.ts'
 import { enumOf, mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
-
-function signInRefused(message: string): ServiceError {
-  return new ServiceError(ErrorCode.signInRefused, message)
-}
 
 export const loginRoutes: RouteModule = (app, ctx) => {
   function signIn(worker: Worker) {
