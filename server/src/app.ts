@@ -128,11 +128,14 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     uploads: createUploads(db, clock, config),
   }
   // Uploads no report names go at the start and every hour after.
-  const sweepUploads = () =>
-    ctx.uploads.sweep().then(
-      (removed) => removed > 0 && app.log.info(`[uploads] removed ${removed} photos no report names`),
-      (error: unknown) => app.log.error({ err: error }, 'sweeping the uploads failed'),
-    )
+  const sweepUploads = async () => {
+    try {
+      const removed = await ctx.uploads.sweep()
+      if (removed > 0) app.log.info(`[uploads] removed ${removed} files no report names`)
+    } catch (error) {
+      app.log.error({ err: error }, 'sweeping the uploads failed')
+    }
+  }
   let sweeping: NodeJS.Timeout | undefined
   app.addHook('onReady', async () => {
     await sweepUploads()
