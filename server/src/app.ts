@@ -9,15 +9,19 @@ import { createWorkers } from './workers.ts'
 import { createSessions } from './auth/sessions.ts'
 import { declarePluginRoutes, installRouteAuth } from './auth/routeAuth.ts'
 import { createSmsCodes } from './auth/smsCodes.ts'
+import { createPasswords } from './auth/passwords.ts'
+import { createLoginThrottle } from './auth/loginThrottle.ts'
+import { createLimiter } from './concurrency.ts'
 import { createOwnership } from './ownership.ts'
 import { createSystemMessages } from './systemMessages.ts'
 import { createOrderRecords } from './orderRecords.ts'
 import { createOrderReports } from './orderReports.ts'
 import { createUploads } from './uploads.ts'
-import { installFailureHandlers } from './http/failures.ts'
+import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { validationMessage } from './http/validationMessage.ts'
+import { requireWellFormedText } from './http/wellFormedText.ts'
 import { loginRoutes } from './routes/login.ts'
 import { homeRoutes } from './routes/home.ts'
 import { messageRoutes } from './routes/messages.ts'
@@ -73,6 +77,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // One line per request, written below once the answer is known.
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
+    clientErrorHandler,
   })
 
   const catalog: RouteEntry[] = []
@@ -86,9 +91,10 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
   })
   app.removeContentTypeParser('text/plain')
-  // A call the client makes without a body validates as one posted with null.
   app.addHook('preValidation', async (request) => {
+    // A call the client makes without a body validates as one posted with null.
     if (request.body === undefined && request.method === 'POST') request.body = null
+    requireWellFormedText(request.body, request.query)
   })
   installFailureHandlers(app, config.bodyLimitBytes)
   installSecurityHeaders(app, config.corsOrigins)
@@ -105,13 +111,37 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     clock,
     workers: createWorkers(db, clock),
     sessions,
-    smsCodes: createSmsCodes(db, clock, config.smsCode, (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`)),
+    smsCodes: createSmsCodes(db, clock, config.smsCode, { perClientPerHour: config.smsSendsPerClientPerHour, perMinute: config.smsSendsPerMinute }, (mobilePhone, code) =>
+      app.log.info(`[sms] ${mobilePhone} code ${code}`),
+    ),
+    passwords: createPasswords(createLimiter(config.passwordHashConcurrency)),
+    loginThrottle: createLoginThrottle(clock, {
+      failuresPerNumber: config.loginFailuresPerNumber,
+      lockSeconds: config.loginLockSeconds,
+      lockMaxSeconds: config.loginLockMaxSeconds,
+      failuresPerClientPerMinute: config.loginFailuresPerClientPerMinute,
+    }),
     ownership: createOwnership(db),
     systemMessages: createSystemMessages(db, clock),
     orderRecords: createOrderRecords(db),
     orderReports: createOrderReports(db, clock),
-    uploads: createUploads(db, clock, config.dataDir),
+    uploads: createUploads(db, clock, config),
   }
+  // Uploads no report names go at the start and every hour after.
+  const sweepUploads = async () => {
+    try {
+      const removed = await ctx.uploads.sweep()
+      if (removed > 0) app.log.info(`[uploads] removed ${removed} files no report names`)
+    } catch (error) {
+      app.log.error({ err: error }, 'sweeping the uploads failed')
+    }
+  }
+  let sweeping: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    await sweepUploads()
+    sweeping = setInterval(sweepUploads, 3600 * 1000).unref()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeping))
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const register of options.routes ?? serviceRoutes) register(typed, ctx)
   return app

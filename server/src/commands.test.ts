@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { buildApp } from './app.ts'
 import { runCli } from './commands.ts'
+import { loadConfig } from './config.ts'
+import { bannerText } from './serve.ts'
 import { openDatabase, type Database } from './db/database.ts'
 import { isSeeded } from './seed/index.ts'
 import type { SystemMessage } from './systemMessages.ts'
@@ -29,12 +31,19 @@ async function run(argv: string[], env: Record<string, string> = {}) {
   return { status, out: out.text, err: err.text }
 }
 
-test('accounts lists the demo numbers with the passwords of the settings', async () => {
+test('accounts lists the demo numbers with the default passwords, and hides one set in the environment', async () => {
   const { status, out } = await run(['accounts'], { DEMO_PASSWORD_WORKER: 'Secret-1', SANDBOX_SMS_CODE: '111111' })
   expect(status).toBe(0)
-  expect(out).toMatch(/13800000001 {2}Secret-1/)
-  expect(out).toContain('13800000002')
+  expect(out).toMatch(/13800000001 {2}\(from the environment\) /)
+  expect(out).not.toContain('Secret-1')
+  expect(out).toMatch(/13800000002 {2}Kelvara2024 /)
   expect(out).toContain('every code is 111111')
+})
+
+test('the start banner does not show a password set in the environment', () => {
+  const banner = bannerText(loadConfig({ DEMO_PASSWORD_OWNER: 'owner-secret' }), 'http://127.0.0.1:8080')
+  expect(banner).toMatch(/13800000003 {2}\(from the environment\) /)
+  expect(banner).not.toContain('owner-secret')
 })
 
 test('reset creates a fresh data file with the demo data', async () => {
@@ -200,8 +209,10 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     const submitted = await detail(id)
     const statementId = submitted.statement?.id ?? 0
     expect(submitted.statement).toMatchObject({ statementStatus: 1 })
-    expect(submitted.data[0]?.statementDetailId).toBeGreaterThan(0)
+    const lineId = submitted.data[0]?.statementDetailId ?? 0
+    expect(lineId).toBeGreaterThan(0)
     expect(await line(statementId)).toMatchObject({ code: 0, data: [{ afterTaxCommission: 12345, auditStatus: 0 }], notConfirmedNo: 1 })
+    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toMatchObject({ code: 0, notConfirmedNo: 0 })
 
     await step(id, 'review')
     expect((await detail(id)).statement?.statementStatus).toBe(3)
@@ -220,10 +231,10 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     await step(id, 'incomplete')
     expect((await detail(id)).data[0]?.personalTaskStatus).toBe(4)
     const appeal = { id, appealReason: '说明', appealEvidence1: '' }
-    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 201, message: '至少上传一张补充凭证' })
+    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 422, message: '至少上传一张补充凭证' })
     await step(id, 'arbitrate', '--ruling', '支持个人意见')
     expect((await detail(id)).data[0]?.platformApprovalFlagName).toBe('支持个人意见')
-    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 201, message: '当前任务状态不能提交补充' })
+    expect(await ask('/app/home/home/submitOrderAppeal', appeal)).toEqual({ code: 422, message: '当前任务状态不能提交补充' })
     await step(id, 'closed')
     expect((await detail(id)).data[0]?.personalTaskStatus).toBe(6)
   })
@@ -243,7 +254,7 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     const lineId = service.db.prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE statement_id = ? AND worker_id = 10001').get(statementId)?.id
     await step(id, 'revoked')
     expect(await ask('/app/home/home/getStatementsList2', { id })).toMatchObject({ statementStatus: 8 })
-    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({ code: 201, message: '该结算单已被撤销' })
+    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({ code: 422, message: '该结算单已被撤销' })
 
     await step(id, 'detached')
     expect((await detail(id)).data[0]).toMatchObject({ statementDetailId: -1, statementId: null, lastUpdateTime: expect.any(String) })
@@ -270,10 +281,37 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     expect(result.err).toMatch(message)
   })
 
+  test.each([
+    ['fail after paid', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'fail', /^Statement \d+ has been paid \(status 7\); "fail" is for a statement that awaits its audit\.$/],
+    ['pass before the worker confirmed', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 1)', 'pass', /^Statement \d+ waits for its workers: 2 of its 3 lines are not agreed to yet\.$/],
+    ['review before the worker confirmed', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 1)', 'review', /^Statement \d+ waits for its workers/],
+    ['review of a disagreed statement', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 2 AND enabled_individual_confirm = 1)', 'review', /^Statement \d+ waits for its workers: 1 of its 1 lines/],
+    ['pass after a failed audit', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 4)', 'pass', /^Statement \d+ failed the risk-control review \(status 4\)/],
+    ['paid twice', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'paid', /^Statement \d+ has been paid \(status 7\); "paid" is for a statement that has passed the risk-control review: take the step "pass" first\.$/],
+    ['a paid statement revoked', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'revoked', /^Statement \d+ has been paid/],
+    ['a paid statement deleted', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'deleted', /^Statement \d+ has been paid/],
+    ['a revoked statement revoked again', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 8)', 'revoked', /^Statement \d+ was revoked \(status 8\)/],
+    ['a paid task revoked', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'task-revoked', /^Record \d+ is in statement \d+, which has been paid/],
+    ['a revoked task revoked again', 'personal_task_status = 7', 'task-revoked', /^Record \d+ has personal status 7 \(the order task was revoked\)/],
+    ['a verdict on a revoked task', 'personal_task_status = 7', 'complete', /^Record \d+ has personal status 7 \(the order task was revoked\); "complete" is for a record that/],
+    ['a verdict on a task in a statement', 'personal_task_status = 3 AND statement_id IS NOT NULL', 'incomplete', /^Record \d+ has personal status 3/],
+    ['a statement for a task not confirmed complete', 'personal_task_status = 1 AND statement_id IS NULL', 'submitted', /^Record \d+ has personal status 1 \(progress reported\); "submitted" is for a record that the enterprise confirmed complete\.$/],
+    ['closing a task judged complete', 'personal_task_status = 3', 'closed', /^Record \d+ has personal status 3/],
+    ['a second ruling', 'personal_task_status = 4 AND platform_approval_flag = 1', 'arbitrate', /^Record \d+ has a ruling already\.$/],
+    ['a ruling without a "not complete" verdict', 'personal_task_status = 0', 'arbitrate', /^Record \d+ has personal status 0 \(nothing reported\)/],
+  ])('refuses %s with the reason, changing nothing', async (_case, condition, name, reason) => {
+    const id = recordWhere(condition)
+    const before = await detail(id)
+    const result = await run(['task', '--id', String(id), name], { DATA_DIR: dataDir })
+    expect(result).toMatchObject({ status: 1, out: '' })
+    expect(result.err.trimEnd()).toMatch(reason)
+    expect(await detail(id)).toEqual(before)
+  })
+
   test('refuses a second statement and a payment before the audit passed, changing nothing', async () => {
     const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
     const before = await detail(id)
-    for (const [argv, message] of [[['submitted'], /is already in statement/], [['paid'], /has not passed the risk-control review/]] as const) {
+    for (const [argv, message] of [[['submitted'], /is already in statement/], [['paid'], /"paid" is for a statement that has passed the risk-control review/]] as const) {
       const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: dataDir })
       expect(result).toMatchObject({ status: 1, err: expect.stringMatching(message) })
     }

@@ -14,7 +14,17 @@ test('development defaults', () => {
     smsCode: null,
     tokenTtlSeconds: 604800,
     sessionsPerWorker: 3,
-    uploadLimitBytes: 5 * 1024 * 1024,
+    uploadLimitBytes: 20 * 1024 * 1024,
+    uploadsPerRecord: 16,
+    uploadsPerWorkerPerDay: 64,
+    uploadKeepUnnamedHours: 24,
+    loginFailuresPerNumber: 5,
+    loginLockSeconds: 60,
+    loginLockMaxSeconds: 3600,
+    loginFailuresPerClientPerMinute: 10,
+    smsSendsPerClientPerHour: 10,
+    smsSendsPerMinute: 60,
+    passwordHashConcurrency: 2,
     corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   })
   expect(databaseFile(config)).toBe(join(repoRoot, 'data/kelvara.sqlite'))
@@ -44,6 +54,7 @@ test.each([
   ['LOG_LEVEL', 'loud'],
   ['UPLOAD_LIMIT_BYTES', '5MB'],
   ['UPLOAD_LIMIT_BYTES', '10'],
+  ['PASSWORD_HASH_CONCURRENCY', '0'],
 ])('%s=%s is refused with its name in the message', (name, value) => {
   expect(() => loadConfig({ [name]: value })).toThrow(ConfigError)
   expect(() => loadConfig({ [name]: value })).toThrow(name)

@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url'
 /** The repository root: relative directory settings are taken from here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
+/** The demo accounts' password unless the environment sets another. */
+export const DEFAULT_DEMO_PASSWORD = 'Kelvara2024'
+
 export interface DemoPasswords {
   /** The fully onboarded worker. */
   worker: string
@@ -31,6 +34,24 @@ export interface Config {
   bodyLimitBytes: number
   /** Largest evidence photo a worker may upload. */
   uploadLimitBytes: number
+  /** Uploads one record keeps of each kind (progress, supplement), named by its report or not. */
+  uploadsPerRecord: number
+  uploadsPerWorkerPerDay: number
+  /** An upload no report names is removed this long after it was made. */
+  uploadKeepUnnamedHours: number
+  /** Failed password logins of one number before it is locked. */
+  loginFailuresPerNumber: number
+  /** The first lock of a number; each further failure doubles it, up to `loginLockMaxSeconds`. */
+  loginLockSeconds: number
+  loginLockMaxSeconds: number
+  /** Failed password logins one client may make in a minute, whatever the numbers. */
+  loginFailuresPerClientPerMinute: number
+  /** Codes one client may have sent within an hour, to whatever numbers. */
+  smsSendsPerClientPerHour: number
+  /** Codes sent within a minute, all clients together. */
+  smsSendsPerMinute: number
+  /** Password hashes that may run at once; the rest wait, so file reads keep threads. */
+  passwordHashConcurrency: number
   corsOrigins: string[]
   demoPasswords: DemoPasswords
   logLevel: string
@@ -80,15 +101,25 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 365 * 24 * 3600),
     sessionsPerWorker: integer(env, 'SESSIONS_PER_WORKER', 3, 1, 100),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 50 * 1024 * 1024),
-    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadsPerRecord: integer(env, 'UPLOADS_PER_RECORD', 16, 4, 1000),
+    uploadsPerWorkerPerDay: integer(env, 'UPLOADS_PER_WORKER_PER_DAY', 64, 1, 100_000),
+    uploadKeepUnnamedHours: integer(env, 'UPLOAD_KEEP_UNNAMED_HOURS', 24, 1, 24 * 365),
+    loginFailuresPerNumber: integer(env, 'LOGIN_FAILURES_PER_NUMBER', 5, 1, 1000),
+    loginLockSeconds: integer(env, 'LOGIN_LOCK_SECONDS', 60, 1, 24 * 3600),
+    loginLockMaxSeconds: integer(env, 'LOGIN_LOCK_MAX_SECONDS', 3600, 1, 7 * 24 * 3600),
+    loginFailuresPerClientPerMinute: integer(env, 'LOGIN_FAILURES_PER_CLIENT_PER_MINUTE', 10, 1, 1_000_000),
+    smsSendsPerClientPerHour: integer(env, 'SMS_SENDS_PER_CLIENT_PER_HOUR', 10, 1, 1_000_000),
+    smsSendsPerMinute: integer(env, 'SMS_SENDS_PER_MINUTE', 60, 1, 1_000_000),
+    passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:5173,http://127.0.0.1:5173')
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     demoPasswords: {
-      worker: text(env, 'DEMO_PASSWORD_WORKER', 'Kelvara2024'),
-      newcomer: text(env, 'DEMO_PASSWORD_NEWCOMER', 'Kelvara2024'),
-      owner: text(env, 'DEMO_PASSWORD_OWNER', 'Kelvara2024'),
+      worker: text(env, 'DEMO_PASSWORD_WORKER', DEFAULT_DEMO_PASSWORD),
+      newcomer: text(env, 'DEMO_PASSWORD_NEWCOMER', DEFAULT_DEMO_PASSWORD),
+      owner: text(env, 'DEMO_PASSWORD_OWNER', DEFAULT_DEMO_PASSWORD),
     },
     logLevel,
   }

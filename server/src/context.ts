@@ -6,6 +6,8 @@ import type { Clock } from './clock.ts'
 import type { Workers } from './workers.ts'
 import type { Sessions } from './auth/sessions.ts'
 import type { SmsCodes } from './auth/smsCodes.ts'
+import type { Passwords } from './auth/passwords.ts'
+import type { LoginThrottle } from './auth/loginThrottle.ts'
 import type { Ownership } from './ownership.ts'
 import type { SystemMessages } from './systemMessages.ts'
 import type { OrderRecords } from './orderRecords.ts'
@@ -20,6 +22,8 @@ export interface AppContext {
   workers: Workers
   sessions: Sessions
   smsCodes: SmsCodes
+  passwords: Passwords
+  loginThrottle: LoginThrottle
   ownership: Ownership
   systemMessages: SystemMessages
   orderRecords: OrderRecords

@@ -8,24 +8,33 @@ export class ServiceError extends Error {
   }
 }
 
-/** Codes beside 0 and 201 that the sandbox answers with. */
+/** Codes beside 0 that the sandbox answers with. */
 export const ErrorCode = {
-  refused: 201,
   badRequest: 400,
   signInRefused: 401,
   notFound: 404,
   tooLarge: 413,
   unsupportedType: 415,
+  ruleBroken: 422,
   tooManyRequests: 429,
   internal: 500,
 } as const
 
-/** A business rule not met; the caller's refusal handler shows the message. */
+/**
+ * A business rule not met. Not code 201: the client keeps a 201 silent unless the
+ * page has its own answer to it, and no page of these calls has one; so the
+ * client shows this message.
+ */
 export function refusal(message: string): ServiceError {
-  return new ServiceError(ErrorCode.refused, message)
+  return new ServiceError(ErrorCode.ruleBroken, message)
 }
 
 /** No such record; a record of another worker reads the same. */
 export function notFound(message: string): ServiceError {
   return new ServiceError(ErrorCode.notFound, message)
+}
+
+/** A sign-in not granted: wrong code or password and the like. */
+export function signInRefused(message: string): ServiceError {
+  return new ServiceError(ErrorCode.signInRefused, message)
 }

@@ -25,6 +25,13 @@ export interface ConfirmationInput {
 
 const columnsOf = (group: 'progress_evidence' | 'appeal_evidence') => [1, 2, 3, 4].map((n) => `${group}${n}`)
 
+/** When a record takes a report of each kind, its photos included. */
+const openTo: Record<UploadPurpose, { takes(state: { status: number; flag: number }): boolean; refused: string }> = {
+  progress: { takes: ({ status }) => status === PersonalStatus.open || status === PersonalStatus.reported, refused: '当前任务状态不能更新进度' },
+  // A supplement answers the enterprise's "not complete", until the platform rules.
+  appeal: { takes: ({ status, flag }) => status === PersonalStatus.incomplete && flag === 0, refused: '当前任务状态不能提交补充' },
+}
+
 export function createOrderReports(db: Database, clock: Clock) {
   const progressRow = db.prepare<[number], { status: number; flag: number; appealTime: string | null; progress: string; appeal: string }>(
     `SELECT personal_task_status AS status, platform_approval_flag AS flag, appeal_time AS appealTime,
@@ -72,9 +79,14 @@ export function createOrderReports(db: Database, clock: Clock) {
     return { ...row, progress: photos(row.progress), appeal: photos(row.appeal) }
   }
 
-  function report(id: number, input: ReportInput, completed: boolean): void {
+  function openStateOf(id: number, purpose: UploadPurpose) {
     const state = stateOf(id)
-    if (state.status !== PersonalStatus.open && state.status !== PersonalStatus.reported) throw refusal('当前任务状态不能更新进度')
+    if (!openTo[purpose].takes(state)) throw refusal(openTo[purpose].refused)
+    return state
+  }
+
+  function report(id: number, input: ReportInput, completed: boolean): void {
+    const state = openStateOf(id, 'progress')
     if (input.completeWorkload === '') throw refusal('完成工作量不能为空')
     const [e1, e2, e3, e4] = evidenceSlots(id, 'progress', input.evidence, state.progress, '至少上传一张进度凭证')
     const now = displayTime(clock.now())
@@ -82,6 +94,10 @@ export function createOrderReports(db: Database, clock: Clock) {
   }
 
   return {
+    /** Throws the refusal its report would get unless the record takes one of this kind now. */
+    requireOpenTo(id: number, purpose: UploadPurpose): void {
+      openStateOf(id, purpose)
+    },
     /** A progress report: the task counts as reported from now on. */
     reportProgress: (id: number, input: ReportInput) => report(id, input, false),
     /** A progress report that also declares the task complete. */
@@ -89,8 +105,7 @@ export function createOrderReports(db: Database, clock: Clock) {
 
     /** A supplement to an enterprise's "not complete" verdict, while the platform has not ruled. */
     appeal(id: number, input: { appealReason: string; evidence: ReportInput['evidence'] }): void {
-      const state = stateOf(id)
-      if (state.status !== PersonalStatus.incomplete || state.flag !== 0) throw refusal('当前任务状态不能提交补充')
+      const state = openStateOf(id, 'appeal')
       if (input.appealReason === '') throw refusal('补充说明不能为空')
       const [e1, e2, e3, e4] = evidenceSlots(id, 'appeal', input.evidence, state.appeal, '至少上传一张补充凭证')
       // The time the supplement was first filed stays.

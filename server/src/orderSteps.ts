@@ -17,10 +17,13 @@ interface ProgressRow {
   id: number
   taskId: number
   taskName: string
+  personal: number
+  ruled: number
   statementId: number | null
 }
 
 interface StepContext {
+  step: OrderStep
   record: ProgressRow
   now: string
   options: StepOptions
@@ -28,6 +31,9 @@ interface StepContext {
 
 /** Takes a step; gives what happened, for the operator. */
 type TakeStep = (context: StepContext) => string
+
+/** Throws the reason when the step does not follow from where the record stands. */
+type Guard = (context: StepContext) => void
 
 /** The steps the operator can take, with what each does. */
 export const ORDER_STEPS = {
@@ -52,13 +58,37 @@ export const isOrderStep = (name: string): name is OrderStep => Object.hasOwn(OR
 
 /** Order task statuses that follow the steps. */
 const TaskStatus = { awaitingAcceptance: 3, completed: 4, settling: 5, settled: 6, revoked: 7 } as const
-const StatementStatus = { submitted: 1, inReview: 3, failed: 4, passed: 5, paid: 7 } as const
+const StatementStatus = { submitted: 1, confirming: 2, inReview: 3, failed: 4, passed: 5, paying: 6, paid: 7 } as const
+const Personal = { open: 0, reported: 1, completed: 3, incomplete: 4, closed: 6, revoked: 7 } as const
+
+const personalState: Record<number, string> = {
+  [Personal.open]: 'nothing reported',
+  [Personal.reported]: 'progress reported',
+  [Personal.completed]: 'the enterprise confirmed completion',
+  [Personal.incomplete]: 'the enterprise confirmed non-completion',
+  [Personal.closed]: 'non-completion, no further supplement',
+  [Personal.revoked]: 'the order task was revoked',
+}
+
+const statementState: Record<number, string> = {
+  [StatementStatus.submitted]: 'awaits the workers\' confirmation',
+  [StatementStatus.confirming]: 'awaits the workers\' confirmation',
+  [StatementStatus.inReview]: 'is in risk-control review',
+  [StatementStatus.failed]: 'failed the risk-control review',
+  [StatementStatus.passed]: 'passed the risk-control review and awaits payment',
+  [StatementStatus.paying]: 'passed the risk-control review and awaits payment',
+  [StatementStatus.paid]: 'has been paid',
+  [STATEMENT_REVOKED]: 'was revoked',
+}
+
+const AWAITING_AUDIT = [StatementStatus.submitted, StatementStatus.confirming, StatementStatus.inReview]
+const NOT_PAID = [...AWAITING_AUDIT, StatementStatus.failed, StatementStatus.passed, StatementStatus.paying]
 const Marker = { revoked: -1, deleted: -2 } as const
 const ENTERPRISE_EVIDENCE = '/static/images/demo/enterprise-1.png'
 
 export function createOrderSteps(db: Database, clock: Clock) {
   const record = db.prepare<[number], ProgressRow>(`SELECT p.id, p.order_task_id AS taskId, t.task_name AS taskName,
-      p.statement_id AS statementId
+      p.personal_task_status AS personal, p.platform_approval_flag AS ruled, p.statement_id AS statementId
     FROM order_task_progress p JOIN order_tasks t ON t.id = p.order_task_id WHERE p.id = ?`)
   const setTaskStatus = db.prepare('UPDATE order_tasks SET order_task_status = ? WHERE id = ?')
   const verdict = db.prepare(`UPDATE order_task_progress SET personal_task_status = @status, ent_confirm_comp_time = @now, ent_opinion = @opinion,
@@ -68,8 +98,11 @@ export function createOrderSteps(db: Database, clock: Clock) {
   const ruling = db.prepare(`UPDATE order_task_progress SET platform_approval_flag = 1, platform_approval_flag_name = ?,
       platform_approval_time = ?, platform_approval_opinion = ? WHERE id = ?`)
   const revokeTask = db.prepare('UPDATE order_tasks SET order_task_status = ?, modification_time = ? WHERE id = ?')
-  const standingStatement = db.prepare<[number], { id: number; status: number }>(
-    'SELECT id, statement_status AS status FROM statements WHERE id = ? AND deleted = 0',
+  const standingStatement = db.prepare<[number], { id: number; status: number; individual: number }>(
+    'SELECT id, statement_status AS status, enabled_individual_confirm AS individual FROM statements WHERE id = ? AND deleted = 0',
+  )
+  const agreement = db.prepare<[number], { lines: number; notAgreed: number }>(
+    'SELECT COUNT(*) AS lines, COALESCE(SUM(confirmation_status <> 1), 0) AS notAgreed FROM statement_details WHERE statement_id = ?',
   )
   const taskPlace = db.prepare<[number], { enterpriseId: number; projectId: number; projectName: string; submitter: string; workerId: number; amount: number }>(
     `SELECT t.enterprise_id AS enterpriseId, t.project_id AS projectId, pr.project_name AS projectName,
@@ -96,10 +129,58 @@ export function createOrderSteps(db: Database, clock: Clock) {
   const unlink = db.prepare('UPDATE order_task_progress SET statement_detail_id = ?, statement_id = NULL, last_update_time = ? WHERE statement_id = ?')
   const tasksOfStatement = db.prepare('UPDATE order_tasks SET order_task_status = ? WHERE id IN (SELECT order_task_id FROM order_task_progress WHERE statement_id = ?)')
 
-  function statementOf(row: ProgressRow): { id: number; status: number } {
+  function statementOf(row: ProgressRow): { id: number; status: number; individual: number } {
     const statement = row.statementId === null ? undefined : standingStatement.get(row.statementId)
     if (!statement) throw new CommandError(`Record ${row.id} is in no statement: take the step "submitted" first.`)
     return statement
+  }
+
+  /** The step is for a record whose personal status is one of `from`. */
+  const personalFrom =
+    (from: readonly number[], isFor: string): Guard =>
+    ({ record: row, step }) => {
+      if (!from.includes(row.personal)) {
+        throw new CommandError(`Record ${row.id} has personal status ${row.personal} (${personalState[row.personal] ?? 'no step leads there'}); "${step}" is for a record that ${isFor}.`)
+      }
+    }
+
+  /** The step is for a statement whose status is one of `from`; `agreed`: and whose workers have all agreed to their lines. */
+  const statementFrom =
+    (from: readonly number[], isFor: string, agreed = false): Guard =>
+    ({ record: row, step }) => {
+      const statement = statementOf(row)
+      if (!from.includes(statement.status)) {
+        throw new CommandError(`Statement ${statement.id} ${statementState[statement.status] ?? 'has an unknown status'} (status ${statement.status}); "${step}" is for a statement that ${isFor}.`)
+      }
+      const { lines, notAgreed } = agreement.get(statement.id) ?? { lines: 0, notAgreed: 0 }
+      if (agreed && statement.individual === 1 && notAgreed > 0) {
+        throw new CommandError(`Statement ${statement.id} waits for its workers: ${notAgreed} of its ${lines} lines are not agreed to yet.`)
+      }
+    }
+
+  // Where each step may be taken from, so that the operator cannot make a history the app never sees.
+  const guards: Record<OrderStep, Guard> = {
+    complete: personalFrom([Personal.open, Personal.reported, Personal.incomplete], 'awaits the enterprise\'s verdict or was judged not complete'),
+    incomplete: personalFrom([Personal.open, Personal.reported], 'awaits the enterprise\'s verdict'),
+    closed: personalFrom([Personal.incomplete], 'the enterprise confirmed not complete'),
+    arbitrate: (context) => {
+      personalFrom([Personal.incomplete, Personal.closed], 'the enterprise confirmed not complete')(context)
+      if (context.record.ruled !== 0) throw new CommandError(`Record ${context.record.id} has a ruling already.`)
+    },
+    'task-revoked': (context) => {
+      const { record: row } = context
+      personalFrom([Personal.open, Personal.reported, Personal.completed, Personal.incomplete, Personal.closed], 'is not revoked yet')(context)
+      const statement = row.statementId === null ? undefined : standingStatement.get(row.statementId)
+      if (statement?.status === StatementStatus.paid) throw new CommandError(`Record ${row.id} is in statement ${statement.id}, which has been paid: a paid task stays.`)
+    },
+    submitted: personalFrom([Personal.completed], 'the enterprise confirmed complete'),
+    review: statementFrom([StatementStatus.submitted, StatementStatus.confirming], 'awaits the workers\' confirmation', true),
+    pass: statementFrom(AWAITING_AUDIT, 'awaits its audit', true),
+    fail: statementFrom(AWAITING_AUDIT, 'awaits its audit'),
+    paid: statementFrom([StatementStatus.passed, StatementStatus.paying], 'has passed the risk-control review: take the step "pass" first', true),
+    revoked: statementFrom(NOT_PAID, 'is neither paid nor revoked'),
+    detached: statementFrom([...NOT_PAID, STATEMENT_REVOKED], 'is not paid'),
+    deleted: statementFrom([...NOT_PAID, STATEMENT_REVOKED], 'is not paid'),
   }
 
   const enterpriseVerdict = (status: number, taskStatus: number, fallbackOpinion: string, evidence: boolean, said: string): TakeStep =>
@@ -110,10 +191,10 @@ export function createOrderSteps(db: Database, clock: Clock) {
     }
 
   const steps: Record<OrderStep, TakeStep> = {
-    complete: enterpriseVerdict(3, TaskStatus.completed, '已按要求完工', false, 'the enterprise confirmed completion'),
-    incomplete: enterpriseVerdict(4, TaskStatus.awaitingAcceptance, '现场仍有未完成的工作，未达到验收标准', true, 'the enterprise confirmed non-completion'),
+    complete: enterpriseVerdict(Personal.completed, TaskStatus.completed, '已按要求完工', false, 'the enterprise confirmed completion'),
+    incomplete: enterpriseVerdict(Personal.incomplete, TaskStatus.awaitingAcceptance, '现场仍有未完成的工作，未达到验收标准', true, 'the enterprise confirmed non-completion'),
     closed: ({ record: row }) => {
-      setPersonalStatus.run(6, row.id)
+      setPersonalStatus.run(Personal.closed, row.id)
       return 'no further supplement can be filed'
     },
     arbitrate: ({ record: row, now, options }) => {
@@ -121,7 +202,7 @@ export function createOrderSteps(db: Database, clock: Clock) {
       return 'the platform ruled'
     },
     'task-revoked': ({ record: row, now }) => {
-      setPersonalStatus.run(7, row.id)
+      setPersonalStatus.run(Personal.revoked, row.id)
       revokeTask.run(TaskStatus.revoked, now, row.taskId)
       return 'the order task was revoked'
     },
@@ -156,9 +237,6 @@ export function createOrderSteps(db: Database, clock: Clock) {
     },
     paid: ({ record: row, now }) => {
       const statement = statementOf(row)
-      if (statement.status !== StatementStatus.passed && statement.status !== 6) {
-        throw new CommandError(`Statement ${statement.id} has not passed the risk-control review: take the step "pass" first.`)
-      }
       pay.run(StatementStatus.paid, now, statement.id)
       for (const line of lines.all(statement.id)) {
         receipt.run(line.workerId, line.id, line.amount, now)
@@ -190,7 +268,11 @@ export function createOrderSteps(db: Database, clock: Clock) {
     take(progressId: number, step: OrderStep, options: StepOptions): { taskName: string; said: string } {
       const row = record.get(progressId)
       if (!row) throw new CommandError(`No order task record ${progressId}: list them with "tasks --phone <number>".`)
-      const said = db.transaction(() => steps[step]({ record: row, now: displayTime(clock.now()), options }))()
+      const context: StepContext = { step, record: row, now: displayTime(clock.now()), options }
+      const said = db.transaction(() => {
+        guards[step](context)
+        return steps[step](context)
+      })()
       return { taskName: row.taskName, said }
     },
   }

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
 import { buildApp } from './app.ts'
-import { databaseFile, type Config } from './config.ts'
+import { DEFAULT_DEMO_PASSWORD, databaseFile, type Config } from './config.ts'
 import { systemClock } from './clock.ts'
 import { openDatabase } from './db/database.ts'
 import { DEMO_ACCOUNTS, isSeeded, seedDatabase } from './seed/index.ts'
@@ -34,9 +34,12 @@ export async function startService(config: Config): Promise<RunningSandbox> {
   }
 }
 
+// A password set in the environment is a secret of whoever set it: the terminal and its log do not get it.
+const shownPassword = (password: string) => (password === DEFAULT_DEMO_PASSWORD ? password : '(from the environment)')
+
 /** The demo accounts and how to sign in with them. */
 export function accountsText(config: Config): string {
-  const rows = DEMO_ACCOUNTS.map((a) => `  ${a.mobilePhone}  ${config.demoPasswords[a.key].padEnd(14)} ${a.name || '（未实名）'}：${a.role}`)
+  const rows = DEMO_ACCOUNTS.map((a) => `  ${a.mobilePhone}  ${shownPassword(config.demoPasswords[a.key]).padEnd(14)} ${a.name || '（未实名）'}：${a.role}`)
   const codes = config.smsCode
     ? `every code is ${config.smsCode} (SANDBOX_SMS_CODE)`
     : 'codes are printed in this log as "[sms] <number> code <code>"'

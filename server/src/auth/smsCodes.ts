@@ -1,7 +1,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { signInRefused } from '../errors.ts'
+import { createSlidingWindow, tooManyRequests } from '../rateLimit.ts'
 
 /** What a code is asked for: signing in, or confirming an action of a signed-in worker. */
 export const CODE_PURPOSES = ['login', 'currency'] as const
@@ -24,19 +25,24 @@ function hashCode(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest()
 }
 
-function signInRefused(message: string): ServiceError {
-  return new ServiceError(ErrorCode.signInRefused, message)
-}
-
 /** Sends a text message; the sandbox only writes it to its log. */
 export type SmsDelivery = (mobilePhone: string, code: string) => void
 
+export interface SendLimits {
+  perClientPerHour: number
+  /** All clients together. */
+  perMinute: number
+}
+
 /**
  * One-time codes: six digits, stored salted and hashed, valid for five minutes,
- * spent by one success or five failures; one send per number per minute. Only the
- * newest code of a number and purpose counts.
+ * spent by one success or five failures; one send per number per minute, and a
+ * cap per client and overall, since every send is a text message paid for. Only
+ * the newest code of a number and purpose counts.
  */
-export function createSmsCodes(db: Database, clock: Clock, fixedCode: string | null, deliver: SmsDelivery) {
+export function createSmsCodes(db: Database, clock: Clock, fixedCode: string | null, limits: SendLimits, deliver: SmsDelivery) {
+  const perClient = createSlidingWindow(clock, 3600 * 1000, limits.perClientPerHour)
+  const overall = createSlidingWindow(clock, 60 * 1000, limits.perMinute)
   const lastSent = db.prepare<[string], { createdAt: number }>(
     'SELECT created_at AS createdAt FROM sms_codes WHERE mobile_phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
@@ -50,13 +56,18 @@ export function createSmsCodes(db: Database, clock: Clock, fixedCode: string | n
   const spend = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?')
 
   return {
-    send(mobilePhone: string, purpose: CodePurpose): void {
+    send(mobilePhone: string, purpose: CodePurpose, client: string): void {
       const now = clock.now()
       const previous = lastSent.get(mobilePhone)
       if (previous && now - previous.createdAt < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.createdAt)) / 1000)
-        throw new ServiceError(ErrorCode.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`)
+        throw tooManyRequests('验证码发送过于频繁', RESEND_INTERVAL_MS - (now - previous.createdAt))
       }
+      const clientWait = perClient.waitMs(client)
+      if (clientWait > 0) throw tooManyRequests('获取验证码次数过多', clientWait)
+      const overallWait = overall.waitMs('all')
+      if (overallWait > 0) throw tooManyRequests('验证码发送繁忙', overallWait)
+      perClient.record(client)
+      overall.record('all')
       const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
       const salt = randomBytes(16).toString('hex')
       insert.run(mobilePhone, purpose, salt, hashCode(salt, code).toString('hex'), now, now + CODE_LIFETIME_MS)

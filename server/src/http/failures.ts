@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ErrorCode, ServiceError } from '../errors.ts'
 import { LoginStateError } from '../auth/loginState.ts'
 import type { Envelope } from './envelope.ts'
@@ -9,9 +11,34 @@ function httpStatus(code: number): number {
   return 200
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 function send(reply: FastifyReply, code: number, message: string): FastifyReply {
   const envelope: Envelope = { code, message }
-  return reply.code(httpStatus(code)).type('application/json; charset=utf-8').send(envelope)
+  return reply.code(httpStatus(code)).type(JSON_TYPE).send(envelope)
+}
+
+const clientErrors: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+}
+
+/**
+ * What Node answers on the socket when a request cannot even be read (too slow,
+ * headers too large, not HTTP), as an envelope. Fastify's `clientErrorHandler`.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, message] = clientErrors[error.code] ?? [ErrorCode.badRequest, '请求无法解析']
+  this.log.debug({ err: error }, 'request not readable')
+  const body = JSON.stringify({ code: status, message } satisfies Envelope)
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy(error)
 }
 
 // Fastify's own failures while reading a request, in the client's words. The
@@ -49,4 +76,14 @@ export function installFailureHandlers(app: FastifyInstance, bodyLimit: number):
   })
 
   app.setNotFoundHandler((request, reply) => send(reply, ErrorCode.notFound, `没有这个地址：${request.method} ${request.url.split('?')[0]}`))
+
+  // The CORS plugin answers preflights itself: no body, or a text one for an OPTIONS that is no preflight.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'OPTIONS' || String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload
+    const refused = reply.statusCode >= 400
+    const envelope: Envelope = refused ? { code: reply.statusCode, message: '预检请求须带 Origin 和 Access-Control-Request-Method' } : { code: 0, message: 'success' }
+    reply.removeHeader('content-length')
+    reply.code(refused ? reply.statusCode : 200).type(JSON_TYPE)
+    return JSON.stringify(envelope)
+  })
 }

@@ -4,6 +4,8 @@ import { DEMO_PASSWORD, LogCapture, post, testSandbox } from '../testing/sandbox
 import { DEMO_CARD_NUMBER } from '../seed/demo.ts'
 import { scrubUrl } from './logging.ts'
 
+const HEX_TOKEN = 'a3f9c2e71b04'.repeat(5) + 'beef'
+
 describe('scrubUrl', () => {
   test.each([
     ['/news/getTitleContent?type=1', '/news/getTitleContent?type=1'],
@@ -15,8 +17,26 @@ describe('scrubUrl', () => {
     ['/cards/6228480012345678901/detail', '/cards/****8901/detail'],
     ['/a?id=33010619900101123X', '/a?id=****123X'],
     ['/a?mobilePhone=13800000001', '/a?mobilePhone=13800000001'],
+    ['/a?from=2025-03-15&time=2025-03-15%2010%3A00%3A00', '/a?from=2025-03-15&time=2025-03-15%2010%3A00%3A00'],
+    [`/a?t=${HEX_TOKEN}&type=1`, '/a?t=[redacted]&type=1'],
+    [`/x/${HEX_TOKEN}/y`, '/x/[redacted]/y'],
+    [`/uploads/${HEX_TOKEN.slice(0, 32)}.png`, '/uploads/[redacted]'],
+    ['/a?n=6228%204800%201234%205678%20901', '/a?n=****8901'],
+    ['/a?n=6228-4800-1234-5678-901', '/a?n=****8901'],
+    ['/a?n=6228+4800+1234+5678+901', '/a?n=****8901'],
+    ['/a?data=%7B%22card%22%3A%226228%204800%201234%205678%20901%22%7D', '/a?data=[redacted]'],
   ])('%s', (url, scrubbed) => {
     expect(scrubUrl(url)).toBe(scrubbed)
+  })
+
+  test('never keeps a value shaped like a token, whatever its name or place', () => {
+    const token = fc.stringMatching(/^[0-9a-f]{64}$/)
+    const name = fc.stringMatching(/^[a-z]{1,8}$/)
+    fc.assert(
+      fc.property(token, name, fc.boolean(), (value, key, inPath) => {
+        expect(scrubUrl(inPath ? `/p/${value}?a=1` : `/p?${key}=${value}&a=1`)).not.toContain(value)
+      }),
+    )
   })
 
   test('never keeps a token value, however it is spelled in the query', () => {

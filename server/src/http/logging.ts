@@ -9,12 +9,13 @@ export interface LogStream {
 const REDACTED = '[redacted]'
 const secretName = /token|password|passwd|pwd|secret|sign|idcard|idno|cardno|certificate/i
 const secretInValue = /token|password|passwd|pwd|secret/i
-// Card and identity numbers: twelve or more digits (an identity number may end in X).
-const longNumber = /[0-9]{8,}([0-9]{4}|[0-9]{3}[Xx])/g
-
-function maskNumbers(text: string): string {
-  return text.replace(longNumber, (_all, tail: string) => `****${tail}`)
-}
+// Tokens and photo names: long runs of hex digits.
+const tokenShape = /(?<![0-9a-z])[0-9a-f]{32,}(?![0-9a-z])/i
+// Card and identity numbers: twelve or more digits, maybe in groups split by spaces or
+// dashes (an identity number may end in X).
+const longNumber = /(?<![0-9])[0-9](?:[ -]?[0-9]){10,}[ -]?[0-9Xx](?![0-9])/g
+// What a masked number may be shown beside; anything else is dropped whole.
+const plainText = /^[0-9A-Za-z*_.~-]*$/
 
 function decoded(value: string): string {
   try {
@@ -25,24 +26,37 @@ function decoded(value: string): string {
 }
 
 /**
+ * One part of an address (a path segment, a query name or value) fit for the log:
+ * dropped when it holds a token; long numbers kept to their last four digits.
+ */
+function scrubPart(raw: string): string {
+  const text = decoded(raw)
+  if (tokenShape.test(text)) return REDACTED
+  if (!text.match(longNumber)) return raw
+  const masked = text.replace(longNumber, (number) => `****${number.replace(/[ -]/g, '').slice(-4)}`)
+  return plainText.test(masked) ? masked : REDACTED
+}
+
+/**
  * A request address fit for the log: values of secret-looking parameters, and any
  * value that mentions a token or password (the liveness page gets its token inside
- * a JSON parameter), are replaced; long digit runs keep only their last four digits.
+ * a JSON parameter), are replaced; so is anything shaped like a token, wherever it
+ * is; long digit runs keep only their last four digits.
  */
 export function scrubUrl(url: string): string {
   const mark = url.indexOf('?')
-  if (mark < 0) return maskNumbers(url)
-  const path = maskNumbers(url.slice(0, mark))
+  const path = (mark < 0 ? url : url.slice(0, mark)).split('/').map(scrubPart).join('/')
+  if (mark < 0) return path
   const query = url
     .slice(mark + 1)
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=')
-      if (equals < 0) return maskNumbers(pair)
+      if (equals < 0) return scrubPart(pair)
       const name = pair.slice(0, equals)
       const value = pair.slice(equals + 1)
       if (secretName.test(decoded(name)) || secretInValue.test(decoded(value))) return `${name}=${REDACTED}`
-      return `${name}=${maskNumbers(value)}`
+      return `${scrubPart(name)}=${scrubPart(value)}`
     })
   return `${path}?${query.join('&')}`
 }

@@ -75,6 +75,16 @@ describe('code login', () => {
     expect((await send(WORKER)).json()).toMatchObject({ code: 0 })
   })
 
+  test('one client gets so many codes an hour, whatever the numbers; other clients are not held up', async () => {
+    const sendFrom = (remoteAddress: string, mobilePhone: string) =>
+      sandbox.app.inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone }, remoteAddress }).then((reply) => reply.json())
+    for (let i = 0; i < sandbox.config.smsSendsPerClientPerHour; i++) expect(await sendFrom('10.0.0.1', `1391000${String(i).padStart(4, '0')}`)).toMatchObject({ code: 0 })
+    expect(await sendFrom('10.0.0.1', '13920000000')).toEqual({ code: 429, message: '获取验证码次数过多，请60分钟后再试' })
+    expect(await sendFrom('10.0.0.2', '13920000000')).toMatchObject({ code: 0 })
+    sandbox.clock.advance(3600 * 1000)
+    expect(await sendFrom('10.0.0.1', '13930000000')).toMatchObject({ code: 0 })
+  })
+
   test('a new code replaces a spent one', async () => {
     await send(WORKER)
     for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) await codeLogin(WORKER, '000000')
@@ -87,6 +97,16 @@ describe('code login', () => {
     await send(WORKER, 'currency')
     expect(await codeLogin(WORKER)).toEqual({ code: 401, message: '请先获取验证码' })
   })
+})
+
+test('all clients together get so many codes a minute', async () => {
+  sandbox = await testSandbox({ config: { smsSendsPerMinute: 3 } })
+  const sendFrom = (i: number) =>
+    sandbox.app.inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone: `1391000000${i}` }, remoteAddress: `10.0.0.${i}` }).then((reply) => reply.json())
+  for (const i of [1, 2, 3]) expect(await sendFrom(i)).toMatchObject({ code: 0 })
+  expect(await sendFrom(4)).toEqual({ code: 429, message: '验证码发送繁忙，请60秒后再试' })
+  sandbox.clock.advance(60_000)
+  expect(await sendFrom(5)).toMatchObject({ code: 0 })
 })
 
 describe('codes without the sandbox setting', () => {
@@ -108,22 +128,48 @@ describe('password login', () => {
     sandbox = await testSandbox()
   })
 
-  test.each([
-    ['the right password', WORKER, DEMO_PASSWORD, { code: 0, userId: 10001, userStatus: 1 }],
-    ['a wrong password', WORKER, 'wrong-password', { code: 401, message: '手机号或密码错误' }],
-    ['an unregistered number', '13912345678', DEMO_PASSWORD, { code: 401, message: '该手机号尚未注册，请使用验证码登录' }],
-  ])('%s', async (_case, mobilePhone, password, expected) => {
-    const reply = (await post(sandbox.app, PASSWORD_LOGIN, { mobilePhone, password })).json<LoginReply>()
-    expect(reply).toMatchObject(expected)
-    expect(reply.token === undefined).toBe(expected.code !== 0)
+  const passwordLogin = async (mobilePhone: string, password: string, remoteAddress = '127.0.0.1') =>
+    (await sandbox.app.inject({ method: 'POST', url: PASSWORD_LOGIN, payload: { mobilePhone, password }, remoteAddress })).json<LoginReply>()
+  const REFUSED = { code: 401, message: '手机号或密码错误' }
+
+  test('the right password signs in', async () => {
+    const reply = await passwordLogin(WORKER, DEMO_PASSWORD)
+    expect(reply).toMatchObject({ code: 0, userId: 10001, userStatus: 1 })
+    expect(reply.token).toMatch(/^[0-9a-f]{64}$/)
   })
 
-  test('a worker registered by code has no password to sign in with', async () => {
+  test('a wrong password, an unregistered number and a worker without a password get one answer', async () => {
     await send('13912345678')
     await codeLogin('13912345678')
-    const reply = await post(sandbox.app, PASSWORD_LOGIN, { mobilePhone: '13912345678', password: 'anything' })
-    expect(reply.json()).toEqual({ code: 401, message: '该账号尚未设置密码，请使用验证码登录' })
-    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM workers WHERE mobile_phone = ?').get('13912345678')).toEqual({ n: 1 })
+    for (const [mobilePhone, password] of [
+      [WORKER, 'wrong-password'],
+      [WORKER, `${DEMO_PASSWORD}\0\0`],
+      ['13987654321', DEMO_PASSWORD],
+      ['13912345678', 'anything'],
+    ] as const) {
+      expect(await passwordLogin(mobilePhone, password)).toEqual(REFUSED)
+    }
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM workers WHERE mobile_phone IN (?, ?)').get('13912345678', '13987654321')).toEqual({ n: 1 })
+  })
+
+  test('wrong guesses lock the number, even for the right password, and the lock grows', async () => {
+    const { loginFailuresPerNumber, loginLockSeconds } = sandbox.config
+    for (let i = 0; i < loginFailuresPerNumber; i++) expect(await passwordLogin(WORKER, `guess-${i}`, `10.0.0.${i}`)).toEqual(REFUSED)
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.1')).toEqual({ code: 429, message: '密码错误次数过多，请60秒后再试，或使用验证码登录' })
+    sandbox.clock.advance(loginLockSeconds * 1000)
+    expect(await passwordLogin(WORKER, 'one-more-guess', '10.0.1.2')).toEqual(REFUSED)
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.3')).toEqual({ code: 429, message: '密码错误次数过多，请2分钟后再试，或使用验证码登录' })
+    sandbox.clock.advance(2 * loginLockSeconds * 1000)
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.4')).toMatchObject({ code: 0 })
+  })
+
+  test('one client is held back after its failures within a minute, whatever the numbers', async () => {
+    const { loginFailuresPerClientPerMinute } = sandbox.config
+    for (let i = 0; i < loginFailuresPerClientPerMinute; i++) expect(await passwordLogin(`1398765432${i % 10}`, `guess-${i}`)).toEqual(REFUSED)
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD)).toEqual({ code: 429, message: '登录尝试过于频繁，请60秒后再试' })
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.0.1')).toMatchObject({ code: 0 })
+    sandbox.clock.advance(60_000)
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD)).toMatchObject({ code: 0 })
   })
 
   test('stores the password only as a scrypt hash', () => {
@@ -133,10 +179,10 @@ describe('password login', () => {
   })
 })
 
-test('the mini-program login is refused: there is no host here', async () => {
+test('the mini-program login is refused with a message the client shows: there is no host here', async () => {
   sandbox = await testSandbox({ seed: false })
   expect((await post(sandbox.app, '/app/login/login/getOpenid', { code: 'abc' })).json()).toEqual({
-    code: 201,
+    code: 422,
     message: '当前环境不支持微信登录，请使用手机号登录',
   })
 })

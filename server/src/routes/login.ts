@@ -1,15 +1,10 @@
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError, refusal } from '../errors.ts'
-import { verifyPassword } from '../auth/passwords.ts'
+import { refusal, signInRefused } from '../errors.ts'
 import { Type } from '@sinclair/typebox'
 import { CODE_PURPOSES } from '../auth/smsCodes.ts'
 import type { Worker } from '../workers.ts'
 import { ok } from '../http/envelope.ts'
 import { enumOf, mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
-
-function signInRefused(message: string): ServiceError {
-  return new ServiceError(ErrorCode.signInRefused, message)
-}
 
 export const loginRoutes: RouteModule = (app, ctx) => {
   function signIn(worker: Worker) {
@@ -25,7 +20,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       schema: { body: strictObject({ verificationType: enumOf(CODE_PURPOSES, 'string'), mobilePhone }) },
     },
     async (request) => {
-      ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType)
+      ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType, request.ip)
       return { code: 0, message: '验证码已发送' }
     },
   )
@@ -57,10 +52,12 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       schema: { body: strictObject({ mobilePhone, password: Type.String({ minLength: 1, maxLength: 64 }) }) },
     },
     async (request) => {
-      const worker = ctx.workers.findByMobile(request.body.mobilePhone)
-      if (!worker) throw signInRefused('该手机号尚未注册，请使用验证码登录')
-      if (worker.passwordHash === null) throw signInRefused('该账号尚未设置密码，请使用验证码登录')
-      if (!(await verifyPassword(request.body.password, worker.passwordHash))) throw signInRefused('手机号或密码错误')
+      const { mobilePhone: phone, password } = request.body
+      const attempt = ctx.loginThrottle.admit(request.ip, phone)
+      // One hash whatever the number, and one answer for every failure: neither tells which numbers are registered.
+      const worker = ctx.workers.findByMobile(phone)
+      if (!(await ctx.passwords.verify(password, worker?.passwordHash ?? null)) || !worker) throw signInRefused('手机号或密码错误')
+      attempt.succeeded()
       return signIn(worker)
     },
   )

@@ -49,8 +49,19 @@ describe('progress reports and completion', () => {
   })
 
   test.each([
-    ['a task the enterprise has judged', 'personal_task_status = 3', {}, '当前任务状态不能更新进度'],
-    ['a revoked task', 'personal_task_status = 7', {}, '当前任务状态不能更新进度'],
+    ['a task the enterprise has judged', 'personal_task_status = 3'],
+    ['a revoked task', 'personal_task_status = 7'],
+  ])('refuses the photos and the report of %s', async (_why, condition) => {
+    const id = progressIdWhere(condition)
+    const before = row(id)
+    const message = '当前任务状态不能更新进度'
+    expect((await upload(sandbox.app, '/app/home/home/uploadOrderProgress', String(id), tokens.worker)).json()).toEqual({ code: 422, message })
+    const body = { id, completeWorkload: '已完成', progressEvidence1: before.progress_evidence1 }
+    for (const url of [PROGRESS, COMPLETION]) expect(await send(url, body)).toEqual({ code: 422, message })
+    expect(row(id)).toEqual(before)
+  })
+
+  test.each([
     ['an empty account', 'personal_task_status IN (0, 1)', { completeWorkload: '' }, '完成工作量不能为空'],
     ['no photo', 'personal_task_status IN (0, 1)', { progressEvidence1: '' }, '至少上传一张进度凭证'],
     ['a gap before a photo', 'personal_task_status IN (0, 1)', { progressEvidence1: null, progressEvidence2: 'own' }, '凭证图片须从第一张起依次排列'],
@@ -62,16 +73,22 @@ describe('progress reports and completion', () => {
     const body = { id, completeWorkload: '已完成', progressEvidence1: own, ...change }
     const filled = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === 'own' ? own : v]))
     const before = row(id)
-    for (const url of [PROGRESS, COMPLETION]) expect(await send(url, filled)).toEqual({ code: 201, message })
+    for (const url of [PROGRESS, COMPLETION]) expect(await send(url, filled)).toEqual({ code: 422, message })
     expect(row(id)).toEqual(before)
   })
 
   test("photos uploaded for another record or for a supplement are not the report's", async () => {
     const id = progressIdWhere('personal_task_status IN (0, 1)')
     const other = progressIdWhere(`personal_task_status IN (0, 1) AND id <> ${id}`)
-    for (const slot of [await photoFor(other), await appealPhotoFor(id)]) {
-      expect(await send(PROGRESS, { id, completeWorkload: '已完成', progressEvidence1: slot })).toEqual({ code: 201, message: '凭证图片无效，请重新上传' })
+    // A supplement photo of a record that is open to reports again.
+    const reopened = progressIdWhere('personal_task_status = 4 AND platform_approval_flag = 0')
+    const supplementPhoto = await appealPhotoFor(reopened)
+    const setStatus = sandbox.db.prepare('UPDATE order_task_progress SET personal_task_status = ? WHERE id = ?')
+    setStatus.run(1, reopened)
+    for (const [record, slot] of [[id, await photoFor(other)], [reopened, supplementPhoto]] as const) {
+      expect(await send(PROGRESS, { id: record, completeWorkload: '已完成', progressEvidence1: slot })).toEqual({ code: 422, message: '凭证图片无效，请重新上传' })
     }
+    setStatus.run(4, reopened)
   })
 
   test("another worker's record reads as missing", async () => {
@@ -112,15 +129,24 @@ describe('supplements', () => {
   })
 
   test.each([
-    ['after the platform ruled', 'personal_task_status = 4 AND platform_approval_flag <> 0', {}, '当前任务状态不能提交补充'],
-    ['when no more supplements are taken', 'personal_task_status = 6', {}, '当前任务状态不能提交补充'],
-    ['on a task judged complete', 'personal_task_status = 3', {}, '当前任务状态不能提交补充'],
+    ['after the platform ruled', 'personal_task_status = 4 AND platform_approval_flag <> 0'],
+    ['when no more supplements are taken', 'personal_task_status = 6'],
+    ['on a task judged complete', 'personal_task_status = 3'],
+    ['on a task still open to reports', 'personal_task_status IN (0, 1)'],
+  ])('photos and supplement refused %s', async (_why, condition) => {
+    const id = progressIdWhere(condition)
+    const message = '当前任务状态不能提交补充'
+    expect((await upload(sandbox.app, '/app/home/home/uploadOrderAppeal', String(id), tokens.worker)).json()).toEqual({ code: 422, message })
+    expect(await send(APPEAL, { id, appealReason: '说明', appealEvidence1: row(id).appeal_evidence1 })).toEqual({ code: 422, message })
+  })
+
+  test.each([
     ['without an account', open, { appealReason: '' }, '补充说明不能为空'],
     ['without a photo', open, { appealEvidence1: '' }, '至少上传一张补充凭证'],
   ])('refused %s', async (_why, condition, change, message) => {
     const id = progressIdWhere(condition)
     const body = { id, appealReason: '说明', appealEvidence1: await appealPhotoFor(id), ...change }
-    expect(await send(APPEAL, body)).toEqual({ code: 201, message })
+    expect(await send(APPEAL, body)).toEqual({ code: 422, message })
   })
 
   test("another worker's record reads as missing; a long account is refused", async () => {
@@ -148,7 +174,7 @@ describe('confirming a statement line', () => {
     expect(reply).toEqual({ code: 0, message: 'success', data: null, notConfirmedNo: before - 1 })
     expect(line(id)).toMatchObject({ confirmation_status: 1, confirmation_time: now(), confirmation_description: null })
     expect(await notConfirmed(statementId)).toBe(before - 1)
-    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 2, confirmationDescription: '不对' })).toEqual({ code: 201, message: '该结算单已确认，不能重复确认' })
+    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 2, confirmationDescription: '不对' })).toEqual({ code: 422, message: '该结算单已确认，不能重复确认' })
   })
 
   test('disagreeing keeps the opinion, trimmed', async () => {
@@ -168,7 +194,7 @@ describe('confirming a statement line', () => {
     sandbox.db.prepare('UPDATE statements SET statement_status = 1, deleted = 0, enabled_individual_confirm = 1 WHERE id = 1').run()
     const { id, statementId } = lineWhere('s.id = 1')
     sandbox.db.prepare(change(statementId)).run()
-    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 1, ...body })).toEqual({ code: 201, message })
+    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 1, ...body })).toEqual({ code: 422, message })
     expect(line(id)).toMatchObject({ confirmation_status: 0, confirmation_time: null })
   })
 

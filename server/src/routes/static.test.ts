@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { contentSecurityPolicy } from '../http/headers.ts'
 import { post, testConfig, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
@@ -25,10 +25,15 @@ beforeAll(async () => {
   write(staticDir, 'static/images/share.png', png)
   write(staticDir, 'static/images/icon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>')
   write(staticDir, 'apk/kelvara/download.html', '<!doctype html><title>下载</title>')
-  write(staticDir, 'shared.txt', 'from the static files')
+  write(staticDir, 'static/shared.json', '"from the static files"')
+  write(staticDir, 'README.md', '# notes for developers')
+  write(staticDir, 'static/notes.md', '# more notes')
+  write(staticDir, 'static/json/.env', 'SECRET=1')
+  write(staticDir, 'backup/agreement.json', '{}')
   write(appDir, 'index.html', '<!doctype html><title>Kelvara</title><script type="module" src="./assets/index.js"></script>')
   write(appDir, 'assets/index.js', 'console.log(1)')
-  write(appDir, 'shared.txt', 'from the app')
+  write(appDir, 'static/shared.json', '"from the app"')
+  write(appDir, 'assets/index.js.map', '{}')
   sandbox = await testSandbox({ seed: false, config: { staticDir, appDir, publicUrl: 'http://127.0.0.1:8123' } })
 })
 
@@ -59,10 +64,10 @@ describe('static files and the web edition', () => {
   })
 
   test('the sandbox static files come before the app for the same path', async () => {
-    expect((await get('/shared.txt')).body).toBe('from the static files')
+    expect((await get('/static/shared.json')).body).toBe('"from the static files"')
   })
 
-  test.each(['/static/json/none.json', '/..%2f..%2fpackage.json', '/static/../../package.json', '/%2e%2e/%2e%2e/package.json', '/apk/kelvara/'])(
+  test.each(['/README.md', '/static/notes.md', '/static/json/.env', '/backup/agreement.json', '/assets/index.js.map', '/static/json/none.json', '/..%2f..%2fpackage.json', '/static/../../package.json', '/%2e%2e/%2e%2e/package.json', '/apk/kelvara/'])(
     '%s outside the files is a not-found envelope',
     async (url) => {
       const reply = await get(url)
@@ -116,6 +121,11 @@ describe('headers', () => {
     expect(CONTENT_SECURITY_POLICY).toMatch(/font-src 'self' data:(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/frame-ancestors 'self' http:\/\/localhost:5173(;|$)/)
     expect(CONTENT_SECURITY_POLICY).toMatch(/base-uri 'none'/)
+    expect(CONTENT_SECURITY_POLICY).toMatch(/form-action 'self'(;|$)/)
+  })
+
+  test.each(['/', '/static/json/agreement.json', '/nothing'])('%s sends no referrer onward', async (url) => {
+    expect((await get(url)).headers['referrer-policy']).toBe('no-referrer')
   })
 
   test('service answers are not cached and carry no policy; JSON files may be', async () => {
@@ -182,6 +192,15 @@ describe('the sandbox static files as shipped', () => {
   test.each(['/html/home/index.html', '/html/slogan/index.html'])('%s carries the content security policy', async (url) => {
     const reply = await real.app.inject({ method: 'GET', url })
     expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy(real.config.corsOrigins))
+  })
+
+  test('every shipped file is served, and the developer note beside them is not', async () => {
+    const shippedFiles = readdirSync(shipped, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => `/${relative(shipped, join(entry.parentPath, entry.name))}`)
+    const status = async (url: string) => (await real.app.inject({ method: 'GET', url })).statusCode
+    for (const url of shippedFiles.filter((url) => url !== '/README.md')) expect(await status(url), url).toBe(200)
+    expect(await status('/README.md')).toBe(404)
   })
 
   test('every JSON file, and the liveness configuration, parses as JSON', async () => {

@@ -10,6 +10,18 @@ export const DOWNLOAD_PAGE = '/apk/kelvara/download.html'
 
 const APPLICATION_NUMBER = /^[0-9a-f]{32}$/i
 
+// What the app and its pages load, and nothing else lying in the folders (notes, source maps, backups).
+const SERVED_FOLDERS = ['static', 'apk', 'html', 'zandor', 'assets']
+const SERVED_TYPES = ['html', 'css', 'js', 'json', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'ico', 'mp4', 'woff2', 'wasm', 'apk']
+
+/** Whether a static path is one of the files served: the web edition's entry, or a file of a known type in a known folder. */
+function isServedPath(path: string): boolean {
+  if (path === '/' || path === '/index.html') return true
+  const folder = path.split('/')[1] ?? ''
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? ''
+  return SERVED_FOLDERS.includes(folder) && SERVED_TYPES.includes(extension)
+}
+
 /**
  * The static-file base: the sandbox's static files, then the built web edition
  * (its index.html at "/"). The first folder holding a path serves it.
@@ -19,7 +31,15 @@ export const staticRoutes: RouteModule = (app, ctx) => {
   if (roots.length > 0) {
     app.register(async (scope) => {
       declarePluginRoutes(scope, 'none')
-      await scope.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], list: false, dotfiles: 'ignore', maxAge: 0 })
+      await scope.register(fastifyStatic, {
+        root: roots,
+        prefix: '/',
+        index: ['index.html'],
+        list: false,
+        dotfiles: 'ignore',
+        maxAge: 0,
+        allowedPath: isServedPath,
+      })
     })
   }
 

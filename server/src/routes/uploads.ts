@@ -6,7 +6,7 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { ErrorCode, ServiceError, notFound, refusal } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { PNG_SIGNATURE, contentTypeOf, imageKindOf, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
+import { NOT_AN_IMAGE, PNG_SIGNATURE, contentTypeOf, photoTooLarge, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
 import { progressOfWorker } from './ownedSamples.ts'
 
 // The walk uploads the bare PNG signature: enough to count as an image.
@@ -19,35 +19,38 @@ const RECORD_ID_TEXT = /^[1-9][0-9]{0,14}$/
 // A browser names what it cannot tell "application/octet-stream"; the bytes decide.
 const acceptedDeclaredType = (type: string) => type.startsWith('image/') || type === 'application/octet-stream'
 
-interface UploadForm {
-  id: string | undefined
-  file: { bytes: Buffer; type: string } | undefined
-}
+const badRequest = (message: string) => new ServiceError(ErrorCode.badRequest, message)
 
 function multipartFailure(error: unknown, limitBytes: number): ServiceError {
   const code = (error as { code?: unknown }).code
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ServiceError(ErrorCode.tooLarge, `图片不能超过 ${(limitBytes / 1024 / 1024).toFixed(1)} MB`)
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return photoTooLarge(limitBytes)
   if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return new ServiceError(ErrorCode.unsupportedType, '请以 multipart/form-data 上传图片')
-  return new ServiceError(ErrorCode.badRequest, '上传的表单无法读取')
+  return badRequest('上传的表单无法读取')
 }
 
-async function readForm(request: FastifyRequest, limitBytes: number): Promise<UploadForm> {
-  const form: UploadForm = { id: undefined, file: undefined }
+/**
+ * Reads the form as it arrives: the field `id`, then the file, which `store` takes
+ * as a stream once the id is known (the app sends the id first). Gives what `store` gave.
+ */
+async function receiveForm(request: FastifyRequest, limitBytes: number, store: (progressId: number, file: MultipartFile) => Promise<string>): Promise<string> {
+  let id: string | undefined
+  let stored: string | undefined
   try {
     for await (const part of request.parts()) {
-      if (part.type === 'file') form.file = await readFilePart(part, form)
-      else if (part.fieldname === 'id') form.id = String(part.value)
-      else throw new ServiceError(ErrorCode.badRequest, `不认识的字段 ${part.fieldname}`)
+      if (part.type === 'field') {
+        if (part.fieldname !== 'id') throw badRequest(`不认识的字段 ${part.fieldname}`)
+        id = String(part.value)
+      } else {
+        if (part.fieldname !== 'file' || stored !== undefined) throw badRequest('只能上传一个文件，字段名为 file')
+        if (id === undefined || !RECORD_ID_TEXT.test(id)) throw badRequest('id 须为记录编号，写在文件之前')
+        stored = await store(Number(id), part)
+      }
     }
   } catch (error) {
     throw error instanceof ServiceError ? error : multipartFailure(error, limitBytes)
   }
-  return form
-}
-
-async function readFilePart(part: MultipartFile, form: UploadForm): Promise<UploadForm['file']> {
-  if (part.fieldname !== 'file' || form.file) throw new ServiceError(ErrorCode.badRequest, '只能上传一个文件，字段名为 file')
-  return { bytes: await part.toBuffer(), type: part.mimetype }
+  if (stored === undefined) throw badRequest('缺少图片文件 file')
+  return stored
 }
 
 export const uploadRoutes: RouteModule = (app, ctx) => {
@@ -59,14 +62,14 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
     const uploadRoute = (url: string, purpose: UploadPurpose) =>
       scope.post(url, { config: { auth: 'worker', ownedId: uploadOf } }, async (request) => {
         const { workerId } = request.session
-        const form = await readForm(request, limitBytes)
-        if (form.id === undefined || !RECORD_ID_TEXT.test(form.id)) throw new ServiceError(ErrorCode.badRequest, 'id 须为记录编号')
-        if (!form.file) throw new ServiceError(ErrorCode.badRequest, '缺少图片文件 file')
-        const progress = Number(form.id)
-        if (!ctx.ownership.owns('order_task_progress', progress, workerId)) throw notFound('未找到订单任务')
-        const kind = acceptedDeclaredType(form.file.type) ? imageKindOf(form.file.bytes) : undefined
-        if (!kind) throw refusal('只能上传 PNG、JPEG、GIF 或 WebP 图片')
-        return okData(ctx.uploads.store(form.file.bytes, kind.extension, { workerId, progressId: progress, purpose }))
+        const stored = await receiveForm(request, limitBytes, async (progressId, file) => {
+          if (!ctx.ownership.owns('order_task_progress', progressId, workerId)) throw notFound('未找到订单任务')
+          // A photo only for a record its report could go to.
+          ctx.orderReports.requireOpenTo(progressId, purpose)
+          if (!acceptedDeclaredType(file.mimetype)) throw refusal(NOT_AN_IMAGE)
+          return ctx.uploads.receive(file.file, { workerId, progressId, purpose })
+        })
+        return okData(stored)
       })
     uploadRoute('/app/home/home/uploadOrderProgress', 'progress')
     uploadRoute('/app/home/home/uploadOrderAppeal', 'appeal')

@@ -1,7 +1,8 @@
 import type { Database } from '../db/database.ts'
 import type { Config } from '../config.ts'
 import type { Clock } from '../clock.ts'
-import { hashPassword } from '../auth/passwords.ts'
+import { createPasswords } from '../auth/passwords.ts'
+import { createLimiter } from '../concurrency.ts'
 import { seedReference } from './reference.ts'
 import { DEMO_ACCOUNTS, seedDemo } from './demo.ts'
 
@@ -12,9 +13,10 @@ export function isSeeded(db: Database): boolean {
 }
 
 /** Fills a freshly migrated database with reference and demo data, in one transaction. */
-export async function seedDatabase(db: Database, config: Pick<Config, 'demoPasswords'>, clock: Clock): Promise<void> {
+export async function seedDatabase(db: Database, config: Pick<Config, 'demoPasswords' | 'passwordHashConcurrency'>, clock: Clock): Promise<void> {
   const { worker, newcomer, owner } = config.demoPasswords
-  const [workerHash, newcomerHash, ownerHash] = await Promise.all([worker, newcomer, owner].map(hashPassword))
+  const { hash } = createPasswords(createLimiter(config.passwordHashConcurrency))
+  const [workerHash, newcomerHash, ownerHash] = await Promise.all([worker, newcomer, owner].map(hash))
   db.transaction(() => {
     seedReference(db)
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
