@@ -1,0 +1,52 @@
+// A service that cannot be reached: what the worker is told, and that the page
+// stays usable with what was typed. The browser drops the calls, as a stopped
+// service or a lost connection would.
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage } from './support.ts'
+
+const OFFLINE = '网络连接不可用，请检查网络'
+let browser: Browser
+let page: Page
+
+const look = (name: string): Promise<void> => lookAt(page, name)
+
+before(async () => {
+  browser = await launchBrowser()
+  page = (await openPhonePage(browser, '/')).page
+  await page.getByText('订单大厅').first().waitFor()
+})
+
+after(async () => {
+  await browser?.close()
+})
+
+test('a code asked for without a connection says so and does not count down', async () => {
+  await page.getByText('立即登录').click()
+  await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await page.route('**/verificationCode/getPhoneCode', (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByText(OFFLINE).waitFor()
+  await look('41-code-offline')
+  await page.getByRole('button', { name: '获取验证码' }).waitFor()
+  assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001')
+  await page.unroute('**/verificationCode/getPhoneCode')
+})
+
+test('a list that cannot be fetched says so, and claims no empty result', async () => {
+  // The second start asks for consent first.
+  await page.goto(baseUrl + '/')
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.getByText('订单大厅').first().waitFor()
+  await declineNewVersion(page, 3000)
+  await page.route('**/news/getList', (route) => route.abort('internetdisconnected'))
+  await page
+    .getByRole('tab', { name: '资讯' })
+    .or(page.getByText('资讯', { exact: true }))
+    .first()
+    .click()
+  await page.getByText(OFFLINE).waitFor()
+  assert.equal(await page.getByText('未查询出结果数据').count(), 0)
+  await page.unroute('**/news/getList')
+})
