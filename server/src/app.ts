@@ -29,6 +29,8 @@ import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
 import { shareRoutes } from './routes/share.ts'
 import { staticRoutes } from './routes/static.ts'
+import { realNameRoutes } from './routes/realName.ts'
+import { undertakeRoutes } from './routes/undertake.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -41,6 +43,8 @@ export const serviceRoutes: RouteModule[] = [
   systemRoutes,
   newsRoutes,
   shareRoutes,
+  realNameRoutes,
+  undertakeRoutes,
   staticRoutes,
 ]
 
