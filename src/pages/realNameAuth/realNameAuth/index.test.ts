@@ -17,7 +17,9 @@ async function openRealName() {
   const platform = createFakePlatform()
   platform.storage.set('token', 'tok-old')
   platform.storage.set('userStatus', 3)
-  const app = await renderApp({ platform, pages: stubs, launch: { path: REAL_NAME_PAGE, query: {} } })
+  // Over the home tab, so that replacing, relaunching and switching leave different stacks.
+  const app = await renderApp({ platform, pages: stubs, launch: { path: HOME_PAGE, query: {} } })
+  await app.router.open(REAL_NAME_PAGE)
   await screen.findByRole('heading', { name: '实名认证' })
   return app
 }
@@ -67,18 +69,19 @@ describe('real-name page', () => {
     [
       'a stored return address: replaces this page by it',
       `/${UNDERTAKE_PROJECT_PAGE}?projectId=30001&packetVerificationCode=ab`,
-      UNDERTAKE_PROJECT_PAGE,
+      [HOME_PAGE, UNDERTAKE_PROJECT_PAGE],
     ],
-    ['none: the home tab', undefined, HOME_PAGE],
-    ['one that is no page of the app: the home tab', 'https://evil.example/x', HOME_PAGE],
-  ])('a passed check stores the new session and leaves; %s', async (_case, redirectUrl, landing) => {
+    ['none: the home tab', undefined, [HOME_PAGE]],
+    ['one that is no page of the app: the home tab', 'https://evil.example/x', [HOME_PAGE]],
+  ])('a passed check stores the new session and leaves; %s', async (_case, redirectUrl, stack) => {
+    const landing = stack.at(-1)
     const sent = answerCalls({ [AUTH]: success, '/app/home/home/getIp': { code: 0 } })
     const { router, platform } = await openRealName()
     if (redirectUrl) useProjectStore().setRedirectUrl(redirectUrl)
     await fill('李明', '11010519491231002x')
     await save()
     await waitFor(() => expect(router.current()?.path).toBe(landing))
-    expect(router.stack().map((page) => page.path)).toEqual([landing])
+    expect(router.stack().map((page) => page.path)).toEqual(stack)
     expect(sent[0]).toEqual({ path: AUTH, body: { name: '李明', idCardNumber: '11010519491231002x' }, token: 'tok-old' })
     expect(['token', 'userId', 'userName', 'userStatus'].map((key) => platform.storage.get(key))).toEqual(['tok-new', 10002, '李明', 1])
     if (landing === UNDERTAKE_PROJECT_PAGE) expect(router.current()?.query).toEqual({ projectId: '30001', packetVerificationCode: 'ab' })

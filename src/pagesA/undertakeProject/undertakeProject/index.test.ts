@@ -49,7 +49,9 @@ function serve({ signedIn = true, card = true, srrz = { code: 0, data: false }, 
 async function openUndertaking(query: Record<string, string>, signedIn = true) {
   const platform = createFakePlatform()
   if (signedIn) platform.storage.set('token', 'tok')
-  const app = await renderApp({ platform, pages: stubs, launch: { path: UNDERTAKE_PROJECT_PAGE, query } })
+  // Over the home tab, so that replacing, relaunching and switching leave different stacks.
+  const app = await renderApp({ platform, pages: stubs, launch: { path: HOME_PAGE, query: {} } })
+  await app.router.open(UNDERTAKE_PROJECT_PAGE, query)
   await screen.findByRole('heading', { name: '承接项目', level: 1 })
   return app
 }
@@ -86,7 +88,7 @@ describe('undertaking page', () => {
     const { router } = await openUndertaking({ projectId: '30001', packetVerificationCode: 'a3f9c2e71b04' })
     await fireEvent.click(await stepButton('查看项目信息'))
     await waitFor(() => expect(router.current()?.path).toBe(SHOW_PROJECT_INFO_PAGE))
-    expect(router.stack().map((page) => page.path)).toEqual([UNDERTAKE_PROJECT_PAGE, SHOW_PROJECT_INFO_PAGE])
+    expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE, UNDERTAKE_PROJECT_PAGE, SHOW_PROJECT_INFO_PAGE])
     expect(router.current()?.query).toEqual({ projectId: '30001' })
     expect(useProjectStore().redirectUrl).toBe(RETURN_ADDRESS)
   })
@@ -99,7 +101,7 @@ describe('undertaking page', () => {
     expect(screen.getByText('您还未登录！请先登录，然后进行后续操作。')).toBeTruthy()
     await fireEvent.click(await stepButton('登录'))
     await waitFor(() => expect(router.current()?.path).toBe(LOGIN_PAGE))
-    expect(router.stack().map((page) => page.path)).toEqual([LOGIN_PAGE])
+    expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE, LOGIN_PAGE])
     expect(useProjectStore().redirectUrl).toBe(RETURN_ADDRESS)
     expect(sent.map(({ path }) => path)).toEqual([SRRZ])
   })
@@ -111,7 +113,7 @@ describe('undertaking page', () => {
     expect(cyanSteps(container)).toBe(2)
     await fireEvent.click(await stepButton('绑定银行卡'))
     await waitFor(() => expect(router.current()?.path).toBe(ADD_BANK_CARD_PAGE))
-    expect(router.stack()).toHaveLength(2)
+    expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE, UNDERTAKE_PROJECT_PAGE, ADD_BANK_CARD_PAGE])
     expect(useProjectStore().redirectUrl).toBe(RETURN_ADDRESS)
   })
 
