@@ -42,10 +42,9 @@ test('a QR code on the camera leads to undertaking its project', async () => {
   await scanner.waitFor()
   await screenshot(page, '10-scanner')
   await scanner.waitFor({ state: 'detached', timeout: 20000 })
-  // The undertaking page comes with a later release; until then the router refuses
-  // it by name, which shows that the scanned text was acted on.
-  const refused = () => errors.some((text) => text.includes('pagesA/undertakeProject/undertakeProject/index'))
-  for (let i = 0; i < 50 && !refused(); i++) await page.waitForTimeout(100)
-  assert.ok(refused(), errors.join('\n'))
+  // Signed out, the undertaking page asks for the login first.
+  await page.getByText('您还未登录！请先登录，然后进行后续操作。').waitFor()
+  assert.match(page.url(), /#\/pagesA\/undertakeProject\/undertakeProject\/index\?q=/)
   assert.equal(await page.getByText('扫码失败，请重新扫描！').count(), 0)
+  assert.deepEqual(errors, [])
 })

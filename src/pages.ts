@@ -20,6 +20,9 @@ export const SCORE_PAGE = 'pages/receipts/score/index'
 export const PRE_INFO_PROTECTION_PAGE = 'pages/home/home/preInfoProtection'
 export const SHOW_QR_CODE_PAGE = 'pages/home/home/showQrCode'
 export const UNDERTAKE_PROJECT_PAGE = 'pagesA/undertakeProject/undertakeProject/index'
+export const SHOW_PROJECT_INFO_PAGE = 'pagesA/undertakeProject/showProjectInfo/index'
+export const SIGN_RESULT_PAGE = 'pagesA/signProject/signResult/index'
+export const BANK_CARD_PAGE = 'pages/my/bankCard/index'
 export const SIGN_CONTRACT_SUCCESS_PAGE = 'pagesA/undertakeProject/signWithPlatform/signContractSuccess'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
@@ -58,7 +61,7 @@ const pages = [
   { path: NEWS_DETAIL_PAGE, load: () => import('./pages/news/detail.vue') },
   { path: MY_ORDER_PAGE, window: pullDownRefresh, load: () => import('./pages/order/myOrder.vue') },
   { path: 'pages/components/timerShaft/index', load: () => import('./pages/components/timerShaft/index.vue') },
-  { path: REAL_NAME_PAGE },
+  { path: REAL_NAME_PAGE, load: () => import('./pages/realNameAuth/realNameAuth/index.vue') },
   { path: 'pages/receipts/withdraw/validatePage' },
   { path: 'pages/receipts/withdraw/withdrawDistribute' },
   { path: 'pages/receipts/withdraw/withdrawRecord' },
@@ -73,7 +76,7 @@ const pages = [
   { path: 'pages/my/bankCard/addBankCard' },
   { path: 'pages/my/personalInformation/validatePhone' },
   { path: 'pages/my/personalInformation/changePhone' },
-  { path: 'pages/my/bankCard/index' },
+  { path: BANK_CARD_PAGE },
   { path: 'pages/my/agreement/index' },
   { path: 'pages/my/useVideo/list' },
   { path: 'pages/my/useVideo/detail' },
@@ -98,12 +101,15 @@ const pages = [
   { path: 'pagesA/signProject/bioassay/preInfo' },
   { path: 'pagesA/signProject/bioassay/retry' },
   { path: 'pagesA/signProject/authorizationStatement/index' },
-  { path: 'pagesA/signProject/signResult/index' },
-  { path: UNDERTAKE_PROJECT_PAGE },
-  { path: 'pagesA/undertakeProject/showProjectInfo/index' },
+  { path: SIGN_RESULT_PAGE },
+  { path: UNDERTAKE_PROJECT_PAGE, load: () => import('./pagesA/undertakeProject/undertakeProject/index.vue') },
+  { path: SHOW_PROJECT_INFO_PAGE, load: () => import('./pagesA/undertakeProject/showProjectInfo/index.vue') },
   { path: 'pagesA/undertakeProject/signWithPlatform/bioassaySuccess' },
   { path: SIGN_CONTRACT_SUCCESS_PAGE },
-  { path: 'pagesA/undertakeProject/undertakeProject/scanCodeBlankPage' },
+  {
+    path: 'pagesA/undertakeProject/undertakeProject/scanCodeBlankPage',
+    load: () => import('./pagesA/undertakeProject/undertakeProject/scanCodeBlankPage.vue'),
+  },
 ] as const satisfies PageTable['pages']
 
 declare module '@/platform/router/types' {

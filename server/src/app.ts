@@ -33,6 +33,8 @@ import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
 import { shareRoutes } from './routes/share.ts'
 import { staticRoutes } from './routes/static.ts'
+import { realNameRoutes } from './routes/realName.ts'
+import { undertakeRoutes } from './routes/undertake.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -45,6 +47,8 @@ export const serviceRoutes: RouteModule[] = [
   systemRoutes,
   newsRoutes,
   shareRoutes,
+  realNameRoutes,
+  undertakeRoutes,
   staticRoutes,
 ]
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -74,7 +74,7 @@ test.each([
 
 test('help lists every command', async () => {
   const { out } = await run([])
-  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
+  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task', 'project-qr']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
 })
 
 describe('operator commands on messages, while the service runs on the same data file', () => {
@@ -316,5 +316,34 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
       expect(result).toMatchObject({ status: 1, err: expect.stringMatching(message) })
     }
     expect(await detail(id)).toEqual(before)
+  })
+})
+
+describe('project-qr', () => {
+  let dataDir = ''
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
+    dirs.push(dataDir)
+    await run(['reset'], { DATA_DIR: dataDir })
+  })
+
+  test('prints the QR text the app reads, the code itself, and writes it as a picture when asked', async () => {
+    const svg = join(dataDir, 'qr.svg')
+    const { status, out } = await run(['project-qr', '--id', '30001', '--svg', svg], { DATA_DIR: dataDir, PUBLIC_URL: 'http://192.168.1.5:8080' })
+    expect(status).toBe(0)
+    expect(out).toContain('滨江花园绿化养护 (30001):\nhttp://192.168.1.5:8080/undertake/30001/a3f9c2e71b04\n')
+    expect(out).toMatch(/[▀▄█]/)
+    expect(readFileSync(svg, 'utf8')).toMatch(/^<svg/)
+  })
+
+  test.each([
+    [['--id', '30003'], 0, /no longer recruiting/],
+    [['--id', '1'], 1, /No project 1/],
+    [['--id', 'x'], 2, /--id must be a whole number/],
+    [[], 2, /--id is required/],
+  ])('%j', async (args, status, message) => {
+    const result = await run(['project-qr', ...args], { DATA_DIR: dataDir })
+    expect(result.status).toBe(status)
+    expect(result.out + result.err).toMatch(message)
   })
 })

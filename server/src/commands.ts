@@ -7,6 +7,7 @@ import { accountsText, serveUntilStopped } from './serve.ts'
 import { CommandError, UsageError } from './cliArgs.ts'
 import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
+import { PROJECT_QR_USAGE, printProjectQr } from './projectCommands.ts'
 
 interface Output {
   write(text: string): unknown
@@ -66,6 +67,11 @@ export const commands: Record<string, Command> = {
     usage: TASK_USAGE,
     summary: `take the enterprise's or the platform's step on an order task record; the steps:\n${stepsText('        ')}`,
     run: async (args, config, out) => takeStep(args, config, out),
+  },
+  'project-qr': {
+    usage: PROJECT_QR_USAGE,
+    summary: "print the text of a project's QR code and the code; --svg writes it as a picture to print",
+    run: (args, config, out) => printProjectQr(args, config, out),
   },
 }
 

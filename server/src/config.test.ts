@@ -45,6 +45,14 @@ test('settings from the environment', () => {
 })
 
 test.each([
+  [undefined, true],
+  ['on', true],
+  ['off', false],
+])('LIVENESS_CHECK=%s switches the liveness check: %s', (value, on) => {
+  expect(loadConfig(value === undefined ? {} : { LIVENESS_CHECK: value }).livenessCheck).toBe(on)
+})
+
+test.each([
   ['PORT', '80a'],
   ['PORT', '70000'],
   ['TOKEN_TTL_SECONDS', '0'],
@@ -55,6 +63,7 @@ test.each([
   ['UPLOAD_LIMIT_BYTES', '5MB'],
   ['UPLOAD_LIMIT_BYTES', '10'],
   ['PASSWORD_HASH_CONCURRENCY', '0'],
+  ['LIVENESS_CHECK', 'yes'],
 ])('%s=%s is refused with its name in the message', (name, value) => {
   expect(() => loadConfig({ [name]: value })).toThrow(ConfigError)
   expect(() => loadConfig({ [name]: value })).toThrow(name)

@@ -55,6 +55,8 @@ export interface Config {
   corsOrigins: string[]
   demoPasswords: DemoPasswords
   logLevel: string
+  /** Whether workers must pass the liveness check before signing with the platform. */
+  livenessCheck: boolean
 }
 
 export class ConfigError extends Error {}
@@ -80,6 +82,12 @@ function smsCode(env: Env): string | null {
   if (value === undefined || value === '') return null
   if (!/^[0-9]{6}$/.test(value)) throw new ConfigError(`SANDBOX_SMS_CODE must be six digits, got "${value}"`)
   return value
+}
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name, fallback ? 'on' : 'off')
+  if (value !== 'on' && value !== 'off') throw new ConfigError(`${name} must be on or off, got "${value}"`)
+  return value === 'on'
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -122,6 +130,7 @@ export function loadConfig(env: Env = process.env): Config {
       owner: text(env, 'DEMO_PASSWORD_OWNER', DEFAULT_DEMO_PASSWORD),
     },
     logLevel,
+    livenessCheck: onOff(env, 'LIVENESS_CHECK', true),
   }
 }
 

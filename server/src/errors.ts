@@ -10,6 +10,8 @@ export class ServiceError extends Error {
 
 /** Codes beside 0 that the sandbox answers with. */
 export const ErrorCode = {
+  /** A refusal the calling page answers itself (its message, its own dialog). */
+  refused: 201,
   badRequest: 400,
   signInRefused: 401,
   notFound: 404,
@@ -27,6 +29,11 @@ export const ErrorCode = {
  */
 export function refusal(message: string): ServiceError {
   return new ServiceError(ErrorCode.ruleBroken, message)
+}
+
+/** A business rule not met, on a call whose page answers code 201 itself. */
+export function pageRefusal(message: string): ServiceError {
+  return new ServiceError(ErrorCode.refused, message)
 }
 
 /** No such record; a record of another worker reads the same. */

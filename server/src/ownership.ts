@@ -20,6 +20,8 @@ declare module 'fastify' {
     ownedId?: OwnedIdRoute
     /** The route takes a field that looks like an id but names nothing private; says why. */
     publicId?: string
+    /** A valid request of a closed route that is not `ownedId`, for the sign-in walk to send (it sends others no body). */
+    walkRequest?: { body: unknown }
   }
 }
 

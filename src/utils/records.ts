@@ -221,6 +221,17 @@ export interface Project {
   projectDescription?: string | null
 }
 
+/** A project as the undertaking flow shows it. */
+export interface UndertakingProject {
+  projectName: string
+  enterpriseName: string
+  projectDescription: string
+  settlementStandardUnit: string
+  /** In yuan, shown as sent. */
+  settlementStandardAmount: string
+  districtName: string
+}
+
 /** One of the worker's order tasks with its statement summary. */
 export interface OrderTaskListRecord {
   id: number | string

@@ -20,7 +20,7 @@ describe('every route says who may call it', () => {
     expect(undeclaredAuthRoutes(sandbox.app.routeCatalog)).toEqual([])
   })
 
-  test('the public routes are sign-in, the order hall and the QR codes, the news and texts, and the files', () => {
+  test('the public routes are sign-in, the order hall and the QR codes, the news and texts, the liveness switch, and the files', () => {
     expect(publicRoutes(sandbox.app.routeCatalog)).toEqual([
       'POST /admin/basic/verificationCode/getPhoneCode',
       'POST /app/login/login/login',
@@ -42,6 +42,7 @@ describe('every route says who may call it', () => {
       'HEAD /news/getInfo',
       'GET /sysShareContent/getShareContentByCode',
       'HEAD /sysShareContent/getShareContentByCode',
+      'POST /app/undertakeProject/undertakeProject/srrz',
       'GET /static/js/srrz.js',
       'HEAD /static/js/srrz.js',
       'GET /dynamic/thirdparty/:appno/share.png',

@@ -283,4 +283,11 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- Where a project's work takes place, as the undertaking page shows it.
+      ALTER TABLE projects ADD COLUMN district_name TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ]

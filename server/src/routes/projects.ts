@@ -11,6 +11,10 @@ export const PROJECT_RECRUITING = 1
 /** The address a project's QR code carries: its last two segments are the id and the packet verification code. */
 export const UNDERTAKE_PATH = '/undertake'
 
+/** The text of a project's QR code. */
+export const projectQrText = (publicUrl: string, id: number, packetVerificationCode: string): string =>
+  `${publicUrl}${UNDERTAKE_PATH}/${id}/${packetVerificationCode}`
+
 interface HallProject {
   id: number
   projectName: string
@@ -24,7 +28,7 @@ interface HallProject {
 }
 
 // The QR code of a project that no longer recruits is its enterprise's business.
-const closedProject: OwnedIdRoute = {
+export const closedProject: OwnedIdRoute = {
   request: (id) => ({ body: { id } }),
   sample: (db, workerId) =>
     db
@@ -33,7 +37,7 @@ const closedProject: OwnedIdRoute = {
       .get(workerId, PROJECT_RECRUITING)?.id,
 }
 
-const referencePart = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' })
+export const referencePart = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' })
 
 export const projectRoutes: RouteModule = (app, ctx) => {
   const hall = ctx.db.prepare<[number], HallProject>(`
@@ -59,7 +63,7 @@ export const projectRoutes: RouteModule = (app, ctx) => {
       const session = ctx.sessions.check(request)
       const mayAsk = project?.status === PROJECT_RECRUITING || (typeof session !== 'number' && ctx.ownership.owns('projects', id, session.workerId))
       if (!project || !mayAsk) throw notFound('该项目不存在')
-      return okData({ qrUrl: `${ctx.config.publicUrl}${UNDERTAKE_PATH}/${id}/${project.code}` })
+      return okData({ qrUrl: projectQrText(ctx.config.publicUrl, id, project.code) })
     },
   )
 

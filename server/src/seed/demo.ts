@@ -250,6 +250,9 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   DEMO_PROJECTS.forEach((p, i) => {
     project.run(p.id, p.enterprise, p.name, p.description, at(180 - i), p.status, dateAt(p.span[0]), dateAt(-p.span[1]), p.unit, p.amount, p.packetVerificationCode)
   })
+  const district = db.prepare('UPDATE projects SET district_name = ? WHERE enterprise_id = ?')
+  district.run('浙江省杭州市滨江区', ENTERPRISE)
+  district.run('浙江省杭州市西湖区', OTHER_ENTERPRISE)
   const projectName = new Map(DEMO_PROJECTS.map((p) => [p.id, p.name]))
 
   const member = db.prepare(`INSERT INTO project_members (project_id, worker_id, sign_status, apply_time, sign_time, termination_time)

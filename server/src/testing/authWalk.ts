@@ -29,14 +29,14 @@ const answer = (reply: LightMyRequestResponse) => `${reply.statusCode} ${String(
  * Asks every route that is not public once without a token and once with the
  * given expired one; each must answer the login-state refusal, byte for byte.
  * A route that names a record is sent its `ownedId` request for a record that
- * does not exist, any other route no body: a route whose request is refused as
+ * does not exist, a route with a `walkRequest` that, any other route no body: a route whose request is refused as
  * invalid never reaches the check, and is reported too. Gives one line per problem.
  */
 export async function walkClosedRoutes(app: FastifyInstance, db: Database, expiredToken: string): Promise<string[]> {
   const problems: string[] = []
   for (const route of app.routeCatalog) {
     if (route.config?.auth === 'none') continue
-    const request = route.config?.ownedId?.request(MISSING_ID, db) ?? {}
+    const request = route.config?.ownedId?.request(MISSING_ID, db) ?? route.config?.walkRequest ?? {}
     for (const [token, state, why] of [
       [undefined, LoginState.missing, 'without a token'],
       [expiredToken, LoginState.expired, 'with an expired token'],

@@ -9,3 +9,6 @@ export function visibilityCardStar(value: unknown, stars?: number, front?: numbe
   const endCount = end || 4
   return text.slice(0, frontCount) + '*'.repeat(starCount) + text.slice(-endCount)
 }
+
+/** A name as shown to confirm who must act: its first character hidden. */
+export const maskedName = (name: string): string => `*${[...name].slice(1).join('')}`

@@ -22,8 +22,8 @@ export interface Success<T> {
   data: T
 }
 
-/** What a service call came to; it always settles. */
-export type Reply<T> = Success<T> | Refusal | Handled
+/** What a service call came to; it always settles. `F`: what a call reads from its refusal besides the message. */
+export type Reply<T, F extends object = object> = Success<T> | (Refusal & F) | Handled
 
 const HANDLED: Handled = { ok: false, refused: false }
 
@@ -31,15 +31,21 @@ const messageOf = (reply: Envelope): string => (typeof reply.message === 'string
 
 /**
  * Posts through `httpPost` (so its app-wide rules apply) and gives the
- * success payload picked from the envelope by `pick`, or the refusal.
+ * success payload picked from the envelope by `pick`, or the refusal (with
+ * what `pickRefusal` reads from it).
  */
-export async function post<T, R extends Envelope = Envelope>(path: string, body: unknown, pick: (reply: R) => T): Promise<Reply<T>> {
-  let outcome: Reply<T> = HANDLED
+export async function post<T, R extends Envelope = Envelope, F extends object = object>(
+  path: string,
+  body: unknown,
+  pick: (reply: R) => T,
+  pickRefusal?: (reply: R) => F,
+): Promise<Reply<T, F>> {
+  let outcome: Reply<T, F> = HANDLED
   await httpPost<R>(
     path,
     body,
     (reply) => void (outcome = { ok: true, data: pick(reply) }),
-    (reply) => void (outcome = { ok: false, refused: true, message: messageOf(reply) }),
+    (reply) => void (outcome = { ...(pickRefusal?.(reply) as F), ok: false, refused: true, message: messageOf(reply) }),
   )
   return outcome
 }

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
-import type { JsonBodyType } from 'msw'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { useOpenidStore, useProjectStore } from '@/store'
 import { profile } from '@/utils/profile'
@@ -9,6 +8,7 @@ import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
+import { answerCalls } from '@test/serviceStub'
 
 const LOGIN = 'pages/login/login/index'
 const HOME = 'pages/home/home/index'
@@ -37,26 +37,6 @@ async function openLogin() {
   const app = await renderApp({ platform, pages: stubs, launch: { path: LOGIN, query: {} } })
   await screen.findByText('登录', { selector: 'h1' })
   return app
-}
-
-interface Sent {
-  path: string
-  body: unknown
-  token: string | null
-}
-
-/** Answers the service paths with the given envelopes and records what was sent. */
-function service(replies: Record<string, JsonBodyType>) {
-  const sent: Sent[] = []
-  for (const [path, reply] of Object.entries(replies)) {
-    server.use(
-      http.post(api(path), async ({ request }) => {
-        sent.push({ path, body: await request.json(), token: request.headers.get('token') })
-        return HttpResponse.json(reply)
-      }),
-    )
-  }
-  return sent
 }
 
 const field = {
@@ -167,7 +147,7 @@ describe('send button', () => {
 
   test('runs out after 60 seconds', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    service({ '/admin/basic/verificationCode/getPhoneCode': { code: 0 } })
+    answerCalls({ '/admin/basic/verificationCode/getPhoneCode': { code: 0 } })
     await openLogin()
     await fill({ mobilePhone: '13812345678' })
     await fireEvent.click(sendButton())
@@ -202,7 +182,7 @@ describe('signing in', () => {
     ['a cleared return address leaves for the home tab', 2, [`${UNDERTAKE}?q=abc`, null], home],
     ['otherwise the home tab learns of the login', 2, [], home],
   ])('%s', async (_case, userStatus, redirects, landing) => {
-    const sent = service({ '/app/login/login/login': reply(userStatus), '/app/home/home/getIp': { code: 0 } })
+    const sent = answerCalls({ '/app/login/login/login': reply(userStatus), '/app/home/home/getIp': { code: 0 } })
     const { router, platform } = await openLogin()
     const project = useProjectStore()
     for (const url of redirects) {
@@ -227,7 +207,7 @@ describe('signing in', () => {
   })
 
   test('password mode posts number and password', async () => {
-    const sent = service({ '/app/login/login/passwordLogin': reply(2), '/app/home/home/getIp': { code: 0 } })
+    const sent = answerCalls({ '/app/login/login/passwordLogin': reply(2), '/app/home/home/getIp': { code: 0 } })
     const { router } = await openLogin()
     await fill({ mode: '密码登录', ticked: true, mobilePhone: '13812345678', password: 'pa ss' })
     await fireEvent.click(loginButton())
@@ -242,7 +222,7 @@ describe('signing in', () => {
     })
 
     test('the code login carries the openid', async () => {
-      const sent = service({ '/app/login/login/login': reply(2), '/app/home/home/getIp': { code: 0 } })
+      const sent = answerCalls({ '/app/login/login/login': reply(2), '/app/home/home/getIp': { code: 0 } })
       const { router } = await openLogin()
       profile.isMiniProgram = true
       profile.isAPP = false
