@@ -29,6 +29,7 @@ import { systemRoutes } from './routes/system.ts'
 import { newsRoutes } from './routes/news.ts'
 import { shareRoutes } from './routes/share.ts'
 import { staticRoutes } from './routes/static.ts'
+import { signingRoutes } from './routes/signing.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -41,6 +42,7 @@ export const serviceRoutes: RouteModule[] = [
   systemRoutes,
   newsRoutes,
   shareRoutes,
+  signingRoutes,
   staticRoutes,
 ]
 

@@ -6,6 +6,7 @@ import { seedDatabase } from './seed/index.ts'
 import { accountsText, serveUntilStopped } from './serve.ts'
 import { CommandError, UsageError } from './cliArgs.ts'
 import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
+import { LIVENESS_USAGE, failNextChecks } from './livenessCommands.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 
 interface Output {
@@ -66,6 +67,11 @@ export const commands: Record<string, Command> = {
     usage: TASK_USAGE,
     summary: `take the enterprise's or the platform's step on an order task record; the steps:\n${stepsText('        ')}`,
     run: async (args, config, out) => takeStep(args, config, out),
+  },
+  liveness: {
+    usage: LIVENESS_USAGE,
+    summary: "make a worker's next liveness checks fail (they pass otherwise)",
+    run: async (args, config, out) => failNextChecks(args, config, out),
   },
 }
 
