@@ -82,7 +82,9 @@
   }
 
   function cameraUnavailable(text) {
-    byId('camera-state').textContent = text
+    var state = byId('camera-state')
+    state.textContent = text
+    state.className = 'alert'
     byId('capture').hidden = true
     byId('leave').hidden = false
   }
@@ -96,9 +98,16 @@
       function (opened) {
         stream = opened
         var preview = byId('preview')
+        // A frame can be taken once the preview has one.
+        preview.addEventListener(
+          'loadeddata',
+          function () {
+            byId('camera-state').textContent = '请保持面部在框内，完成动作后点击“开始检测”'
+            byId('capture').disabled = false
+          },
+          { once: true },
+        )
         preview.srcObject = opened
-        byId('camera-state').textContent = '请保持面部在框内，完成动作后点击“开始检测”'
-        byId('capture').disabled = false
       },
       function (failure) {
         var refused = failure && (failure.name === 'NotAllowedError' || failure.name === 'SecurityError')
