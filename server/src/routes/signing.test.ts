@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { createLiveness, LOCKOUT_MS } from '../liveness.ts'
 import { PNG_SIGNATURE } from '../uploads.ts'
@@ -90,5 +92,21 @@ describe('the liveness check', () => {
     const reply = await sandbox.app.inject({ method: 'GET', url: '/static/html/video.html?data=%7B%7D' })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['referrer-policy']).toBe('no-referrer')
+  })
+})
+
+describe('the files the signing pages read', () => {
+  test('the authorization statement: a title and its paragraphs', async () => {
+    const reply = await sandbox.app.inject({ method: 'GET', url: '/static/json/authStatement.json' })
+    const { authorizationStatement } = reply.json<{ authorizationStatement: { title: string; content: string[] } }>()
+    expect(authorizationStatement.title).toBe('授权声明')
+    expect(authorizationStatement.content.length).toBeGreaterThan(0)
+    expect(authorizationStatement.content.every((paragraph) => typeof paragraph === 'string' && paragraph !== '')).toBe(true)
+  })
+
+  test("every action of the liveness configuration has its picture among the app's images, as has a failure", async () => {
+    const { actions } = (await sandbox.app.inject({ method: 'GET', url: '/static/js/srrz.js' })).json<{ actions: Array<{ action: string }> }>()
+    const pictures = [...actions.map(({ action }) => action), 'bioassay_fail'].map((name) => join('public/static/img', `${name}.png`))
+    expect(pictures.filter((file) => !existsSync(file) || !readFileSync(file).subarray(0, 8).equals(PNG_SIGNATURE))).toEqual([])
   })
 })
