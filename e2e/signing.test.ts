@@ -120,7 +120,7 @@ test('a worker who never signed goes through the authorization, the liveness che
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByText('需*雨桐本人完成如下动作').waitFor()
   await takeCheck(page, '34-liveness-page')
-  await page.getByRole('heading', { name: 'Kelvara平台合作协议' }).waitFor()
+  await page.getByRole('article').getByRole('heading', { name: 'Kelvara平台合作协议' }).waitFor()
   await look(page, '35-contract')
   assert.equal(await isSigned(page), 0)
   await page.getByRole('button', { name: '同意' }).click()
