@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
 import { chromiumLaunchOptions, root } from '../scripts/lib.mjs'
 
@@ -76,8 +76,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** Serious or critical accessibility violations on the page as it is now. */
-export async function axeViolations(page: Page): Promise<string[]> {
+/** Serious or critical accessibility violations on the page (or a frame's page) as it is now. */
+export async function axeViolations(page: Page | Frame): Promise<string[]> {
   // evaluate, not a script tag: the app's CSP forbids inline scripts.
   await page.evaluate(axeSource)
   const results = await page.evaluate(async () => {

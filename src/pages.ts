@@ -24,6 +24,12 @@ export const SHOW_PROJECT_INFO_PAGE = 'pagesA/undertakeProject/showProjectInfo/i
 export const SIGN_RESULT_PAGE = 'pagesA/signProject/signResult/index'
 export const BANK_CARD_PAGE = 'pages/my/bankCard/index'
 export const SIGN_CONTRACT_SUCCESS_PAGE = 'pagesA/undertakeProject/signWithPlatform/signContractSuccess'
+export const BIOASSAY_SUCCESS_PAGE = 'pagesA/undertakeProject/signWithPlatform/bioassaySuccess'
+export const AUTHORIZATION_STATEMENT_PAGE = 'pagesA/signProject/authorizationStatement/index'
+export const PRE_INFO_PAGE = 'pagesA/signProject/bioassay/preInfo'
+export const BIOASSAY_PAGE = 'pagesA/signProject/bioassay/index'
+export const RETRY_PAGE = 'pagesA/signProject/bioassay/retry'
+export const SUBSCRIPT_INFORMATION_PAGE = 'pages/my/subscriptInformation/index'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
 const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false }
@@ -80,7 +86,7 @@ const pages = [
   { path: 'pages/my/agreement/index' },
   { path: 'pages/my/useVideo/list' },
   { path: 'pages/my/useVideo/detail' },
-  { path: 'pages/my/subscriptInformation/index' },
+  { path: SUBSCRIPT_INFORMATION_PAGE },
   { path: 'pages/components/squareStamp/index', load: () => import('./pages/components/squareStamp/index.vue') },
   { path: 'pages/home/alliance/index', window: untitledNoRefresh, load: () => import('./pages/home/alliance/index.vue') },
   {
@@ -97,15 +103,19 @@ const pages = [
   },
   { path: PRE_INFO_PROTECTION_PAGE, window: untitledNoRefresh, load: () => import('./pages/home/home/preInfoProtection.vue') },
   { path: 'pages/home/home/updateApp', load: () => import('./pages/home/home/updateApp.vue') },
-  { path: 'pagesA/signProject/bioassay/index', window: { title: '', systemTitleBar: true, systemBackButton: false } },
-  { path: 'pagesA/signProject/bioassay/preInfo' },
-  { path: 'pagesA/signProject/bioassay/retry' },
-  { path: 'pagesA/signProject/authorizationStatement/index' },
-  { path: SIGN_RESULT_PAGE },
+  {
+    path: BIOASSAY_PAGE,
+    window: { title: '', systemTitleBar: true, systemBackButton: false },
+    load: () => import('./pagesA/signProject/bioassay/index.vue'),
+  },
+  { path: PRE_INFO_PAGE, load: () => import('./pagesA/signProject/bioassay/preInfo.vue') },
+  { path: RETRY_PAGE, load: () => import('./pagesA/signProject/bioassay/retry.vue') },
+  { path: AUTHORIZATION_STATEMENT_PAGE, load: () => import('./pagesA/signProject/authorizationStatement/index.vue') },
+  { path: SIGN_RESULT_PAGE, load: () => import('./pagesA/signProject/signResult/index.vue') },
   { path: UNDERTAKE_PROJECT_PAGE, load: () => import('./pagesA/undertakeProject/undertakeProject/index.vue') },
   { path: SHOW_PROJECT_INFO_PAGE, load: () => import('./pagesA/undertakeProject/showProjectInfo/index.vue') },
-  { path: 'pagesA/undertakeProject/signWithPlatform/bioassaySuccess' },
-  { path: SIGN_CONTRACT_SUCCESS_PAGE },
+  { path: BIOASSAY_SUCCESS_PAGE, load: () => import('./pagesA/undertakeProject/signWithPlatform/bioassaySuccess.vue') },
+  { path: SIGN_CONTRACT_SUCCESS_PAGE, load: () => import('./pagesA/undertakeProject/signWithPlatform/signContractSuccess.vue') },
   {
     path: 'pagesA/undertakeProject/undertakeProject/scanCodeBlankPage',
     load: () => import('./pagesA/undertakeProject/undertakeProject/scanCodeBlankPage.vue'),

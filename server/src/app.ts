@@ -35,6 +35,7 @@ import { shareRoutes } from './routes/share.ts'
 import { staticRoutes } from './routes/static.ts'
 import { realNameRoutes } from './routes/realName.ts'
 import { undertakeRoutes } from './routes/undertake.ts'
+import { signingRoutes } from './routes/signing.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -49,6 +50,7 @@ export const serviceRoutes: RouteModule[] = [
   shareRoutes,
   realNameRoutes,
   undertakeRoutes,
+  signingRoutes,
   staticRoutes,
 ]
 

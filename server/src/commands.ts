@@ -6,6 +6,7 @@ import { seedDatabase } from './seed/index.ts'
 import { accountsText, serveUntilStopped } from './serve.ts'
 import { CommandError, UsageError } from './cliArgs.ts'
 import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
+import { LIVENESS_USAGE, failNextChecks } from './livenessCommands.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 import { PROJECT_QR_USAGE, printProjectQr } from './projectCommands.ts'
 
@@ -72,6 +73,11 @@ export const commands: Record<string, Command> = {
     usage: PROJECT_QR_USAGE,
     summary: "print the text of a project's QR code and the code; --svg writes it as a picture to print",
     run: (args, config, out) => printProjectQr(args, config, out),
+  },
+  liveness: {
+    usage: LIVENESS_USAGE,
+    summary: "make a worker's next liveness checks fail (they pass otherwise)",
+    run: async (args, config, out) => failNextChecks(args, config, out),
   },
 }
 

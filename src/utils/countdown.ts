@@ -13,11 +13,12 @@ export interface Countdown {
 }
 
 /**
- * The verification-code countdown: once a second from `default_code_time`,
- * owned by the calling page (or effect scope), so it ends when the page is
- * unloaded; never more than one timer.
+ * A countdown once a second from `from` (the verification code's
+ * `default_code_time` unless given), owned by the calling page (or effect
+ * scope), so it ends when the page is unloaded; never more than one timer.
+ * `onEnd` runs when it reaches 0, not when it is stopped.
  */
-export function useCountdown(): Countdown {
+export function useCountdown(from: number = app_config.default_code_time, onEnd?: () => void): Countdown {
   if (!getCurrentScope()) throw new Error('useCountdown must run inside a page setup or an effect scope')
   const seconds = ref(0)
   const running = ref(false)
@@ -33,10 +34,12 @@ export function useCountdown(): Countdown {
   function start(): void {
     if (running.value || disposed) return
     running.value = true
-    seconds.value = app_config.default_code_time
+    seconds.value = from
     timer = timers.setInterval(() => {
       seconds.value -= 1
-      if (seconds.value <= 0) stop()
+      if (seconds.value > 0) return
+      stop()
+      onEnd?.()
     }, 1000)
   }
 

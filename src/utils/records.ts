@@ -263,3 +263,17 @@ export interface ScoringNotice {
   enterpriseName: string
   tasktName: string
 }
+
+/** A worker's liveness failures, as the check page decides on them. */
+export interface FailureRecord {
+  /** Consecutive failed checks. */
+  faceDetectionFailures?: number
+  /** When the last check was, in ms; absent when unknown. */
+  faceDetectionTime?: number
+}
+
+/** The authorization statement shown before the liveness check. */
+export interface AuthorizationStatement {
+  title: string
+  content: string[]
+}

@@ -290,4 +290,14 @@ export const migrations: Migration[] = [
       ALTER TABLE projects ADD COLUMN district_name TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 5,
+    sql: `
+      -- The liveness check: consecutive failures and the time of the last check; the operator's
+      -- count of checks still to fail.
+      ALTER TABLE workers ADD COLUMN face_detection_failures INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE workers ADD COLUMN face_detection_time INTEGER;
+      ALTER TABLE workers ADD COLUMN liveness_failures_due INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]

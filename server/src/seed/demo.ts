@@ -28,6 +28,8 @@ const FELLOWS: Array<[number, string, string]> = [
   [10004, '13800000004', '王芳'],
   [10005, '13800000005', '赵强'],
 ]
+// Real-name check done, never signed with the platform: the signing flow and its liveness check.
+export const UNSIGNED_WORKER = { id: 10006, mobilePhone: '13800000006', name: '陈雨桐', idCardNumber: '330106199508083456' }
 
 const ENTERPRISE = 20001
 const ENTERPRISE_NAME = '栖川拾禾建设服务有限公司'
@@ -239,6 +241,8 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
     worker.run(a.id, a.mobilePhone, a.name, idCard, status, passwordHashes[a.key], signed, now - age * day)
   }
   for (const [id, phone, name] of FELLOWS) worker.run(id, phone, name, null, STATUS_VERIFIED, null, 1, now - 150 * day)
+  const unsigned = UNSIGNED_WORKER
+  worker.run(unsigned.id, unsigned.mobilePhone, unsigned.name, unsigned.idCardNumber, STATUS_VERIFIED, null, 0, now - 20 * day)
 
   const enterprise = db.prepare(`INSERT INTO enterprises (id, owner_worker_id, enterprise_name, credit_code, enterprise_certificate_type, legal_person,
     legal_pass_type, contact_phone, address, creation_time) VALUES (?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`)

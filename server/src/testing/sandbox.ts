@@ -91,6 +91,8 @@ export const DEMO_ACCOUNTS = {
   newcomer: { id: 10002, phone: '13800000002' },
   /** Owner of the demo enterprise. */
   owner: { id: 10003, phone: '13800000003' },
+  /** Real-name check done, never signed with the platform. */
+  unsigned: { id: 10006, phone: '13800000006' },
 } as const
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS

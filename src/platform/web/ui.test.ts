@@ -14,6 +14,8 @@ describe('modal', () => {
     const answer = ui.showModal({ content: '您已连续5次检测失败，请24小时之后再次检测', showCancel: false, confirmText: '确认' })
     const confirm = await screen.findByRole('button', { name: '确认' })
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull()
+    // Without a heading the dialog is named by its text.
+    expect(screen.getByRole('dialog', { name: '您已连续5次检测失败，请24小时之后再次检测' })).toBeTruthy()
     await userEvent.click(confirm)
     await expect(answer).resolves.toStrictEqual({ confirm: true, cancel: false })
   })

@@ -33,6 +33,8 @@ async function askModal({
     await showDialog({
       title,
       message: content,
+      // A dialog without a heading is named by what it says.
+      ...(title ? {} : ({ 'aria-label': content } as Record<string, string>)),
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,

@@ -123,6 +123,15 @@ describe('agreement page', () => {
     await app.router.idle()
     expect(app.router.current()?.path).toBe(SIGNED)
   })
+
+  test('a contract that could not be loaded cannot be agreed to', async () => {
+    serveDocument(() => HttpResponse.error())
+    const app = await startBelow()
+    await app.router.open(AGREEMENT_DETAIL_PAGE, { url: PRIVACY, isContractAgreement: 1 })
+    await app.router.idle()
+    expect(await screen.findByText('协议加载失败')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull()
+  })
 })
 
 describe('isDocumentPath', () => {

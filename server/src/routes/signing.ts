@@ -1,0 +1,76 @@
+import { Type } from '@sinclair/typebox'
+import type { RouteModule } from '../context.ts'
+import type { OwnedIdRoute } from '../ownership.ts'
+import { ErrorCode, ServiceError, notFound, pageRefusal } from '../errors.ts'
+import { okData } from '../http/envelope.ts'
+import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { createLiveness, LOCKOUT_MESSAGE } from '../liveness.ts'
+import { imageKindOf } from '../uploads.ts'
+
+export const LIVENESS_PAGE = '/static/html/video.html'
+
+/** A frame of the preview as base64; small enough for the body limit. */
+const FRAME_MAX_CHARS = 90_000
+/** The first bytes of a JPEG file, as base64: a frame the walks can send. */
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64')
+
+// The worker's own record is the only one there is to ask about.
+const ownRecord = (request: OwnedIdRoute['request']): OwnedIdRoute => ({ request, sample: (_db, workerId) => workerId })
+
+export const signingRoutes: RouteModule = (app, ctx) => {
+  const liveness = createLiveness(ctx.db, ctx.clock)
+
+  // The page carries the login token in its address: it goes to no other site.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0] === LIVENESS_PAGE) reply.header('referrer-policy', 'no-referrer')
+    return payload
+  })
+
+  app.post(
+    '/app/signProject/signProject/validateSignToPlatform',
+    {
+      config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { selfEmployedId: id, clientType: 'app' } })) },
+      schema: { body: strictObject({ selfEmployedId: recordId, clientType: enumOf(['app', 'mini'], 'string') }) },
+    },
+    async (request) => {
+      const { workerId } = request.session
+      if (toRecordId(request.body.selfEmployedId) !== workerId) throw notFound('没有该用户')
+      if (!liveness.isSigned(workerId)) throw pageRefusal('您尚未与平台签约')
+      return okData(null)
+    },
+  )
+
+  app.post(
+    '/app/signProject/signProject/getSelfEmployedById',
+    { config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { id } })) }, schema: { body: strictObject({ id: recordId }) } },
+    async (request) => {
+      const { workerId } = request.session
+      if (toRecordId(request.body.id) !== workerId) throw notFound('没有该用户')
+      return okData(liveness.failureRecord(workerId))
+    },
+  )
+
+  // The liveness page posts one frame of its preview; the sandbox decides in the face check's place.
+  app.post(
+    '/app/signProject/bioassay/check',
+    {
+      config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { selfEmployedId: id, action: 'blink', frame: JPEG_START } })) },
+      schema: {
+        body: strictObject({
+          selfEmployedId: recordId,
+          action: Type.String({ pattern: '^[A-Za-z0-9_-]{1,32}$' }),
+          frame: Type.String({ pattern: '^[A-Za-z0-9+/]+={0,2}$', maxLength: FRAME_MAX_CHARS }),
+        }),
+      },
+    },
+    async (request) => {
+      const { workerId } = request.session
+      if (toRecordId(request.body.selfEmployedId) !== workerId) throw notFound('没有该用户')
+      const kind = imageKindOf(Buffer.from(request.body.frame, 'base64'))?.extension
+      if (kind !== 'jpg' && kind !== 'png') throw new ServiceError(ErrorCode.badRequest, '检测画面不是 JPEG 或 PNG 图片')
+      if (liveness.isLockedOut(workerId)) throw pageRefusal(LOCKOUT_MESSAGE)
+      const outcome = liveness.check(workerId)
+      return okData(outcome.passed ? { passed: true, firstSigning: outcome.firstSigning } : { passed: false, reason: outcome.reason })
+    },
+  )
+}

@@ -1,0 +1,138 @@
+import { fireEvent, screen, within } from '@testing-library/vue'
+import { http, HttpResponse } from 'msw'
+import { describe, expect, test } from 'vitest'
+import { api } from '@test/core'
+import { server } from '@test/msw'
+import { createProbe } from '@test/probePage'
+import { renderApp } from '@test/renderApp'
+import type { PagePath } from '@/platform/router/types'
+import {
+  AUTHORIZATION_STATEMENT_PAGE,
+  BIOASSAY_SUCCESS_PAGE,
+  HOME_PAGE,
+  PRE_INFO_PAGE,
+  SETTING_PAGE,
+  SIGN_CONTRACT_SUCCESS_PAGE,
+  SIGN_RESULT_PAGE,
+  SUBSCRIPT_INFORMATION_PAGE,
+  UNDERTAKE_PROJECT_PAGE,
+} from '@/pages'
+import { useProjectStore } from '@/store/project'
+import { useSrrzStore } from '@/store/srrz'
+
+const probe = createProbe()
+const WITHDRAW = 'pages/receipts/withdraw/index'
+const below = probe.page(SETTING_PAGE, 'below')
+const destinations = [
+  below,
+  probe.page(HOME_PAGE, 'home'),
+  probe.page(WITHDRAW, 'withdraw'),
+  probe.page(PRE_INFO_PAGE, 'instruction'),
+  probe.page(UNDERTAKE_PROJECT_PAGE, 'undertake'),
+  probe.page(SUBSCRIPT_INFORMATION_PAGE, 'projects'),
+]
+
+/** The page over the settings page, the liveness configuration loaded as `checkSrrz` leaves it. */
+async function open(path: PagePath, redirectUrl?: string) {
+  const app = await renderApp({ pages: destinations, launch: { path: SETTING_PAGE, query: {} } })
+  useSrrzStore().setSrrz({
+    srrzMeaning: '人脸核验',
+    preInfo1: '',
+    preInfo2: '',
+    preInfo3: '',
+    actions: [{ action: 'nod', name: '点点头' }],
+  })
+  if (redirectUrl) useProjectStore().setRedirectUrl(redirectUrl)
+  await app.router.open(path)
+  await app.router.idle()
+  return app
+}
+
+/** Presses a button of the page's body, or with `bar` of its title bar (both may say "返回"). */
+async function press(app: Awaited<ReturnType<typeof open>>, name: string, where: 'body' | 'bar' = 'body') {
+  const scope = where === 'bar' ? screen.getByRole('banner') : screen.getByRole('main')
+  await fireEvent.click(await within(scope).findByRole('button', { name }))
+  await app.router.idle()
+  return app.router.stack().map((page) => page.path)
+}
+
+describe('authorization page', () => {
+  test('the statement’s title over its paragraphs in file order; "同意" opens the instruction page', async () => {
+    server.use(
+      http.get(api('/static/json/authStatement.json'), () =>
+        HttpResponse.json({ authorizationStatement: { title: '授权声明', content: ['第一段', '第二段', '第三段'] } }),
+      ),
+    )
+    const app = await open(AUTHORIZATION_STATEMENT_PAGE)
+    expect(await screen.findByRole('heading', { name: '授权声明' })).toBeTruthy()
+    expect(screen.getByRole('heading', { name: '人脸核验' })).toBeTruthy()
+    expect([...app.container.querySelectorAll('.authorization-paragraph')].map((p) => p.textContent)).toEqual([
+      '第一段',
+      '第二段',
+      '第三段',
+    ])
+    expect(await press(app, '同意')).toEqual([SETTING_PAGE, AUTHORIZATION_STATEMENT_PAGE, PRE_INFO_PAGE])
+  })
+
+  test('a statement not fetched leaves the page empty and "同意" still works', async () => {
+    server.use(http.get(api('/static/json/authStatement.json'), () => HttpResponse.error()))
+    const app = await open(AUTHORIZATION_STATEMENT_PAGE)
+    expect(app.container.querySelectorAll('.authorization-paragraph')).toHaveLength(0)
+    expect(await press(app, '同意')).toEqual([SETTING_PAGE, AUTHORIZATION_STATEMENT_PAGE, PRE_INFO_PAGE])
+  })
+})
+
+describe('liveness success and contract success', () => {
+  test.each([
+    [BIOASSAY_SUCCESS_PAGE, '返回', '人脸核验通过'],
+    [SIGN_CONTRACT_SUCCESS_PAGE, '确认', '合同签署成功'],
+  ] as const)('%s: "%s" replaces the page by the stored withdraw page', async (path, button, heading) => {
+    const app = await open(path, '/pages/receipts/withdraw/index')
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy()
+    expect(await press(app, button)).toEqual([SETTING_PAGE, WITHDRAW])
+  })
+
+  test.each([
+    [BIOASSAY_SUCCESS_PAGE, '返回', [SETTING_PAGE, UNDERTAKE_PROJECT_PAGE]],
+    [SIGN_CONTRACT_SUCCESS_PAGE, '确认', [HOME_PAGE]],
+  ] as const)('%s without a return address: "%s" leads to %j', async (path, button, stack) => {
+    const app = await open(path)
+    expect(await press(app, button)).toEqual(stack)
+  })
+
+  test('a stored address the app does not have is not followed', async () => {
+    const app = await open(SIGN_CONTRACT_SUCCESS_PAGE, 'https://evil.example/pages/receipts/withdraw/index')
+    expect(await press(app, '确认')).toEqual([HOME_PAGE])
+  })
+
+  test.each([
+    [BIOASSAY_SUCCESS_PAGE, '人脸核验'],
+    [SIGN_CONTRACT_SUCCESS_PAGE, '签署电子合同'],
+    [SIGN_RESULT_PAGE, '报名结果'],
+  ] as const)('%s: the title bar "%s" and its back switches to the home tab', async (path, title) => {
+    const app = await open(path, '/pages/receipts/withdraw/index')
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy()
+    expect(await press(app, '返回', 'bar')).toEqual([HOME_PAGE])
+  })
+
+  test('the contract page tells the worker the signing is done', async () => {
+    await open(SIGN_CONTRACT_SUCCESS_PAGE)
+    expect(await screen.findByText('您已成功与平台签约。')).toBeTruthy()
+  })
+})
+
+describe('sign-up result page', () => {
+  test('"我的项目" replaces the page by the project list', async () => {
+    const app = await open(SIGN_RESULT_PAGE)
+    expect(screen.getByRole('heading', { name: '恭喜你报名成功' })).toBeTruthy()
+    expect(screen.getByText('请在“我的项目”中查看确认结果')).toBeTruthy()
+    expect(await press(app, '我的项目')).toEqual([SETTING_PAGE, SUBSCRIPT_INFORMATION_PAGE])
+  })
+
+  test('the system back action leads to the home tab, not to the page below', async () => {
+    const app = await open(SIGN_RESULT_PAGE)
+    app.platform.fake.pressBack()
+    await app.router.idle()
+    expect(app.router.stack().map((page) => page.path)).toEqual([HOME_PAGE])
+  })
+})
