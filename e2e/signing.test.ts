@@ -154,6 +154,8 @@ test('with the camera refused the liveness page says why and offers the way back
   assert.equal(await page.getByRole('button', { name: '开始检测' }).count(), 0)
   await look(page, '37-liveness-camera-refused')
   await page.getByRole('button', { name: '返回', exact: true }).click()
+  // The app starts again at the address it had: a second start, which asks for consent first.
+  await page.getByRole('button', { name: '同意' }).click()
   await page.getByText('订单大厅').first().waitFor()
   noErrors(phone)
 })
