@@ -70,14 +70,19 @@ export const staticRoutes: RouteModule = (app, ctx) => {
         setHeaders: cachingOf(ctx.config.appDir),
         allowedPath: isServedPath,
       })
-      // The plugin's own route falls back from a missing twin only in the last folder, so each file is sent from the folder holding it.
-      scope.get('/*', async (request, reply) => {
-        const path = servedPathOf(request.url)
-        const root = path === undefined ? undefined : roots.find((dir) => existsSync(join(dir, path === '/' ? 'index.html' : path)))
-        if (path === undefined || root === undefined) return reply.callNotFound()
-        const vary = reply.getHeader('vary')
-        reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`)
-        return reply.sendFile(path, root)
+      // The plugin's own route falls back from a missing twin only in the last folder,
+      // so each file is sent from the folder holding it.
+      scope.route({
+        method: ['HEAD', 'GET'],
+        url: '/*',
+        handler: async (request, reply) => {
+          const path = servedPathOf(request.url)
+          const root = path === undefined ? undefined : roots.find((dir) => existsSync(join(dir, path === '/' ? 'index.html' : path)))
+          if (path === undefined || root === undefined) return reply.callNotFound()
+          const vary = reply.getHeader('vary')
+          reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`)
+          return reply.sendFile(path, root)
+        },
       })
     })
   }
