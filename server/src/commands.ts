@@ -6,6 +6,7 @@ import { seedDatabase } from './seed/index.ts'
 import { accountsText, serveUntilStopped } from './serve.ts'
 import { CommandError, UsageError } from './cliArgs.ts'
 import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
+import { BULK_USAGE, fillBulk } from './bulkCommand.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 
 interface Output {
@@ -66,6 +67,11 @@ export const commands: Record<string, Command> = {
     usage: TASK_USAGE,
     summary: `take the enterprise's or the platform's step on an order task record; the steps:\n${stepsText('        ')}`,
     run: async (args, config, out) => takeStep(args, config, out),
+  },
+  bulk: {
+    usage: BULK_USAGE,
+    summary: "add as many projects to the order hall, and order tasks and messages to the demo worker 13800000001, to see the app under load",
+    run: async (args, config, out) => fillBulk(args, config, out),
   },
 }
 
