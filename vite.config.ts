@@ -59,10 +59,12 @@ function startChunk(): { plugin: Plugin; test: (id: string) => boolean } {
 
 /**
  * Brotli and gzip twins (`.br`, `.gz`) of the built text files, made once at
- * build time at the strongest settings, so the sandbox serves them without
+ * build time, so the sandbox serves them without
  * compressing per request. A twin that would not be smaller is left out.
  */
 function precompressed(): Plugin {
+  // The strongest setting takes seconds on the scanner's megabyte of WebAssembly, loaded only on first use.
+  const brotliQuality = (size: number) => (size > 512 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY)
   const compressible = /\.(?:js|css|html|svg|json|wasm)$/
   return {
     name: 'kelvara:precompressed',
@@ -74,7 +76,7 @@ function precompressed(): Plugin {
         const plain = Buffer.from(output.type === 'chunk' ? output.code : output.source)
         const twins = {
           br: brotliCompressSync(plain, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length },
+            params: { [zlib.BROTLI_PARAM_QUALITY]: brotliQuality(plain.length), [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length },
           }),
           gz: gzipSync(plain, { level: zlib.Z_BEST_COMPRESSION }),
         }

@@ -49,7 +49,7 @@ test('the built app comes compressed, its hashed files cached for good and its e
   const script = /<script[^>]+src="\.?(\/assets\/[^"]+\.js)"/.exec(await entry.text())?.[1]
   assert.ok(script, 'the entry page loads a hashed script')
   for (const encoding of ['br', 'gzip']) {
-    const asset = await fetch(baseUrl + script, { headers: { 'accept-encoding': encoding } })
+    const asset: Response = await fetch(baseUrl + script, { headers: { 'accept-encoding': encoding } })
     assert.equal(asset.headers.get('content-encoding'), encoding)
     assert.match(asset.headers.get('content-type') ?? '', /javascript/)
     assert.match(asset.headers.get('vary') ?? '', /Accept-Encoding/)
