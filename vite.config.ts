@@ -1,4 +1,7 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -54,6 +57,37 @@ function startChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   return { plugin, test: (id) => start.has(id) && ownModule.test(id) && !id.includes('node_modules') }
 }
 
+/**
+ * Brotli and gzip twins (`.br`, `.gz`) of the built text files, made once at
+ * build time, so the sandbox serves them without
+ * compressing per request. A twin that would not be smaller is left out.
+ */
+function precompressed(): Plugin {
+  // The strongest setting takes seconds on the scanner's megabyte of WebAssembly, loaded only on first use.
+  const brotliQuality = (size: number) => (size > 512 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY)
+  const compressible = /\.(?:js|css|html|svg|json|wasm)$/
+  return {
+    name: 'kelvara:precompressed',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist'
+      for (const output of Object.values(bundle)) {
+        if (!compressible.test(output.fileName)) continue
+        const plain = Buffer.from(output.type === 'chunk' ? output.code : output.source)
+        const twins = {
+          br: brotliCompressSync(plain, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: brotliQuality(plain.length), [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length },
+          }),
+          gz: gzipSync(plain, { level: zlib.Z_BEST_COMPRESSION }),
+        }
+        for (const [extension, packed] of Object.entries(twins)) {
+          if (packed.length < plain.length) writeFileSync(join(outDir, `${output.fileName}.${extension}`), packed)
+        }
+      }
+    },
+  }
+}
+
 const start = startChunk()
 
 export default defineConfig({
@@ -61,6 +95,7 @@ export default defineConfig({
   plugins: [
     start.plugin,
     vantIconFontOwnCopy(),
+    precompressed(),
     vue(),
     // Vant components used in templates are imported (with their styles) per component.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),

@@ -1,64 +1,122 @@
 // Performance figures against the budgets: builds the shipped (production) web
-// edition, serves it with the sandbox, and measures start-up and navigation in
-// Chromium at a phone viewport with the CPU slowed 4×. Fails only when a byte or
-// request budget is exceeded; times are reported.
+// edition, serves it with the sandbox, and measures in Chromium at a phone
+// viewport with the CPU slowed 4×: the start path, paint times over Slow 4G,
+// the app with 10,000 rows in each list, and memory over many page visits.
+// Fails when a gated budget is exceeded; the other figures are reported.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { buildWeb, chromiumLaunchOptions, freePort, startSandbox } from '../scripts/lib.mjs'
+import { buildWeb, chromiumLaunchOptions, freePort, root, run, signInByPassword, startSandbox } from '../scripts/lib.mjs'
 
 // Tightened as they were beaten; raise one only with a reason in the commit.
 export const budgets = {
   startJsGzipBytes: 70 * 1024,
   startCssGzipBytes: 11 * 1024,
   startRequests: 3,
+  largestContentfulPaintMs: 1500,
+  heapGrowthBytes: 2 * 1024 * 1024,
 }
 
 const RUNS = 5
+const BULK_ROWS = 10000
+const DETAIL_CYCLES = 200
 const HOME_CONTENT = 'text=订单大厅'
+const WORKER = { phone: '13800000001', password: 'Kelvara2024' }
+// Lighthouse's Slow 4G as it applies it through DevTools: the round trip as a
+// per-request latency (×3.75) and 90% of the throughput.
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const loadText = () =>
+  `load average ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' / ')} (1/5/15 min) on ${cpus().length} CPUs`
 
-async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page }
+// Kept on the page from its first script: the paint entries and the longest task.
+function watchPerformance() {
+  window.__bench = { lcp: 0, lcpElement: '', fcp: 0, longestTask: 0 }
+  const watch = (type, take) => new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true })
+  watch('largest-contentful-paint', (entry) => {
+    window.__bench.lcp = entry.startTime
+    const element = entry.element
+    window.__bench.lcpElement = element
+      ? `<${element.tagName.toLowerCase()} class="${element.className}"> ${(element.textContent ?? '').trim().slice(0, 24)}`
+      : ''
+  })
+  watch('paint', (entry) => entry.name === 'first-contentful-paint' && (window.__bench.fcp = entry.startTime))
+  watch('longtask', (entry) => (window.__bench.longestTask = Math.max(window.__bench.longestTask, entry.duration)))
 }
+
+async function phonePage(browser, { cpu = 4, network, storageState } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState,
+  })
+  const page = await context.newPage()
+  await page.addInitScript(watchPerformance)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network)
+  }
+  return { context, page, cdp }
+}
+
+const benchFigures = (page) => page.evaluate(() => window.__bench)
 
 /** Loads the app cold and records what it fetched before the home tab's first content. */
 async function coldStart(browser, url) {
   const { context, page } = await phonePage(browser)
-  const assets = []
+  const fetched = []
   let contentShown = false
-  page.on('response', async (response) => {
-    if (contentShown) return
-    const type = response.request().resourceType()
-    if (type === 'document' || type === 'xhr' || type === 'fetch') return
-    const entry = { url: response.url(), type, gzip: 0 }
-    assets.push(entry)
-    try {
-      entry.gzip = gzipSync(await response.body()).length
-    } catch {
-      // a response without a body (redirect) weighs nothing
-    }
+  page.on('response', (response) => {
+    if (!contentShown) fetched.push(response)
   })
   const started = Date.now()
   await page.goto(url)
   await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
   const elapsed = Date.now() - started
   contentShown = true
+  const assets = []
+  let wire = 0
+  for (const response of fetched) {
+    // A response without a body (redirect) weighs nothing.
+    const body = await response.body().catch(() => Buffer.alloc(0))
+    const sizes = await response.request().sizes()
+    wire += sizes.responseBodySize + sizes.responseHeadersSize
+    const type = response.request().resourceType()
+    if (type === 'document' || type === 'xhr' || type === 'fetch') continue
+    assets.push({ url: response.url(), type, plain: body.length, gzip: gzipSync(body).length, served: sizes.responseBodySize })
+  }
   await context.close()
-  return { elapsed, assets }
+  return { elapsed, assets, wire }
 }
 
-async function newsTap(browser, url) {
-  const { context, page } = await phonePage(browser)
+/** First contentful paint and largest contentful paint of a cold start over Slow 4G. */
+async function paintTimes(browser, url) {
+  const { context, page } = await phonePage(browser, { network: SLOW_4G })
   await page.goto(url)
   await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
+  await page.waitForLoadState('networkidle')
+  const { fcp, lcp, lcpElement } = await benchFigures(page)
+  await context.close()
+  return { fcp, lcp, lcpElement }
+}
+
+async function openNewsTab(page) {
   // The sandbox offers a newer version; when its record arrived before the home
   // tab was built, the offer is on screen.
   const offer = page.getByRole('dialog', { name: /发现新版本/ })
@@ -70,7 +128,14 @@ async function newsTap(browser, url) {
     .click()
   const card = page.locator('.news-list .card').first()
   await card.waitFor({ timeout: 60000 })
-  const title = (await card.locator('.card-title').textContent()) ?? ''
+  return { card, title: (await card.locator('.card-title').textContent()) ?? '' }
+}
+
+async function newsTap(browser, url) {
+  const { context, page } = await phonePage(browser)
+  await page.goto(url)
+  await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
+  const { card, title } = await openNewsTab(page)
   const started = Date.now()
   await card.click()
   await page.getByRole('heading', { name: title }).first().waitFor({ timeout: 60000 })
@@ -79,53 +144,226 @@ async function newsTap(browser, url) {
   return elapsed
 }
 
+/** The JS heap after a forced collection, before and after opening an article and going back `cycles` times. */
+async function detailCycles(browser, url, cycles) {
+  const { context, page, cdp } = await phonePage(browser, { cpu: 1 })
+  await page.goto(url)
+  await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
+  const { card, title } = await openNewsTab(page)
+  const heading = page.getByRole('heading', { name: title }).first()
+  const cycle = async () => {
+    await card.click()
+    await heading.waitFor()
+    await page.goBack()
+    await card.waitFor()
+  }
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  // The first visit loads the article page's code, which stays.
+  await cycle()
+  const start = await heap()
+  for (let i = 0; i < cycles; i++) await cycle()
+  const end = await heap()
+  await context.close()
+  return { start, end }
+}
+
+/** Signs the demo worker in once; later pages start from the stored session. */
+async function signedInState(browser, url) {
+  const { context, page } = await phonePage(browser, { cpu: 1 })
+  await page.goto(url)
+  await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
+  await signInByPassword(page, WORKER.phone, WORKER.password)
+  const state = await context.storageState()
+  await context.close()
+  return state
+}
+
+/** The home tab of the signed-in worker with every list long: when the first rows show, and what it costs. */
+async function homeAtScale(browser, url, storageState) {
+  const { context, page, cdp } = await phonePage(browser, { storageState })
+  const started = Date.now()
+  const shown = (text) =>
+    page
+      .getByText(text)
+      .first()
+      .waitFor({ timeout: 120000 })
+      .then(() => Date.now() - started)
+  await page.goto(url)
+  const [hallCard, message] = await Promise.all([shown(/^批量项目 \d+$/), shown(/^批量消息 \d+$/)])
+  await page.waitForTimeout(1000)
+  const { longestTask } = await benchFigures(page)
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  await context.close()
+  return { hallCard, message, longestTask, nodes, listeners: jsEventListeners }
+}
+
+/**
+ * Scrolls the order hall page to its end in steps of at least two screens (about
+ * a hundred frames for the whole list), counting frames over 50 ms.
+ */
+async function scrollHallToEnd(browser, url, storageState) {
+  const { context, page } = await phonePage(browser, { storageState })
+  const started = Date.now()
+  await page.goto(`${url}#/pages/order/index`)
+  // The home tab stays mounted under the page, with its own copy of the hall.
+  const card = page
+    .getByText(/^批量项目 \d+$/)
+    .filter({ visible: true })
+    .first()
+  await card.waitFor({ timeout: 120000 })
+  const firstCard = Date.now() - started
+  const { longestTask } = await benchFigures(page)
+  const scrolled = await card.evaluate(
+    (shown, limitMs) =>
+      new Promise((resolve) => {
+        let scroller = shown.parentElement
+        while (
+          scroller &&
+          !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        ) {
+          scroller = scroller.parentElement
+        }
+        scroller ??= document.scrollingElement
+        const began = performance.now()
+        let last = began
+        let frames = 0
+        let slow = 0
+        let stillAtEnd = 0
+        const step = (now) => {
+          frames++
+          if (now - last > 50) slow++
+          last = now
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+          stillAtEnd = atEnd ? stillAtEnd + 1 : 0
+          // A list that loads more at its end grows: the end is where it stays put.
+          if (stillAtEnd >= 10 || now - began > limitMs) {
+            resolve({ frames, slow, reachedEnd: atEnd, ms: now - began, height: scroller.scrollHeight })
+            return
+          }
+          scroller.scrollTop += Math.max(scroller.clientHeight * 2, scroller.scrollHeight / 100)
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    60000,
+  )
+  await context.close()
+  return { firstCard, longestTask, ...scrolled }
+}
+
+async function fillBulk(dataDir) {
+  const started = Date.now()
+  await run(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'bulk', '--rows', String(BULK_ROWS)], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: 'ignore',
+  })
+  return Date.now() - started
+}
+
+function printTable(title, rows) {
+  console.log(`\n${title}\n\n| figure | measured | budget | within |\n|---|---|---|---|`)
+  for (const [name, value, budget, ok] of rows) console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'yes' : 'NO'} |`)
+}
+
 const port = await freePort()
 const baseUrl = `http://127.0.0.1:${port}`
 const work = mkdtempSync(join(tmpdir(), 'kelvara-bench-'))
+const dataDir = join(work, 'data')
 let sandbox
 let browser
 let failed
 try {
+  const benchStarted = Date.now()
   await buildWeb({ baseUrl, outDir: join(work, 'app'), mode: 'production' })
-  sandbox = await startSandbox({ port, dataDir: join(work, 'data'), appDir: join(work, 'app'), quiet: true })
+  sandbox = await startSandbox({ port, dataDir, appDir: join(work, 'app'), quiet: true })
   browser = await chromium.launch(chromiumLaunchOptions())
+  console.log(`\nAt the start: ${loadText()}`)
+
   // The first launch sees the consent-free path to the home tab.
   const starts = []
   for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, baseUrl + '/'))
   const first = starts[0]
-  const js = first.assets.filter((a) => a.type === 'script').reduce((sum, a) => sum + a.gzip, 0)
-  const css = first.assets.filter((a) => a.type === 'stylesheet').reduce((sum, a) => sum + a.gzip, 0)
+  const sum = (type, size) => first.assets.filter((a) => type === undefined || a.type === type).reduce((total, a) => total + a[size], 0)
+  const js = sum('script', 'gzip')
+  const css = sum('stylesheet', 'gzip')
+  const paints = []
+  for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, baseUrl + '/'))
+  const lcp = median(paints.map((p) => p.lcp))
+  const lcpElement = paints.find((p) => p.lcp === lcp)?.lcpElement
   const taps = []
   for (let i = 0; i < RUNS; i++) taps.push(await newsTap(browser, baseUrl + '/'))
+  const heap = await detailCycles(browser, baseUrl + '/', DETAIL_CYCLES)
+  const heapGrowth = heap.end - heap.start
 
-  const rows = [
-    [
-      'JS before home content (gzip)',
-      `${(js / 1024).toFixed(1)} KB`,
-      `${budgets.startJsGzipBytes / 1024} KB`,
-      js <= budgets.startJsGzipBytes,
-    ],
-    [
-      'CSS before home content (gzip)',
-      `${(css / 1024).toFixed(1)} KB`,
-      `${budgets.startCssGzipBytes / 1024} KB`,
-      css <= budgets.startCssGzipBytes,
-    ],
+  const startRows = [
+    ['JS before home content (gzip)', kb(js), kb(budgets.startJsGzipBytes), js <= budgets.startJsGzipBytes],
+    ['CSS before home content (gzip)', kb(css), kb(budgets.startCssGzipBytes), css <= budgets.startCssGzipBytes],
     [
       'requests before home content (besides API)',
       String(first.assets.length),
       String(budgets.startRequests),
       first.assets.length <= budgets.startRequests,
     ],
+    [
+      'assets before home content on the wire, as served',
+      `${kb(sum(undefined, 'served'))} (uncompressed ${kb(sum(undefined, 'plain'))})`,
+      'reported',
+      true,
+    ],
+    ['all responses before home content on the wire (document, assets, API, headers)', kb(first.wire), 'reported', true],
     ['time to home content (median of 5, CPU 4×)', `${median(starts.map((s) => s.elapsed))} ms`, 'reported', true],
+    ['first contentful paint (median of 5, CPU 4×, Slow 4G)', `${Math.round(median(paints.map((p) => p.fcp)))} ms`, 'reported', true],
+    [
+      'largest contentful paint (median of 5, CPU 4×, Slow 4G)',
+      `${Math.round(lcp)} ms`,
+      `${budgets.largestContentfulPaintMs} ms`,
+      lcp <= budgets.largestContentfulPaintMs,
+    ],
     ['news card tap to article title (median of 5)', `${median(taps)} ms`, 'reported', true],
+    [
+      `JS heap after forced GC, ${DETAIL_CYCLES} article push/back cycles`,
+      `${kb(heap.start)} → ${kb(heap.end)} (${heapGrowth >= 0 ? '+' : ''}${kb(heapGrowth)})`,
+      `+${kb(budgets.heapGrowthBytes)}`,
+      heapGrowth <= budgets.heapGrowthBytes,
+    ],
   ]
-  console.log('\n| figure | measured | budget | within |\n|---|---|---|---|')
-  for (const [name, value, budget, ok] of rows) console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'yes' : 'NO'} |`)
-  console.log('\nloaded before the home content:')
+  printTable('Start path and memory (demo data)', startRows)
+  console.log(`\nlargest contentful paint at the median: ${lcpElement}`)
+  console.log('\nloaded before the home content (gzip as measured, bytes as served):')
   for (const asset of first.assets)
-    console.log(`  ${(asset.gzip / 1024).toFixed(1).padStart(6)} KB  ${asset.type.padEnd(10)} ${new URL(asset.url).pathname}`)
-  failed = rows.some((row) => !row[3])
+    console.log(`  ${kb(asset.gzip).padStart(9)} ${kb(asset.served).padStart(9)}  ${asset.type.padEnd(10)} ${new URL(asset.url).pathname}`)
+
+  const storageState = await signedInState(browser, baseUrl + '/')
+  const bulkMs = await fillBulk(dataDir)
+  const home = await homeAtScale(browser, baseUrl + '/', storageState)
+  const hall = await scrollHallToEnd(browser, baseUrl + '/', storageState)
+  printTable(`At scale: ${BULK_ROWS.toLocaleString('en')} rows in the order hall, my orders and messages (CPU 4×)`, [
+    [`bulk --rows ${BULK_ROWS}`, `${bulkMs} ms`, 'reported', true],
+    ['home tab: first hall card', `${home.hallCard} ms`, 'reported', true],
+    ['home tab: first message', `${home.message} ms`, 'reported', true],
+    ['home tab: longest task', `${Math.round(home.longestTask)} ms`, 'reported', true],
+    [
+      'home tab: DOM nodes (event listeners)',
+      `${home.nodes.toLocaleString('en')} (${home.listeners.toLocaleString('en')})`,
+      'reported',
+      true,
+    ],
+    ['order hall page: first card', `${hall.firstCard} ms`, 'reported', true],
+    ['order hall page: longest task before its first card', `${Math.round(hall.longestTask)} ms`, 'reported', true],
+    [
+      'order hall page: frames over 50 ms scrolling to the end',
+      `${hall.slow} of ${hall.frames} in ${Math.round(hall.ms)} ms${hall.reachedEnd ? '' : ', end NOT reached'}`,
+      'reported',
+      true,
+    ],
+  ])
+  console.log('\nThe at-scale figures are reported, not gated yet: the windowed lists are being built separately.')
+  console.log(`\nAt the end: ${loadText()}; the bench took ${Math.round((Date.now() - benchStarted) / 1000)} s.`)
+
+  failed = startRows.some((row) => !row[3])
   if (failed) console.error('\nA budget is exceeded.')
 } finally {
   await browser?.close()

@@ -41,3 +41,18 @@ test('static files come with their content types', async () => {
   const srrz: unknown = await (await fetch(baseUrl + '/static/js/srrz.js')).json()
   assert.equal(typeof srrz, 'object')
 })
+
+test('the built app comes compressed, its hashed files cached for good and its entry page checked again', async () => {
+  const entry = await fetch(baseUrl + '/', { headers: { 'accept-encoding': 'br' } })
+  assert.equal(entry.headers.get('content-encoding'), 'br')
+  assert.equal(entry.headers.get('cache-control'), 'no-cache')
+  const script = /<script[^>]+src="\.?(\/assets\/[^"]+\.js)"/.exec(await entry.text())?.[1]
+  assert.ok(script, 'the entry page loads a hashed script')
+  for (const encoding of ['br', 'gzip']) {
+    const asset: Response = await fetch(baseUrl + script, { headers: { 'accept-encoding': encoding } })
+    assert.equal(asset.headers.get('content-encoding'), encoding)
+    assert.match(asset.headers.get('content-type') ?? '', /javascript/)
+    assert.match(asset.headers.get('vary') ?? '', /Accept-Encoding/)
+    assert.equal(asset.headers.get('cache-control'), 'public, max-age=31536000, immutable')
+  }
+})

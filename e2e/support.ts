@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { createRequire } from 'node:module'
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
-import { chromiumLaunchOptions, root } from '../scripts/lib.mjs'
+import { chromiumLaunchOptions, root, signInByPassword as signInWithPassword } from '../scripts/lib.mjs'
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080'
 export const smsCode = process.env.E2E_SMS_CODE ?? '246810'
@@ -59,15 +59,7 @@ export async function declineNewVersion(page: Page, timeout = 5000): Promise<voi
 }
 
 /** Signs the worker in by password from the home tab's login card. */
-export async function signInByPassword(page: Page, mobilePhone: string, password: string): Promise<void> {
-  await page.getByText('立即登录').click()
-  await page.getByText('密码登录').click()
-  await page.getByPlaceholder('请输入手机号').fill(mobilePhone)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByText('已阅读并同意').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByText('我的订单').first().waitFor()
-}
+export const signInByPassword: (page: Page, mobilePhone: string, password: string) => Promise<void> = signInWithPassword
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })

@@ -101,3 +101,14 @@ export function chromiumLaunchOptions(extraArgs = []) {
     ],
   }
 }
+
+/** Signs a worker in by password from the home tab's login card. */
+export async function signInByPassword(page, mobilePhone, password) {
+  await page.getByText('立即登录').click()
+  await page.getByText('密码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(mobilePhone)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByText('我的订单').first().waitFor()
+}

@@ -74,7 +74,7 @@ test.each([
 
 test('help lists every command', async () => {
   const { out } = await run([])
-  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task', 'project-qr']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
+  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task', 'project-qr', 'liveness', 'bulk']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
 })
 
 describe('operator commands on messages, while the service runs on the same data file', () => {
@@ -144,6 +144,65 @@ describe('operator commands on messages, while the service runs on the same data
     expect(result.err).toMatch(message)
     if (status === 2) expect(result.err).toContain(`Usage: npm run sandbox -- ${argv[0]} --phone <number>`)
     expect(await poll()).toEqual(before)
+  })
+})
+
+describe('bulk: many rows in the lists, as the running service shows them', () => {
+  let dataDir: string
+  let service: { app: FastifyInstance; db: Database }
+  let token: string
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
+    dirs.push(dataDir)
+    expect((await run(['reset'], { DATA_DIR: dataDir })).status).toBe(0)
+    const db = openDatabase(join(dataDir, 'kelvara.sqlite'))
+    const app = buildApp({ db, config: testConfig({ dataDir }) })
+    await app.ready()
+    service = { app, db }
+    token = await signInByCode(app, '13800000001')
+  })
+  afterEach(async () => {
+    await service.app.close()
+    service.db.close()
+  })
+
+  const list = async <Row>(url: string) => (await post(service.app, url, null, token)).json<{ data: Row[] }>().data
+  const lists = async () => ({
+    hall: await list<{ projectName: string }>('/app/login/login/getList'),
+    orders: await list<{ id: number; taskName: string; enterpriseName: string }>('/app/home/home/getOrderTaskPerProgressList'),
+    messages: await list<SystemMessage>('/app/home/home/getSystemMessagesList'),
+  })
+
+  test('adds N rows to each list, newest first, each message leading to its own order task', async () => {
+    const before = await lists()
+    const result = await run(['bulk', '--rows', '3'], { DATA_DIR: dataDir })
+    expect(result).toMatchObject({ status: 0, err: '' })
+    expect(result.out).toBe('Added 3 projects to the order hall, and 3 order tasks and 3 messages for 13800000001 (李明华).\n')
+    const after = await lists()
+    expect(after.hall.map((p) => p.projectName)).toEqual(['批量项目 3', '批量项目 2', '批量项目 1', ...before.hall.map((p) => p.projectName)])
+    expect(after.orders.slice(0, 3).map((o) => o.taskName)).toEqual(['批量任务 3', '批量任务 2', '批量任务 1'])
+    expect(after.orders).toHaveLength(before.orders.length + 3)
+    expect(after.messages.slice(0, 3).map((m) => m.messageTitle)).toEqual(['批量消息 3', '批量消息 2', '批量消息 1'])
+    expect(after.messages).toHaveLength(before.messages.length + 3)
+    const linked = Number(/orderTaskPerProgressId=(\d+)$/.exec(after.messages[0]?.detailUrl ?? '')?.[1])
+    expect(linked).toBe(after.orders[0]?.id)
+    const detail = (await post(service.app, '/app/home/home/getOrderTaskPerProgress', { id: linked }, token)).json<{ data: { taskName: string }[] }>()
+    expect(detail.data[0]?.taskName).toBe('批量任务 3')
+  })
+
+  test.each([
+    [['bulk'], /^--rows is required/],
+    [['bulk', '--rows', '0'], /^--rows must be a whole number from 1 to 100000/],
+    [['bulk', '--rows', '100001'], /^--rows must be a whole number from 1 to 100000/],
+    [['bulk', '--rows', '2', 'more'], /^unexpected "more"/],
+  ])('%j is a usage error and adds nothing', async (argv, message) => {
+    const before = await lists()
+    const result = await run(argv, { DATA_DIR: dataDir })
+    expect(result.status).toBe(2)
+    expect(result.err).toMatch(message)
+    expect(result.err).toContain('Usage: npm run sandbox -- bulk --rows <count>')
+    expect(await lists()).toEqual(before)
   })
 })
 

@@ -7,6 +7,7 @@ import { accountsText, serveUntilStopped } from './serve.ts'
 import { CommandError, UsageError } from './cliArgs.ts'
 import { MESSAGE_USAGE, POLLING_USAGE, sendMessage, switchPolling } from './messageCommands.ts'
 import { LIVENESS_USAGE, failNextChecks } from './livenessCommands.ts'
+import { BULK_USAGE, fillBulk } from './bulkCommand.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 import { PROJECT_QR_USAGE, printProjectQr } from './projectCommands.ts'
 
@@ -78,6 +79,11 @@ export const commands: Record<string, Command> = {
     usage: LIVENESS_USAGE,
     summary: "make a worker's next liveness checks fail (they pass otherwise)",
     run: async (args, config, out) => failNextChecks(args, config, out),
+  },
+  bulk: {
+    usage: BULK_USAGE,
+    summary: "add as many projects to the order hall, and order tasks and messages to the demo worker 13800000001, to see the app under load",
+    run: async (args, config, out) => fillBulk(args, config, out),
   },
 }
 

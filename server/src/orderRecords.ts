@@ -1,4 +1,5 @@
 import type { Database } from './db/database.ts'
+import { WHOLE_LIST, type Paging } from './http/paging.ts'
 
 /** A worker's progress record on one order task, with the task as the worker sees it. */
 export interface OrderTaskProgress {
@@ -162,13 +163,14 @@ const listSql = `SELECT p.id, t.id AS taskId, t.task_name AS taskName, t.creatio
   ${taskJoins}
   LEFT JOIN statement_details d ON d.id = p.statement_detail_id
   WHERE p.worker_id = ?
-  ORDER BY t.creation_time DESC, p.id DESC`
+  ORDER BY t.creation_time DESC, p.id DESC
+  LIMIT ? OFFSET ?`
 
 /** Reads of the records a worker's order pages show; callers check ownership first. */
 export function createOrderRecords(db: Database) {
   const progress = db.prepare<[number], OrderTaskProgress>(progressSql)
   const statement = db.prepare<[number], Statement>(statementSql)
-  const list = db.prepare<[number], OrderTaskListRecord>(listSql)
+  const list = db.prepare<[number, number, number], OrderTaskListRecord>(listSql)
   const currentStatement = db.prepare<[number], Statement>(currentStatementSql)
   const report = db.prepare<[number], ProgressReport>(reportSql)
   const line = db.prepare<[number, number], StatementLine>(lineSql)
@@ -177,8 +179,8 @@ export function createOrderRecords(db: Database) {
     progress: (id: number): OrderTaskProgress | undefined => progress.get(id),
     /** The statement of a progress record, when it is settled in one that still stands. */
     statementOf: (progressId: number): Statement | null => statement.get(progressId) ?? null,
-    /** All order tasks of a worker, newest first. */
-    listOf: (workerId: number): OrderTaskListRecord[] => list.all(workerId),
+    /** A worker's order tasks, newest first: all of them, or one page. */
+    listOf: (workerId: number, paging: Paging = WHOLE_LIST): OrderTaskListRecord[] => list.all(workerId, paging.limit, paging.offset),
     /** The statement a progress record is in unless it was deleted, revoked or not. */
     currentStatementOf: (progressId: number): Statement | undefined => currentStatement.get(progressId),
     report: (progressId: number): ProgressReport | undefined => report.get(progressId),

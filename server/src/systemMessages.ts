@@ -1,5 +1,6 @@
 import type { Database } from './db/database.ts'
 import { displayTime, isoTime, parseDisplayTime, type Clock } from './clock.ts'
+import { WHOLE_LIST, type Paging } from './http/paging.ts'
 
 /** A system message as the app receives it. */
 export interface SystemMessage {
@@ -44,7 +45,7 @@ function isoOfDisplay(text: string | null): string | null {
 /** One worker's messages: newest first, expired and deleted ones left out. */
 export function createSystemMessages(db: Database, clock: Clock) {
   type Live = { workerId: number; now: string }
-  const all = db.prepare<Live, MessageRow>(`SELECT ${columns} FROM system_messages WHERE ${live} ORDER BY id DESC`)
+  const all = db.prepare<Live & Paging, MessageRow>(`SELECT ${columns} FROM system_messages WHERE ${live} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
   const after = db.prepare<Live & { mark: number }, MessageRow>(`SELECT ${columns} FROM system_messages WHERE ${live} AND id > @mark ORDER BY id`)
   const markRead = db.prepare<[number, number]>('UPDATE system_messages SET did_read = 1 WHERE id = ? AND worker_id = ? AND deleted = 0')
   const remove = db.prepare<[number, number]>('UPDATE system_messages SET deleted = 1 WHERE id = ? AND worker_id = ? AND deleted = 0')
@@ -60,9 +61,10 @@ export function createSystemMessages(db: Database, clock: Clock) {
   }
 
   return {
-    list(workerId: number): SystemMessage[] {
+    /** All live messages, or one page of them. */
+    list(workerId: number, paging: Paging = WHOLE_LIST): SystemMessage[] {
       const now = clock.now()
-      return answer(all.all({ workerId, now: displayTime(now) }), now)
+      return answer(all.all({ workerId, now: displayTime(now), ...paging }), now)
     },
     /** Messages that arrived after the one with id `mark` (all when none is known), oldest first. */
     newerThan(workerId: number, mark: number | undefined): SystemMessage[] {

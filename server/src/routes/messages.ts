@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
+import { pagedListInput, pagingOf } from '../http/paging.ts'
 import { noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
 import { liveMessageOfWorker } from './ownedSamples.ts'
 
@@ -21,8 +22,8 @@ export const messageRoutes: RouteModule = (app, ctx) => {
     ok({ refreshSystemMessages: ctx.systemMessages.polled(request.session.workerId) }),
   )
 
-  app.post('/app/home/home/getSystemMessagesList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
-    okData(ctx.systemMessages.list(request.session.workerId)),
+  app.post('/app/home/home/getSystemMessagesList', { config: { auth: 'worker' }, schema: { body: pagedListInput } }, async (request) =>
+    okData(ctx.systemMessages.list(request.session.workerId, pagingOf(request.body))),
   )
 
   app.post(

@@ -24,8 +24,8 @@ describe('the news list', () => {
     for (const item of data) expect(item.newsId).toBe(item.id)
   })
 
-  test('a body with fields is refused', async () => {
-    expect((await post(sandbox.app, '/news/getList', { page: 1 })).json()).toMatchObject({ code: 400 })
+  test('a body with fields other than paging is refused', async () => {
+    expect((await post(sandbox.app, '/news/getList', { size: 1 })).json()).toMatchObject({ code: 400 })
   })
 })
 

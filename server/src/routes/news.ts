@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context.ts'
 import { ErrorCode, ServiceError, notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { digitText, noInput, strictObject } from '../http/schemas.ts'
+import { pagedListInput, pagingOf, type Paging } from '../http/paging.ts'
+import { digitText, strictObject } from '../http/schemas.ts'
 
 interface TitleContent {
   title: string
@@ -31,8 +32,8 @@ export const newsRoutes: RouteModule = (app, ctx) => {
   const titleContents = ctx.db.prepare<[number], TitleContent>(
     'SELECT title, content, content1, content2 FROM title_contents WHERE type = ? ORDER BY sort, id',
   )
-  const items = ctx.db.prepare<[], NewsItem>(`SELECT id, id AS newsId, title, news_introduction AS newsIntroduction,
-    user_name AS userName, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC`)
+  const items = ctx.db.prepare<Paging, NewsItem>(`SELECT id, id AS newsId, title, news_introduction AS newsIntroduction,
+    user_name AS userName, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`)
   const article = ctx.db.prepare<[number], Article>('SELECT title, user_name AS userName, create_time AS createTime, content AS text FROM news WHERE id = ?')
 
   app.get(
@@ -45,7 +46,7 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/news/getList', { config: { auth: 'none' }, schema: { body: noInput } }, async () => okData(items.all()))
+  app.post('/news/getList', { config: { auth: 'none' }, schema: { body: pagedListInput } }, async (request) => okData(items.all(pagingOf(request.body))))
 
   app.get(
     '/news/getInfo',

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { ok, okData } from '../http/envelope.ts'
-import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { pagedListInput, pagingOf } from '../http/paging.ts'
+import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
 import { notFound } from '../errors.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
@@ -39,8 +40,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/app/home/home/getOrderTaskPerProgressList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
-    okData(ctx.orderRecords.listOf(request.session.workerId)),
+  app.post('/app/home/home/getOrderTaskPerProgressList', { config: { auth: 'worker' }, schema: { body: pagedListInput } }, async (request) =>
+    okData(ctx.orderRecords.listOf(request.session.workerId, pagingOf(request.body))),
   )
 
   // The body is the statement id itself; the answer is the caller's own line in it.

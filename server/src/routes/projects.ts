@@ -3,7 +3,8 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
-import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { pagedListInput, pagingOf } from '../http/paging.ts'
+import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
 
 /** A project that takes new members: listed in the order hall, its QR code open to all. */
 export const PROJECT_RECRUITING = 1
@@ -40,18 +41,21 @@ export const closedProject: OwnedIdRoute = {
 export const referencePart = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' })
 
 export const projectRoutes: RouteModule = (app, ctx) => {
-  const hall = ctx.db.prepare<[number], HallProject>(`
+  const hall = ctx.db.prepare<[number, number, number], HallProject>(`
     SELECT p.id, p.project_name AS projectName, p.start_date AS startDate, p.end_date AS endDate,
       (SELECT COUNT(*) FROM project_members m WHERE m.project_id = p.id AND m.sign_status = 1) AS employmentNum,
       p.settlement_standard_unit AS settlementStandardUnit, p.settlement_standard_amount AS settlementStandardAmount,
       p.project_description AS projectDescription
-    FROM projects p WHERE p.project_status = ? ORDER BY p.creation_time DESC, p.id DESC`)
+    FROM projects p WHERE p.project_status = ? ORDER BY p.creation_time DESC, p.id DESC LIMIT ? OFFSET ?`)
   const reference = ctx.db.prepare<[number], { status: number; code: string }>(
     'SELECT project_status AS status, packet_verification_code AS code FROM projects WHERE id = ?',
   )
 
   // The order hall is shown before sign-in too.
-  app.post('/app/login/login/getList', { config: { auth: 'none' }, schema: { body: noInput } }, async () => okData(hall.all(PROJECT_RECRUITING)))
+  app.post('/app/login/login/getList', { config: { auth: 'none' }, schema: { body: pagedListInput } }, async (request) => {
+    const { limit, offset } = pagingOf(request.body)
+    return okData(hall.all(PROJECT_RECRUITING, limit, offset))
+  })
 
   app.post(
     '/admin/basic/project/generateQr',

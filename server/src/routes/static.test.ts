@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { contentSecurityPolicy } from '../http/headers.ts'
 import { post, testConfig, testSandbox, type TestSandbox } from '../testing/sandbox.ts'
@@ -8,6 +9,7 @@ import { post, testConfig, testSandbox, type TestSandbox } from '../testing/sand
 const work = mkdtempSync(join(tmpdir(), 'kelvara-static-'))
 const staticDir = join(work, 'static-root')
 const appDir = join(work, 'app')
+const bundle = 'console.log("the start chunk, long enough to be worth compressing")\n'.repeat(20)
 const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 function write(root: string, path: string, content: string | Buffer): void {
@@ -34,6 +36,11 @@ beforeAll(async () => {
   write(appDir, 'assets/index.js', 'console.log(1)')
   write(appDir, 'static/shared.json', '"from the app"')
   write(appDir, 'assets/index.js.map', '{}')
+  write(appDir, 'index.html.br', brotliCompressSync('<!doctype html><title>Kelvara</title>'))
+  write(appDir, 'assets/start-AbC_1-9z.js', bundle)
+  write(appDir, 'assets/start-AbC_1-9z.js.br', brotliCompressSync(bundle))
+  write(appDir, 'assets/start-AbC_1-9z.js.gz', gzipSync(bundle))
+  write(appDir, 'assets/tiny-Zz9_8-yY.css', 'a{}')
   sandbox = await testSandbox({ seed: false, config: { staticDir, appDir, publicUrl: 'http://127.0.0.1:8123' } })
 })
 
@@ -105,6 +112,57 @@ describe('static files and the web edition', () => {
     const reply = await get('/apk/kelvara/download-qr.svg')
     expect(reply.headers['content-type']).toBe('image/svg+xml')
     expect(reply.body).toMatch(/^<svg [^>]*viewBox/)
+  })
+})
+
+describe('compressed and cached assets', () => {
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8')
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('a hashed script asked for with accept-encoding %s comes as %s', async (acceptEncoding, encoding) => {
+    const reply = await get('/assets/start-AbC_1-9z.js', acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['content-type']).toBe('application/javascript; charset=utf-8')
+    expect(String(reply.headers['vary'])).toMatch(/(^|, )Accept-Encoding$/)
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(decoded(encoding, reply.rawPayload)).toBe(bundle)
+  })
+
+  test('a file without a compressed twin comes plain, whatever the browser accepts', async () => {
+    const reply = await get('/assets/tiny-Zz9_8-yY.css', { 'accept-encoding': 'br, gzip' })
+    expect(reply.headers['content-encoding']).toBeUndefined()
+    expect(reply.headers['content-type']).toBe('text/css; charset=utf-8')
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(reply.body).toBe('a{}')
+  })
+
+  test.each([
+    ['/', 'br'],
+    ['/', undefined],
+    ['/index.html', 'br'],
+  ])('the entry page %s (encoding %s) is checked again on every start, with its policy', async (url, encoding) => {
+    const reply = await get(url, encoding ? { 'accept-encoding': encoding } : {})
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['cache-control']).toBe('no-cache')
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy(sandbox.config.corsOrigins))
+    expect(decoded(encoding, reply.rawPayload)).toMatch(/<title>Kelvara<\/title>/)
+  })
+
+  test.each(['/assets/index.js', '/static/json/agreement.json', '/static/html/a.html'])('%s, not named by its content, is kept as before', async (url) => {
+    expect((await get(url, { 'accept-encoding': 'br' })).headers['cache-control']).toBe('public, max-age=0')
+  })
+
+  test.each(['/assets/start-AbC_1-9z.js.br', '/index.html.gz'])('the twin %s is not an address of its own', async (url) => {
+    expect((await get(url)).statusCode).toBe(404)
   })
 })
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
+import { join, relative } from 'node:path'
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import QRCode from 'qrcode'
 import type { RouteModule } from '../context.ts'
 import { declarePluginRoutes } from '../auth/routeAuth.ts'
@@ -22,6 +22,33 @@ function isServedPath(path: string): boolean {
   return SERVED_FOLDERS.includes(folder) && SERVED_TYPES.includes(extension)
 }
 
+/** The decoded path of a static address when it may be served; none that leaves its folder. */
+function servedPathOf(url: string): string | undefined {
+  try {
+    const path = decodeURI(url.split('?')[0] ?? '')
+    return isServedPath(path) && !path.split('/').includes('..') ? path : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// Build output named with its content hash: a changed file gets a new name.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+const COMPRESSED_TWIN = /\.(?:br|gz)$/
+
+/**
+ * How long a browser keeps a file: the web edition's hashed assets for good, its
+ * entry page only after asking again (so a new build is seen at once), other
+ * files as before. The twin served for an encoding counts as its plain file.
+ */
+function cachingOf(appDir: string) {
+  return (response: SetHeadersResponse, filePath: string): void => {
+    const inApp = relative(appDir, filePath).replace(COMPRESSED_TWIN, '')
+    const policy = HASHED_ASSET.test(inApp) ? 'public, max-age=31536000, immutable' : inApp === 'index.html' ? 'no-cache' : 'public, max-age=0'
+    response.setHeader('cache-control', policy)
+  }
+}
+
 /**
  * The static-file base: the sandbox's static files, then the built web edition
  * (its index.html at "/"). The first folder holding a path serves it.
@@ -33,12 +60,29 @@ export const staticRoutes: RouteModule = (app, ctx) => {
       declarePluginRoutes(scope, 'none')
       await scope.register(fastifyStatic, {
         root: roots,
-        prefix: '/',
+        serve: false,
         index: ['index.html'],
         list: false,
         dotfiles: 'ignore',
-        maxAge: 0,
+        // Brotli and gzip twins made by the build, chosen by the browser's Accept-Encoding.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: cachingOf(ctx.config.appDir),
         allowedPath: isServedPath,
+      })
+      // The plugin's own route falls back from a missing twin only in the last folder,
+      // so each file is sent from the folder holding it.
+      scope.route({
+        method: ['HEAD', 'GET'],
+        url: '/*',
+        handler: async (request, reply) => {
+          const path = servedPathOf(request.url)
+          const root = path === undefined ? undefined : roots.find((dir) => existsSync(join(dir, path === '/' ? 'index.html' : path)))
+          if (path === undefined || root === undefined) return reply.callNotFound()
+          const vary = reply.getHeader('vary')
+          reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`)
+          return reply.sendFile(path, root)
+        },
       })
     })
   }

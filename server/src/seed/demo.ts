@@ -219,7 +219,7 @@ const SCENARIOS: Scenario[] = [
 
 const photo = (group: string, n: number) => `/static/images/demo/${group}-${n}.png`
 
-const STATEMENT_DETAIL_PAGE = 'pages/components/statementDetail/index'
+export const STATEMENT_DETAIL_PAGE = 'pages/components/statementDetail/index'
 /** A progress record that no longer exists; a message still links to it. */
 export const REMOVED_PROGRESS_ID = 99001
 
