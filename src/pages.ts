@@ -1,4 +1,7 @@
 import type { PagePath, PageTable, PageWindow, TabDef } from '@/platform/router/types'
+// Every start shows these two, so they come with the start chunk rather than after it.
+import ForwardPage from './pages/home/home/forward.vue'
+import HomePage from './pages/home/home/index.vue'
 
 // Pages that code opens by name; every other path is named once, in the table below.
 /** The first page of the table: where a start and a lost way back land. */
@@ -36,9 +39,9 @@ const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false 
 
 /** Every page, the entry page first; the pagesA group is loaded on first use. */
 const pages = [
-  { path: ENTRY_PAGE, load: () => import('./pages/home/home/forward.vue') },
+  { path: ENTRY_PAGE, load: async () => ({ default: ForwardPage }) },
   { path: 'pages/my/my/test', load: () => import('./pages/my/my/test.vue') },
-  { path: HOME_PAGE, load: () => import('./pages/home/home/index.vue') },
+  { path: HOME_PAGE, load: async () => ({ default: HomePage }) },
   { path: STATEMENT_DETAIL_PAGE, load: () => import('./pages/components/statementDetail/index.vue') },
   { path: CONFIRM_STATEMENT_PAGE, load: () => import('./pages/components/statementDetail/confirmStatement.vue') },
   { path: UPDATE_PROGRESS_PAGE, load: () => import('./pages/components/statementDetail/updateProgress.vue') },
