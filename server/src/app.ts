@@ -106,7 +106,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   installSecurityHeaders(app, config.corsOrigins)
   // The CORS plugin's route only lets preflights in; the plugin answers them in its own hook.
   declarePluginRoutes(app, 'none', (route) => route.method === 'OPTIONS' && route.url === '*')
-  app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST'], allowedHeaders: ['token', 'content-type'], maxAge: 600 })
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['token', 'content-type'],
+    maxAge: 600,
+  })
 
   const sessions = createSessions(db, clock, config)
   installRouteAuth(app, sessions)
@@ -117,8 +122,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     clock,
     workers: createWorkers(db, clock),
     sessions,
-    smsCodes: createSmsCodes(db, clock, config.smsCode, { perClientPerHour: config.smsSendsPerClientPerHour, perMinute: config.smsSendsPerMinute }, (mobilePhone, code) =>
-      app.log.info(`[sms] ${mobilePhone} code ${code}`),
+    smsCodes: createSmsCodes(
+      db,
+      clock,
+      config.smsCode,
+      { perClientPerHour: config.smsSendsPerClientPerHour, perMinute: config.smsSendsPerMinute },
+      (mobilePhone, code) => app.log.info(`[sms] ${mobilePhone} code ${code}`),
     ),
     passwords: createPasswords(createLimiter(config.passwordHashConcurrency)),
     loginThrottle: createLoginThrottle(clock, {

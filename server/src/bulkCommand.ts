@@ -43,9 +43,28 @@ function insertRows(db: Database, workerId: number, rows: number, now: number): 
   const startDate = displayDate(now - 7 * day)
   const endDate = displayDate(now + 30 * day)
   for (let n = 1; n <= rows; n++) {
-    project.run(TASK_PROJECT.enterprise, `批量项目 ${n}`, `第 ${n} 个批量生成的项目。`, at(n), PROJECT_RECRUITING, startDate, endDate, 2000 + (n % 50) * 10, randomBytes(6).toString('hex'))
-    const taskId = Number(task.run(TASK_PROJECT.enterprise, TASK_PROJECT.id, `批量任务 ${n}`, `第 ${n} 个批量生成的任务。`, startDate, endDate, at(n)).lastInsertRowid)
+    project.run(
+      TASK_PROJECT.enterprise,
+      `批量项目 ${n}`,
+      `第 ${n} 个批量生成的项目。`,
+      at(n),
+      PROJECT_RECRUITING,
+      startDate,
+      endDate,
+      2000 + (n % 50) * 10,
+      randomBytes(6).toString('hex'),
+    )
+    const taskId = Number(
+      task.run(TASK_PROJECT.enterprise, TASK_PROJECT.id, `批量任务 ${n}`, `第 ${n} 个批量生成的任务。`, startDate, endDate, at(n))
+        .lastInsertRowid,
+    )
     const progressId = Number(progress.run(taskId, workerId).lastInsertRowid)
-    message.run(workerId, `批量消息 ${n}`, `“批量任务 ${n}”已派给您。`, at(n), `${STATEMENT_DETAIL_PAGE}?orderTaskPerProgressId=${progressId}`)
+    message.run(
+      workerId,
+      `批量消息 ${n}`,
+      `“批量任务 ${n}”已派给您。`,
+      at(n),
+      `${STATEMENT_DETAIL_PAGE}?orderTaskPerProgressId=${progressId}`,
+    )
   }
 }

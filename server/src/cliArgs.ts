@@ -7,7 +7,10 @@ export class UsageError extends Error {}
 export class CommandError extends Error {}
 
 /** Options of a command, `--name value` each, plus positional words; strict: an unknown option is a usage error. */
-export function parseOptions<Name extends string>(args: string[], names: readonly Name[]): { options: Partial<Record<Name, string>>; words: string[] } {
+export function parseOptions<Name extends string>(
+  args: string[],
+  names: readonly Name[],
+): { options: Partial<Record<Name, string>>; words: string[] } {
   try {
     const { values, positionals } = parseArgs({
       args,

@@ -74,7 +74,8 @@ test.each([
 
 test('help lists every command', async () => {
   const { out } = await run([])
-  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task', 'project-qr', 'liveness', 'bulk']) expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
+  for (const name of ['serve', 'accounts', 'reset', 'message', 'polling', 'tasks', 'task', 'project-qr', 'liveness', 'bulk'])
+    expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
 })
 
 describe('operator commands on messages, while the service runs on the same data file', () => {
@@ -98,13 +99,28 @@ describe('operator commands on messages, while the service runs on the same data
   })
 
   const operator = (...argv: string[]) => run(argv, { DATA_DIR: dataDir })
-  const poll = async () => (await post(service.app, '/admin/system/systemMessages/getNewMessage', {}, token)).json<{ data: SystemMessage[] }>().data
+  const poll = async () =>
+    (await post(service.app, '/admin/system/systemMessages/getNewMessage', {}, token)).json<{ data: SystemMessage[] }>().data
 
   test('message: the next poll of the worker brings it, with its link, level and expiry', async () => {
     const before = Date.now()
-    const result = await operator('message', '--phone', '13800000001', '--title', '新任务已发布', '--detail-url', 'pages/order/myOrder', '--level', '2', '--expires-in', '60')
+    const result = await operator(
+      'message',
+      '--phone',
+      '13800000001',
+      '--title',
+      '新任务已发布',
+      '--detail-url',
+      'pages/order/myOrder',
+      '--level',
+      '2',
+      '--expires-in',
+      '60',
+    )
     expect(result).toMatchObject({ status: 0, err: '' })
-    expect(result.out).toMatch(/^Sent message \d+ to 13800000001 \(李明华\): "新任务已发布", gone at \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\n$/)
+    expect(result.out).toMatch(
+      /^Sent message \d+ to 13800000001 \(李明华\): "新任务已发布", gone at \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\n$/,
+    )
     const sent = (await poll()).at(-1)
     expect(sent).toMatchObject({ messageTitle: '新任务已发布', detailUrl: 'pages/order/myOrder', messageLevel: 2, didRead: 0, url: '' })
     const expires = Date.parse(sent?.destructionTime ?? '')
@@ -118,8 +134,13 @@ describe('operator commands on messages, while the service runs on the same data
   })
 
   test('polling: switches what the service answers about polling', async () => {
-    const asked = async () => (await post(service.app, '/app/home/home/getRefreshSystemMessages', {}, token)).json<{ refreshSystemMessages: boolean }>().refreshSystemMessages
-    expect(await operator('polling', '--phone', '13800000001', 'off')).toMatchObject({ status: 0, out: 'Polling of messages is off for 13800000001 (李明华).\n' })
+    const asked = async () =>
+      (await post(service.app, '/app/home/home/getRefreshSystemMessages', {}, token)).json<{ refreshSystemMessages: boolean }>()
+        .refreshSystemMessages
+    expect(await operator('polling', '--phone', '13800000001', 'off')).toMatchObject({
+      status: 0,
+      out: 'Polling of messages is off for 13800000001 (李明华).\n',
+    })
     expect(await asked()).toBe(false)
     expect((await operator('polling', '--phone', '13800000001', 'on')).status).toBe(0)
     expect(await asked()).toBe(true)
@@ -180,14 +201,21 @@ describe('bulk: many rows in the lists, as the running service shows them', () =
     expect(result).toMatchObject({ status: 0, err: '' })
     expect(result.out).toBe('Added 3 projects to the order hall, and 3 order tasks and 3 messages for 13800000001 (李明华).\n')
     const after = await lists()
-    expect(after.hall.map((p) => p.projectName)).toEqual(['批量项目 3', '批量项目 2', '批量项目 1', ...before.hall.map((p) => p.projectName)])
+    expect(after.hall.map((p) => p.projectName)).toEqual([
+      '批量项目 3',
+      '批量项目 2',
+      '批量项目 1',
+      ...before.hall.map((p) => p.projectName),
+    ])
     expect(after.orders.slice(0, 3).map((o) => o.taskName)).toEqual(['批量任务 3', '批量任务 2', '批量任务 1'])
     expect(after.orders).toHaveLength(before.orders.length + 3)
     expect(after.messages.slice(0, 3).map((m) => m.messageTitle)).toEqual(['批量消息 3', '批量消息 2', '批量消息 1'])
     expect(after.messages).toHaveLength(before.messages.length + 3)
     const linked = Number(/orderTaskPerProgressId=(\d+)$/.exec(after.messages[0]?.detailUrl ?? '')?.[1])
     expect(linked).toBe(after.orders[0]?.id)
-    const detail = (await post(service.app, '/app/home/home/getOrderTaskPerProgress', { id: linked }, token)).json<{ data: { taskName: string }[] }>()
+    const detail = (await post(service.app, '/app/home/home/getOrderTaskPerProgress', { id: linked }, token)).json<{
+      data: { taskName: string }[]
+    }>()
     expect(detail.data[0]?.taskName).toBe('批量任务 3')
   })
 
@@ -241,18 +269,29 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     return result.out
   }
   const recordWhere = (condition: string) =>
-    service.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()?.id ?? 0
+    service.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()
+      ?.id ?? 0
   const ask = async <T>(url: string, body: unknown) => (await post(service.app, url, body, token)).json<T>()
   interface Detail {
-    data: Array<{ personalTaskStatus: number; statementDetailId: number; statementId: number | null; entOpinion: string; platformApprovalFlagName: string; lastUpdateTime: string | null }>
+    data: Array<{
+      personalTaskStatus: number
+      statementDetailId: number
+      statementId: number | null
+      entOpinion: string
+      platformApprovalFlagName: string
+      lastUpdateTime: string | null
+    }>
     statement: { id: number; statementStatus: number; auditDescription: string | null; paymentTime: string | null } | null
   }
   const detail = (id: number) => ask<Detail>('/app/home/home/getOrderTaskPerProgress', { id })
   const line = (statementId: number) =>
-    ask<{ code: number; data: Array<{ afterTaxCommission: number; auditStatus: number }>; notConfirmedNo: number }>('/app/home/home/selectByStatementId', statementId)
+    ask<{ code: number; data: Array<{ afterTaxCommission: number; auditStatus: number }>; notConfirmedNo: number }>(
+      '/app/home/home/selectByStatementId',
+      statementId,
+    )
   const balance = () => service.db.prepare<[], { n: number }>('SELECT available_balance AS n FROM workers WHERE id = 10001').get()?.n ?? -1
 
-  test('tasks lists the worker\'s records with their codes', async () => {
+  test("tasks lists the worker's records with their codes", async () => {
     const { status, out } = await run(['tasks', '--phone', '13800000001'], { DATA_DIR: dataDir })
     expect(status).toBe(0)
     expect(out).toMatch(/^Order task records of 13800000001 \(李明华\):\n/)
@@ -271,7 +310,9 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     const lineId = submitted.data[0]?.statementDetailId ?? 0
     expect(lineId).toBeGreaterThan(0)
     expect(await line(statementId)).toMatchObject({ code: 0, data: [{ afterTaxCommission: 12345, auditStatus: 0 }], notConfirmedNo: 1 })
-    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toMatchObject({ code: 0, notConfirmedNo: 0 })
+    expect(
+      await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 }),
+    ).toMatchObject({ code: 0, notConfirmedNo: 0 })
 
     await step(id, 'review')
     expect((await detail(id)).statement?.statementStatus).toBe(3)
@@ -310,10 +351,15 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
     const { statement } = await detail(id)
     const statementId = statement?.id ?? 0
-    const lineId = service.db.prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE statement_id = ? AND worker_id = 10001').get(statementId)?.id
+    const lineId = service.db
+      .prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE statement_id = ? AND worker_id = 10001')
+      .get(statementId)?.id
     await step(id, 'revoked')
     expect(await ask('/app/home/home/getStatementsList2', { id })).toMatchObject({ statementStatus: 8 })
-    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({ code: 422, message: '该结算单已被撤销' })
+    expect(await ask('/app/home/home/selfEmployedConfirmStatementDetail', { id: lineId, statementId, confirmationStatus: 1 })).toEqual({
+      code: 422,
+      message: '该结算单已被撤销',
+    })
 
     await step(id, 'detached')
     expect((await detail(id)).data[0]).toMatchObject({ statementDetailId: -1, statementId: null, lastUpdateTime: expect.any(String) })
@@ -341,23 +387,98 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
   })
 
   test.each([
-    ['fail after paid', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'fail', /^Statement \d+ has been paid \(status 7\); "fail" is for a statement that awaits its audit\.$/],
-    ['pass before the worker confirmed', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 1)', 'pass', /^Statement \d+ waits for its workers: 2 of its 3 lines are not agreed to yet\.$/],
-    ['review before the worker confirmed', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 1)', 'review', /^Statement \d+ waits for its workers/],
-    ['review of a disagreed statement', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 2 AND enabled_individual_confirm = 1)', 'review', /^Statement \d+ waits for its workers: 1 of its 1 lines/],
-    ['pass after a failed audit', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 4)', 'pass', /^Statement \d+ failed the risk-control review \(status 4\)/],
-    ['paid twice', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'paid', /^Statement \d+ has been paid \(status 7\); "paid" is for a statement that has passed the risk-control review: take the step "pass" first\.$/],
-    ['a paid statement revoked', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'revoked', /^Statement \d+ has been paid/],
-    ['a paid statement deleted', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'deleted', /^Statement \d+ has been paid/],
-    ['a revoked statement revoked again', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 8)', 'revoked', /^Statement \d+ was revoked \(status 8\)/],
-    ['a paid task revoked', 'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)', 'task-revoked', /^Record \d+ is in statement \d+, which has been paid/],
-    ['a revoked task revoked again', 'personal_task_status = 7', 'task-revoked', /^Record \d+ has personal status 7 \(the order task was revoked\)/],
-    ['a verdict on a revoked task', 'personal_task_status = 7', 'complete', /^Record \d+ has personal status 7 \(the order task was revoked\); "complete" is for a record that/],
-    ['a verdict on a task in a statement', 'personal_task_status = 3 AND statement_id IS NOT NULL', 'incomplete', /^Record \d+ has personal status 3/],
-    ['a statement for a task not confirmed complete', 'personal_task_status = 1 AND statement_id IS NULL', 'submitted', /^Record \d+ has personal status 1 \(progress reported\); "submitted" is for a record that the enterprise confirmed complete\.$/],
+    [
+      'fail after paid',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)',
+      'fail',
+      /^Statement \d+ has been paid \(status 7\); "fail" is for a statement that awaits its audit\.$/,
+    ],
+    [
+      'pass before the worker confirmed',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 1)',
+      'pass',
+      /^Statement \d+ waits for its workers: 2 of its 3 lines are not agreed to yet\.$/,
+    ],
+    [
+      'review before the worker confirmed',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 1)',
+      'review',
+      /^Statement \d+ waits for its workers/,
+    ],
+    [
+      'review of a disagreed statement',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 2 AND enabled_individual_confirm = 1)',
+      'review',
+      /^Statement \d+ waits for its workers: 1 of its 1 lines/,
+    ],
+    [
+      'pass after a failed audit',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 4)',
+      'pass',
+      /^Statement \d+ failed the risk-control review \(status 4\)/,
+    ],
+    [
+      'paid twice',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)',
+      'paid',
+      /^Statement \d+ has been paid \(status 7\); "paid" is for a statement that has passed the risk-control review: take the step "pass" first\.$/,
+    ],
+    [
+      'a paid statement revoked',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)',
+      'revoked',
+      /^Statement \d+ has been paid/,
+    ],
+    [
+      'a paid statement deleted',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)',
+      'deleted',
+      /^Statement \d+ has been paid/,
+    ],
+    [
+      'a revoked statement revoked again',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 8)',
+      'revoked',
+      /^Statement \d+ was revoked \(status 8\)/,
+    ],
+    [
+      'a paid task revoked',
+      'statement_id IN (SELECT id FROM statements WHERE statement_status = 7)',
+      'task-revoked',
+      /^Record \d+ is in statement \d+, which has been paid/,
+    ],
+    [
+      'a revoked task revoked again',
+      'personal_task_status = 7',
+      'task-revoked',
+      /^Record \d+ has personal status 7 \(the order task was revoked\)/,
+    ],
+    [
+      'a verdict on a revoked task',
+      'personal_task_status = 7',
+      'complete',
+      /^Record \d+ has personal status 7 \(the order task was revoked\); "complete" is for a record that/,
+    ],
+    [
+      'a verdict on a task in a statement',
+      'personal_task_status = 3 AND statement_id IS NOT NULL',
+      'incomplete',
+      /^Record \d+ has personal status 3/,
+    ],
+    [
+      'a statement for a task not confirmed complete',
+      'personal_task_status = 1 AND statement_id IS NULL',
+      'submitted',
+      /^Record \d+ has personal status 1 \(progress reported\); "submitted" is for a record that the enterprise confirmed complete\.$/,
+    ],
     ['closing a task judged complete', 'personal_task_status = 3', 'closed', /^Record \d+ has personal status 3/],
     ['a second ruling', 'personal_task_status = 4 AND platform_approval_flag = 1', 'arbitrate', /^Record \d+ has a ruling already\.$/],
-    ['a ruling without a "not complete" verdict', 'personal_task_status = 0', 'arbitrate', /^Record \d+ has personal status 0 \(nothing reported\)/],
+    [
+      'a ruling without a "not complete" verdict',
+      'personal_task_status = 0',
+      'arbitrate',
+      /^Record \d+ has personal status 0 \(nothing reported\)/,
+    ],
   ])('refuses %s with the reason, changing nothing', async (_case, condition, name, reason) => {
     const id = recordWhere(condition)
     const before = await detail(id)
@@ -370,7 +491,10 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
   test('refuses a second statement and a payment before the audit passed, changing nothing', async () => {
     const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
     const before = await detail(id)
-    for (const [argv, message] of [[['submitted'], /is already in statement/], [['paid'], /"paid" is for a statement that has passed the risk-control review/]] as const) {
+    for (const [argv, message] of [
+      [['submitted'], /is already in statement/],
+      [['paid'], /"paid" is for a statement that has passed the risk-control review/],
+    ] as const) {
       const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: dataDir })
       expect(result).toMatchObject({ status: 1, err: expect.stringMatching(message) })
     }
@@ -388,7 +512,10 @@ describe('project-qr', () => {
 
   test('prints the QR text the app reads, the code itself, and writes it as a picture when asked', async () => {
     const svg = join(dataDir, 'qr.svg')
-    const { status, out } = await run(['project-qr', '--id', '30001', '--svg', svg], { DATA_DIR: dataDir, PUBLIC_URL: 'http://192.168.1.5:8080' })
+    const { status, out } = await run(['project-qr', '--id', '30001', '--svg', svg], {
+      DATA_DIR: dataDir,
+      PUBLIC_URL: 'http://192.168.1.5:8080',
+    })
     expect(status).toBe(0)
     expect(out).toContain('滨江花园绿化养护 (30001):\nhttp://192.168.1.5:8080/undertake/30001/a3f9c2e71b04\n')
     expect(out).toMatch(/[▀▄█]/)

@@ -82,7 +82,8 @@ export const commands: Record<string, Command> = {
   },
   bulk: {
     usage: BULK_USAGE,
-    summary: "add as many projects to the order hall, and order tasks and messages to the demo worker 13800000001, to see the app under load",
+    summary:
+      'add as many projects to the order hall, and order tasks and messages to the demo worker 13800000001, to see the app under load',
     run: async (args, config, out) => fillBulk(args, config, out),
   },
 }
@@ -100,7 +101,8 @@ export function helpText(): string {
 function failureText(error: unknown): string {
   if (error instanceof ConfigError) return `Setting not usable: ${error.message}`
   if (error instanceof CommandError) return error.message
-  if ((error as { code?: unknown }).code === 'EADDRINUSE') return 'The port is taken: another service listens there. Set PORT to a free one.'
+  if ((error as { code?: unknown }).code === 'EADDRINUSE')
+    return 'The port is taken: another service listens there. Set PORT to a free one.'
   return error instanceof Error ? (error.stack ?? error.message) : String(error)
 }
 

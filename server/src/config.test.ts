@@ -40,7 +40,14 @@ test('settings from the environment', () => {
     DEMO_PASSWORD_OWNER: 'owner-pass',
     UPLOAD_LIMIT_BYTES: '2048',
   })
-  expect(config).toMatchObject({ uploadLimitBytes: 2048, port: 9001, dataDir: '/tmp/k', smsCode: '012345', corsOrigins: ['http://a.test', 'http://b.test'], publicUrl: 'http://192.168.1.5:9001' })
+  expect(config).toMatchObject({
+    uploadLimitBytes: 2048,
+    port: 9001,
+    dataDir: '/tmp/k',
+    smsCode: '012345',
+    corsOrigins: ['http://a.test', 'http://b.test'],
+    publicUrl: 'http://192.168.1.5:9001',
+  })
   expect(config.demoPasswords.owner).toBe('owner-pass')
 })
 

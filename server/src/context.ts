@@ -32,7 +32,13 @@ export interface AppContext {
 }
 
 /** The app as route modules see it: a request's input has the type of its schema. */
-export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
 
 /** One family of calls: registers its routes on the app. */
 export type RouteModule = (app: App, ctx: AppContext) => void

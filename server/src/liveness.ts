@@ -17,8 +17,7 @@ export interface FailureRecord {
 }
 
 export type CheckOutcome =
-  | { passed: true; /** Signed with the platform by this check, not before it. */ firstSigning: boolean }
-  | { passed: false; reason: string }
+  { passed: true; /** Signed with the platform by this check, not before it. */ firstSigning: boolean } | { passed: false; reason: string }
 
 interface Row {
   failures: number

@@ -85,7 +85,15 @@ async function startSandbox(settings: Record<string, string>): Promise<{ base: s
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-load-'))
   const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'warn', SANDBOX_SMS_CODE: '246810', ...settings },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      APP_DIR: join(dataDir, 'no-app'),
+      LOG_LEVEL: 'warn',
+      SANDBOX_SMS_CODE: '246810',
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const base = await new Promise<string>((resolve, reject) => {
@@ -120,7 +128,8 @@ async function main(): Promise<void> {
   const settings = Object.fromEntries(process.argv.slice(2).map((word) => word.split('=', 2) as [string, string]))
 
   await withSandbox(settings, async (base) => {
-    const login = (mobilePhone: string, password: string) => send(base, '127.0.0.1', 'POST', '/app/login/login/passwordLogin', { mobilePhone, password })
+    const login = (mobilePhone: string, password: string) =>
+      send(base, '127.0.0.1', 'POST', '/app/login/login/passwordLogin', { mobilePhone, password })
     const answers = await hammer(SECONDS, 8, (n) => login(DEMO_NUMBERS[n % DEMO_NUMBERS.length]!, `guess-${n}`))
     const right = await login(DEMO_NUMBERS[0]!, settings.DEMO_PASSWORD_WORKER ?? DEFAULT_DEMO_PASSWORD)
     console.log(`wrong guesses from one client, ${SECONDS} s: ${count(answers, 401)} checked, ${count(answers, 429)} refused unchecked`)
@@ -132,7 +141,10 @@ async function main(): Promise<void> {
     console.log(`static file, idle: ${percentiles(idle)}`)
     // Twenty clients guess the demo passwords, sixteen requests in flight.
     const load = hammer(SECONDS, 16, (n) =>
-      send(base, `127.0.0.${2 + (n % 20)}`, 'POST', '/app/login/login/passwordLogin', { mobilePhone: DEMO_NUMBERS[n % DEMO_NUMBERS.length], password: `guess-${n}` }),
+      send(base, `127.0.0.${2 + (n % 20)}`, 'POST', '/app/login/login/passwordLogin', {
+        mobilePhone: DEMO_NUMBERS[n % DEMO_NUMBERS.length],
+        password: `guess-${n}`,
+      }),
     )
     const busy = await probeStatic(base, load, 20)
     const answers = await load
@@ -142,7 +154,10 @@ async function main(): Promise<void> {
 
   await withSandbox(settings, async (base) => {
     const answers = await hammer(SECONDS, 8, (n) =>
-      send(base, '127.0.0.1', 'POST', '/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: `139${String(n).padStart(8, '0')}` }),
+      send(base, '127.0.0.1', 'POST', '/admin/basic/verificationCode/getPhoneCode', {
+        verificationType: 'login',
+        mobilePhone: `139${String(n).padStart(8, '0')}`,
+      }),
     )
     console.log(`code sends from one client to different numbers, ${SECONDS} s: ${count(answers, 0)} sent, ${count(answers, 429)} refused`)
   })

@@ -28,7 +28,8 @@ export function workerOf(db: Database, phone: string | undefined): Worker {
   if (phone === undefined) throw new UsageError('--phone is required')
   if (!/^1[0-9]{10}$/.test(phone)) throw new UsageError(`--phone must be a mobile number of 11 digits, got "${phone}"`)
   const worker = createWorkers(db, systemClock).findByMobile(phone)
-  if (!worker) throw new CommandError(`No worker with the number ${phone}: sign in with it once, or use a demo account (npm run sandbox -- accounts).`)
+  if (!worker)
+    throw new CommandError(`No worker with the number ${phone}: sign in with it once, or use a demo account (npm run sandbox -- accounts).`)
   return worker
 }
 

@@ -105,8 +105,7 @@ export interface OrderTaskListRecord {
   statementStatusName: string | null
 }
 
-const evidence = (group: string, column: string) =>
-  [1, 2, 3, 4].map((n) => `p.${column}${n} AS ${group}${n}`).join(', ')
+const evidence = (group: string, column: string) => [1, 2, 3, 4].map((n) => `p.${column}${n} AS ${group}${n}`).join(', ')
 
 const taskJoins = `FROM order_task_progress p
   JOIN order_tasks t ON t.id = p.order_task_id

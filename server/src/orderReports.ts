@@ -27,7 +27,10 @@ const columnsOf = (group: 'progress_evidence' | 'appeal_evidence') => [1, 2, 3, 
 
 /** When a record takes a report of each kind, its photos included. */
 const openTo: Record<UploadPurpose, { takes(state: { status: number; flag: number }): boolean; refused: string }> = {
-  progress: { takes: ({ status }) => status === PersonalStatus.open || status === PersonalStatus.reported, refused: '当前任务状态不能更新进度' },
+  progress: {
+    takes: ({ status }) => status === PersonalStatus.open || status === PersonalStatus.reported,
+    refused: '当前任务状态不能更新进度',
+  },
   // A supplement answers the enterprise's "not complete", until the platform rules.
   appeal: { takes: ({ status, flag }) => status === PersonalStatus.incomplete && flag === 0, refused: '当前任务状态不能提交补充' },
 }
@@ -52,14 +55,21 @@ export function createOrderReports(db: Database, clock: Clock) {
     `SELECT d.confirmation_status AS confirmation, s.statement_status AS statementStatus, s.deleted, s.enabled_individual_confirm AS individual
     FROM statement_details d JOIN statements s ON s.id = d.statement_id WHERE d.id = ? AND d.statement_id = ?`,
   )
-  const saveConfirmation = db.prepare(`UPDATE statement_details SET confirmation_status = ?, confirmation_time = ?, confirmation_description = ?
+  const saveConfirmation =
+    db.prepare(`UPDATE statement_details SET confirmation_status = ?, confirmation_time = ?, confirmation_description = ?
     WHERE id = ?`)
 
   /**
    * The four slots as stored: filled from slot 1 without gaps, each a photo the record
    * already has in this group or one uploaded for it.
    */
-  function evidenceSlots(progressId: number, purpose: UploadPurpose, slots: ReportInput['evidence'], current: readonly string[], missing: string): string[] {
+  function evidenceSlots(
+    progressId: number,
+    purpose: UploadPurpose,
+    slots: ReportInput['evidence'],
+    current: readonly string[],
+    missing: string,
+  ): string[] {
     const photos = slots.map((slot) => slot ?? '')
     const filled = photos.filter((photo) => photo !== '')
     if (filled.length === 0) throw refusal(missing)
@@ -90,7 +100,17 @@ export function createOrderReports(db: Database, clock: Clock) {
     if (input.completeWorkload === '') throw refusal('完成工作量不能为空')
     const [e1, e2, e3, e4] = evidenceSlots(id, 'progress', input.evidence, state.progress, '至少上传一张进度凭证')
     const now = displayTime(clock.now())
-    saveReport.run({ id, status: PersonalStatus.reported, now, workload: input.completeWorkload, e1, e2, e3, e4, completed: completed ? 1 : 0 })
+    saveReport.run({
+      id,
+      status: PersonalStatus.reported,
+      now,
+      workload: input.completeWorkload,
+      e1,
+      e2,
+      e3,
+      e4,
+      completed: completed ? 1 : 0,
+    })
   }
 
   return {

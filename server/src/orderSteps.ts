@@ -71,8 +71,8 @@ const personalState: Record<number, string> = {
 }
 
 const statementState: Record<number, string> = {
-  [StatementStatus.submitted]: 'awaits the workers\' confirmation',
-  [StatementStatus.confirming]: 'awaits the workers\' confirmation',
+  [StatementStatus.submitted]: "awaits the workers' confirmation",
+  [StatementStatus.confirming]: "awaits the workers' confirmation",
   [StatementStatus.inReview]: 'is in risk-control review',
   [StatementStatus.failed]: 'failed the risk-control review',
   [StatementStatus.passed]: 'passed the risk-control review and awaits payment',
@@ -91,7 +91,8 @@ export function createOrderSteps(db: Database, clock: Clock) {
       p.personal_task_status AS personal, p.platform_approval_flag AS ruled, p.statement_id AS statementId
     FROM order_task_progress p JOIN order_tasks t ON t.id = p.order_task_id WHERE p.id = ?`)
   const setTaskStatus = db.prepare('UPDATE order_tasks SET order_task_status = ? WHERE id = ?')
-  const verdict = db.prepare(`UPDATE order_task_progress SET personal_task_status = @status, ent_confirm_comp_time = @now, ent_opinion = @opinion,
+  const verdict =
+    db.prepare(`UPDATE order_task_progress SET personal_task_status = @status, ent_confirm_comp_time = @now, ent_opinion = @opinion,
       ent_evidence1 = CASE WHEN @evidence AND ent_evidence1 = '' THEN '${ENTERPRISE_EVIDENCE}' ELSE ent_evidence1 END
     WHERE id = @id`)
   const setPersonalStatus = db.prepare('UPDATE order_task_progress SET personal_task_status = ? WHERE id = ?')
@@ -104,7 +105,10 @@ export function createOrderSteps(db: Database, clock: Clock) {
   const agreement = db.prepare<[number], { lines: number; notAgreed: number }>(
     'SELECT COUNT(*) AS lines, COALESCE(SUM(confirmation_status <> 1), 0) AS notAgreed FROM statement_details WHERE statement_id = ?',
   )
-  const taskPlace = db.prepare<[number], { enterpriseId: number; projectId: number; projectName: string; submitter: string; workerId: number; amount: number }>(
+  const taskPlace = db.prepare<
+    [number],
+    { enterpriseId: number; projectId: number; projectName: string; submitter: string; workerId: number; amount: number }
+  >(
     `SELECT t.enterprise_id AS enterpriseId, t.project_id AS projectId, pr.project_name AS projectName,
       coalesce(w.name, e.legal_person) AS submitter, p.worker_id AS workerId, pr.settlement_standard_amount AS amount
     FROM order_task_progress p JOIN order_tasks t ON t.id = p.order_task_id JOIN projects pr ON pr.id = t.project_id
@@ -122,12 +126,20 @@ export function createOrderSteps(db: Database, clock: Clock) {
   const lines = db.prepare<[number], { id: number; workerId: number; amount: number }>(
     'SELECT id, worker_id AS workerId, after_tax_commission AS amount FROM statement_details WHERE statement_id = ?',
   )
-  const receipt = db.prepare('INSERT INTO receipts (worker_id, statement_detail_id, after_tax_commission, payment_time) VALUES (?, ?, ?, ?)')
-  const credit = db.prepare('UPDATE workers SET available_balance = available_balance + ?, accumulated_receipts = accumulated_receipts + ? WHERE id = ?')
+  const receipt = db.prepare(
+    'INSERT INTO receipts (worker_id, statement_detail_id, after_tax_commission, payment_time) VALUES (?, ?, ?, ?)',
+  )
+  const credit = db.prepare(
+    'UPDATE workers SET available_balance = available_balance + ?, accumulated_receipts = accumulated_receipts + ? WHERE id = ?',
+  )
   const markDeleted = db.prepare('UPDATE statements SET deleted = 1 WHERE id = ?')
   // The record keeps only the marker, as a record of a revoked or deleted statement does.
-  const unlink = db.prepare('UPDATE order_task_progress SET statement_detail_id = ?, statement_id = NULL, last_update_time = ? WHERE statement_id = ?')
-  const tasksOfStatement = db.prepare('UPDATE order_tasks SET order_task_status = ? WHERE id IN (SELECT order_task_id FROM order_task_progress WHERE statement_id = ?)')
+  const unlink = db.prepare(
+    'UPDATE order_task_progress SET statement_detail_id = ?, statement_id = NULL, last_update_time = ? WHERE statement_id = ?',
+  )
+  const tasksOfStatement = db.prepare(
+    'UPDATE order_tasks SET order_task_status = ? WHERE id IN (SELECT order_task_id FROM order_task_progress WHERE statement_id = ?)',
+  )
 
   function statementOf(row: ProgressRow): { id: number; status: number; individual: number } {
     const statement = row.statementId === null ? undefined : standingStatement.get(row.statementId)
@@ -140,7 +152,9 @@ export function createOrderSteps(db: Database, clock: Clock) {
     (from: readonly number[], isFor: string): Guard =>
     ({ record: row, step }) => {
       if (!from.includes(row.personal)) {
-        throw new CommandError(`Record ${row.id} has personal status ${row.personal} (${personalState[row.personal] ?? 'no step leads there'}); "${step}" is for a record that ${isFor}.`)
+        throw new CommandError(
+          `Record ${row.id} has personal status ${row.personal} (${personalState[row.personal] ?? 'no step leads there'}); "${step}" is for a record that ${isFor}.`,
+        )
       }
     }
 
@@ -150,7 +164,9 @@ export function createOrderSteps(db: Database, clock: Clock) {
     ({ record: row, step }) => {
       const statement = statementOf(row)
       if (!from.includes(statement.status)) {
-        throw new CommandError(`Statement ${statement.id} ${statementState[statement.status] ?? 'has an unknown status'} (status ${statement.status}); "${step}" is for a statement that ${isFor}.`)
+        throw new CommandError(
+          `Statement ${statement.id} ${statementState[statement.status] ?? 'has an unknown status'} (status ${statement.status}); "${step}" is for a statement that ${isFor}.`,
+        )
       }
       const { lines, notAgreed } = agreement.get(statement.id) ?? { lines: 0, notAgreed: 0 }
       if (agreed && statement.individual === 1 && notAgreed > 0) {
@@ -160,8 +176,11 @@ export function createOrderSteps(db: Database, clock: Clock) {
 
   // Where each step may be taken from, so that the operator cannot make a history the app never sees.
   const guards: Record<OrderStep, Guard> = {
-    complete: personalFrom([Personal.open, Personal.reported, Personal.incomplete], 'awaits the enterprise\'s verdict or was judged not complete'),
-    incomplete: personalFrom([Personal.open, Personal.reported], 'awaits the enterprise\'s verdict'),
+    complete: personalFrom(
+      [Personal.open, Personal.reported, Personal.incomplete],
+      "awaits the enterprise's verdict or was judged not complete",
+    ),
+    incomplete: personalFrom([Personal.open, Personal.reported], "awaits the enterprise's verdict"),
     closed: personalFrom([Personal.incomplete], 'the enterprise confirmed not complete'),
     arbitrate: (context) => {
       personalFrom([Personal.incomplete, Personal.closed], 'the enterprise confirmed not complete')(context)
@@ -169,21 +188,30 @@ export function createOrderSteps(db: Database, clock: Clock) {
     },
     'task-revoked': (context) => {
       const { record: row } = context
-      personalFrom([Personal.open, Personal.reported, Personal.completed, Personal.incomplete, Personal.closed], 'is not revoked yet')(context)
+      personalFrom(
+        [Personal.open, Personal.reported, Personal.completed, Personal.incomplete, Personal.closed],
+        'is not revoked yet',
+      )(context)
       const statement = row.statementId === null ? undefined : standingStatement.get(row.statementId)
-      if (statement?.status === StatementStatus.paid) throw new CommandError(`Record ${row.id} is in statement ${statement.id}, which has been paid: a paid task stays.`)
+      if (statement?.status === StatementStatus.paid)
+        throw new CommandError(`Record ${row.id} is in statement ${statement.id}, which has been paid: a paid task stays.`)
     },
     submitted: personalFrom([Personal.completed], 'the enterprise confirmed complete'),
-    review: statementFrom([StatementStatus.submitted, StatementStatus.confirming], 'awaits the workers\' confirmation', true),
+    review: statementFrom([StatementStatus.submitted, StatementStatus.confirming], "awaits the workers' confirmation", true),
     pass: statementFrom(AWAITING_AUDIT, 'awaits its audit', true),
     fail: statementFrom(AWAITING_AUDIT, 'awaits its audit'),
-    paid: statementFrom([StatementStatus.passed, StatementStatus.paying], 'has passed the risk-control review: take the step "pass" first', true),
+    paid: statementFrom(
+      [StatementStatus.passed, StatementStatus.paying],
+      'has passed the risk-control review: take the step "pass" first',
+      true,
+    ),
     revoked: statementFrom(NOT_PAID, 'is neither paid nor revoked'),
     detached: statementFrom([...NOT_PAID, STATEMENT_REVOKED], 'is not paid'),
     deleted: statementFrom([...NOT_PAID, STATEMENT_REVOKED], 'is not paid'),
   }
 
-  const enterpriseVerdict = (status: number, taskStatus: number, fallbackOpinion: string, evidence: boolean, said: string): TakeStep =>
+  const enterpriseVerdict =
+    (status: number, taskStatus: number, fallbackOpinion: string, evidence: boolean, said: string): TakeStep =>
     ({ record: row, now, options }) => {
       verdict.run({ id: row.id, status, now, opinion: options.opinion ?? fallbackOpinion, evidence: evidence ? 1 : 0 })
       setTaskStatus.run(taskStatus, row.taskId)
@@ -192,7 +220,13 @@ export function createOrderSteps(db: Database, clock: Clock) {
 
   const steps: Record<OrderStep, TakeStep> = {
     complete: enterpriseVerdict(Personal.completed, TaskStatus.completed, '已按要求完工', false, 'the enterprise confirmed completion'),
-    incomplete: enterpriseVerdict(Personal.incomplete, TaskStatus.awaitingAcceptance, '现场仍有未完成的工作，未达到验收标准', true, 'the enterprise confirmed non-completion'),
+    incomplete: enterpriseVerdict(
+      Personal.incomplete,
+      TaskStatus.awaitingAcceptance,
+      '现场仍有未完成的工作，未达到验收标准',
+      true,
+      'the enterprise confirmed non-completion',
+    ),
     closed: ({ record: row }) => {
       setPersonalStatus.run(Personal.closed, row.id)
       return 'no further supplement can be filed'
@@ -207,12 +241,21 @@ export function createOrderSteps(db: Database, clock: Clock) {
       return 'the order task was revoked'
     },
     submitted: ({ record: row, now, options }) => {
-      if (row.statementId !== null && standingStatement.get(row.statementId)) throw new CommandError(`Record ${row.id} is already in statement ${row.statementId}.`)
+      if (row.statementId !== null && standingStatement.get(row.statementId))
+        throw new CommandError(`Record ${row.id} is already in statement ${row.statementId}.`)
       const place = taskPlace.get(row.id)
       if (!place) throw new CommandError(`No record ${row.id}.`)
       const name = `${place.projectName}结算单（${now.slice(0, 7)}）`
       const statementId = Number(
-        insertStatement.run(place.enterpriseId, place.projectId, name, now, place.submitter, options.individualConfirm ?? 1, StatementStatus.submitted).lastInsertRowid,
+        insertStatement.run(
+          place.enterpriseId,
+          place.projectId,
+          name,
+          now,
+          place.submitter,
+          options.individualConfirm ?? 1,
+          StatementStatus.submitted,
+        ).lastInsertRowid,
       )
       const lineId = Number(insertLine.run(statementId, place.workerId, options.amount ?? place.amount).lastInsertRowid)
       link.run(statementId, lineId, row.id)

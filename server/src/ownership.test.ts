@@ -41,7 +41,9 @@ describe('the walk itself', () => {
   // Probe routes: one guarded, one leaking, one taking an id without a declaration.
   const messageOf: OwnedIdRoute = { request: (id) => ({ body: { id } }), sample: liveMessageOfWorker }
   const probes: RouteModule = (app, ctx) => {
-    const title = ctx.db.prepare<[number], { messageTitle: string }>('SELECT message_title AS messageTitle FROM system_messages WHERE id = ?')
+    const title = ctx.db.prepare<[number], { messageTitle: string }>(
+      'SELECT message_title AS messageTitle FROM system_messages WHERE id = ?',
+    )
     const body = strictObject({ id: Type.Integer() })
     app.post('/probe/guarded', { config: { auth: 'worker', ownedId: messageOf }, schema: { body } }, async (request) =>
       okData(ctx.ownership.owns('system_messages', request.body.id, request.session.workerId) ? [title.get(request.body.id)] : []),
@@ -50,7 +52,9 @@ describe('the walk itself', () => {
       const row = title.get(request.body.id)
       return okData(row ? [row] : [])
     })
-    app.post('/probe/unmarked', { schema: { body: strictObject({ statementDetailId: Type.Optional(Type.Integer()) }) } }, async () => okData(null))
+    app.post('/probe/unmarked', { schema: { body: strictObject({ statementDetailId: Type.Optional(Type.Integer()) }) } }, async () =>
+      okData(null),
+    )
     app.post('/probe/bareId', { schema: { body: Type.Integer() } }, async () => okData(null))
   }
 

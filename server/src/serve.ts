@@ -39,7 +39,9 @@ const shownPassword = (password: string) => (password === DEFAULT_DEMO_PASSWORD 
 
 /** The demo accounts and how to sign in with them. */
 export function accountsText(config: Config): string {
-  const rows = DEMO_ACCOUNTS.map((a) => `  ${a.mobilePhone}  ${shownPassword(config.demoPasswords[a.key]).padEnd(14)} ${a.name || '（未实名）'}：${a.role}`)
+  const rows = DEMO_ACCOUNTS.map(
+    (a) => `  ${a.mobilePhone}  ${shownPassword(config.demoPasswords[a.key]).padEnd(14)} ${a.name || '（未实名）'}：${a.role}`,
+  )
   const codes = config.smsCode
     ? `every code is ${config.smsCode} (SANDBOX_SMS_CODE)`
     : 'codes are printed in this log as "[sms] <number> code <code>"'
@@ -54,7 +56,9 @@ export function accountsText(config: Config): string {
 export function bannerText(config: Config, address: string): string {
   return [
     `Kelvara sandbox on ${address}`,
-    existsSync(config.appDir) ? `  web app:  ${address}/  (from ${config.appDir})` : `  web app:  not built (${config.appDir} is missing); API and static files only`,
+    existsSync(config.appDir)
+      ? `  web app:  ${address}/  (from ${config.appDir})`
+      : `  web app:  not built (${config.appDir} is missing); API and static files only`,
     `  data:     ${databaseFile(config)}`,
     '',
     accountsText(config),

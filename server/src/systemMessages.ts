@@ -45,8 +45,12 @@ function isoOfDisplay(text: string | null): string | null {
 /** One worker's messages: newest first, expired and deleted ones left out. */
 export function createSystemMessages(db: Database, clock: Clock) {
   type Live = { workerId: number; now: string }
-  const all = db.prepare<Live & Paging, MessageRow>(`SELECT ${columns} FROM system_messages WHERE ${live} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-  const after = db.prepare<Live & { mark: number }, MessageRow>(`SELECT ${columns} FROM system_messages WHERE ${live} AND id > @mark ORDER BY id`)
+  const all = db.prepare<Live & Paging, MessageRow>(
+    `SELECT ${columns} FROM system_messages WHERE ${live} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const after = db.prepare<Live & { mark: number }, MessageRow>(
+    `SELECT ${columns} FROM system_messages WHERE ${live} AND id > @mark ORDER BY id`,
+  )
   const markRead = db.prepare<[number, number]>('UPDATE system_messages SET did_read = 1 WHERE id = ? AND worker_id = ? AND deleted = 0')
   const remove = db.prepare<[number, number]>('UPDATE system_messages SET deleted = 1 WHERE id = ? AND worker_id = ? AND deleted = 0')
   const insert = db.prepare<[number, string, string, string, string, number, string | null, string]>(`INSERT INTO system_messages
@@ -76,8 +80,16 @@ export function createSystemMessages(db: Database, clock: Clock) {
     send(message: NewMessage): number {
       const now = clock.now()
       const expires = message.expiresAt === undefined ? null : displayTime(message.expiresAt)
-      const { lastInsertRowid } = insert.run(message.workerId, message.title, message.description ?? '', displayTime(now),
-        message.detailUrl ?? '', message.level ?? 1, expires, message.url ?? '')
+      const { lastInsertRowid } = insert.run(
+        message.workerId,
+        message.title,
+        message.description ?? '',
+        displayTime(now),
+        message.detailUrl ?? '',
+        message.level ?? 1,
+        expires,
+        message.url ?? '',
+      )
       return Number(lastInsertRowid)
     },
     /** Whether the app is to poll this worker's messages. */

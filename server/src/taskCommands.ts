@@ -29,7 +29,8 @@ export function takeStep(args: string[], config: Config, out: Output): void {
     opinion: options.opinion === undefined ? undefined : text('opinion', options.opinion, 200),
     ruling: options.ruling === undefined ? undefined : text('ruling', options.ruling, 50),
     amount: options.amount === undefined ? undefined : wholeNumber('amount', options.amount, 0, 999_999_999),
-    individualConfirm: individualConfirm === undefined ? undefined : wholeNumber('individual-confirm', individualConfirm, 0, 1) === 1 ? 1 : 0,
+    individualConfirm:
+      individualConfirm === undefined ? undefined : wholeNumber('individual-confirm', individualConfirm, 0, 1) === 1 ? 1 : 0,
   }
   withDataFile(config, (db) => {
     const { taskName, said } = createOrderSteps(db, systemClock).take(id, step, stepOptions)
@@ -68,8 +69,13 @@ export function listTasks(args: string[], config: Config, out: Output): void {
     out.write(`Order task records of ${who(worker)}:\n`)
     if (rows.length === 0) out.write('  none\n')
     for (const r of rows) {
-      const statement = r.statementId === null ? `statement marker ${r.detailId}` : `statement ${r.statementId} status ${r.statementStatus}, line confirmation ${r.confirmation}`
-      out.write(`  ${String(r.id).padStart(4)}  ${r.taskName}: personal status ${r.personal}, supplement ${r.appealed}, ruling ${r.ruled}, ${statement}\n`)
+      const statement =
+        r.statementId === null
+          ? `statement marker ${r.detailId}`
+          : `statement ${r.statementId} status ${r.statementStatus}, line confirmation ${r.confirmation}`
+      out.write(
+        `  ${String(r.id).padStart(4)}  ${r.taskName}: personal status ${r.personal}, supplement ${r.appealed}, ruling ${r.ruled}, ${statement}\n`,
+      )
     }
   })
 }

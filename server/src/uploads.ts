@@ -31,7 +31,11 @@ const imageKinds = [
   { extension: 'png', type: 'image/png', matches: (b: Buffer) => b.subarray(0, 8).equals(PNG_SIGNATURE) },
   { extension: 'jpg', type: 'image/jpeg', matches: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { extension: 'gif', type: 'image/gif', matches: (b: Buffer) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { extension: 'webp', type: 'image/webp', matches: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    extension: 'webp',
+    type: 'image/webp',
+    matches: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ] as const
 
 /** As many first bytes as telling the kinds apart takes. */
@@ -83,13 +87,19 @@ async function firstBytes(path: string): Promise<Buffer> {
 const DAY_MS = 24 * 3600 * 1000
 const slotColumns = ['progress', 'appeal'].flatMap((group) => [1, 2, 3, 4].map((n) => `p.${group}_evidence${n}`)).join(', ')
 
-export type UploadSettings = Pick<Config, 'dataDir' | 'uploadLimitBytes' | 'uploadsPerRecord' | 'uploadsPerWorkerPerDay' | 'uploadKeepUnnamedHours'>
+export type UploadSettings = Pick<
+  Config,
+  'dataDir' | 'uploadLimitBytes' | 'uploadsPerRecord' | 'uploadsPerWorkerPerDay' | 'uploadKeepUnnamedHours'
+>
 
 export function createUploads(db: Database, clock: Clock, settings: UploadSettings) {
   const dir = uploadsDir(settings.dataDir)
   const record = db.prepare('INSERT INTO uploads (name, worker_id, progress_id, purpose, created_at) VALUES (?, ?, ?, ?, ?)')
   const ofRecord = db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE progress_id = ? AND purpose = ?')
-  const unnamedBefore = db.prepare<[number], { name: string }>(`SELECT u.name FROM uploads u LEFT JOIN order_task_progress p ON p.id = u.progress_id
+  const unnamedBefore = db.prepare<
+    [number],
+    { name: string }
+  >(`SELECT u.name FROM uploads u LEFT JOIN order_task_progress p ON p.id = u.progress_id
     WHERE u.created_at <= ? AND (p.id IS NULL OR '/uploads/' || u.name NOT IN (${slotColumns}))`)
   const forget = db.prepare('DELETE FROM uploads WHERE name = ?')
   const names = db.prepare<[], { name: string }>('SELECT name FROM uploads')

@@ -46,7 +46,8 @@ export function createLoginThrottle(clock: Clock, limits: LoginLimits) {
       const clientWait = clients.waitMs(client)
       if (clientWait > 0) throw tooManyRequests('登录尝试过于频繁', clientWait)
       const failures = numbers.get(mobilePhone)
-      if (failures && failures.lockedUntil > now) throw tooManyRequests('密码错误次数过多', failures.lockedUntil - now, '，或使用验证码登录')
+      if (failures && failures.lockedUntil > now)
+        throw tooManyRequests('密码错误次数过多', failures.lockedUntil - now, '，或使用验证码登录')
 
       forgetStale(now)
       clients.record(client)

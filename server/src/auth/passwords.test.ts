@@ -66,7 +66,12 @@ describe('a password login', () => {
     scrypts.peak = 0
     await Promise.all(
       Array.from({ length: 6 }, (_, i) =>
-        sandbox.app.inject({ method: 'POST', url: '/app/login/login/passwordLogin', payload: { mobilePhone: '13800000001', password: `guess-${i}` }, remoteAddress: `10.0.0.${i}` }),
+        sandbox.app.inject({
+          method: 'POST',
+          url: '/app/login/login/passwordLogin',
+          payload: { mobilePhone: '13800000001', password: `guess-${i}` },
+          remoteAddress: `10.0.0.${i}`,
+        }),
       ),
     )
     expect(scrypts.peak).toBeLessThanOrEqual(sandbox.config.passwordHashConcurrency)

@@ -8,7 +8,8 @@ const keyLength = 32
 // would hash alike: such a password is never set and never matches.
 const hasNul = (password: string) => password.includes('\0')
 
-const format = (salt: Buffer, key: Buffer) => ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$')
+const format = (salt: Buffer, key: Buffer) =>
+  ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$')
 
 // What a number without a password is checked against, so that its answer takes as long.
 const NO_PASSWORD = format(Buffer.alloc(16), Buffer.alloc(keyLength))

@@ -65,8 +65,10 @@ describe('the walk itself', () => {
   // Probe routes: one open though it declares a worker, one whose request the
   // walk cannot make valid, one that declares nothing.
   const probes: RouteModule = (app) => {
-    app.post('/probe/open', { config: { auth: 'worker' }, onRequest: async (_request, reply) => reply.send(okData('answered before the check')) }, async () =>
-      okData(null),
+    app.post(
+      '/probe/open',
+      { config: { auth: 'worker' }, onRequest: async (_request, reply) => reply.send(okData('answered before the check')) },
+      async () => okData(null),
     )
     app.post('/probe/unreachable', { config: { auth: 'worker' }, schema: { body: strictObject({ note: Type.String() }) } }, async () =>
       okData(null),
@@ -103,10 +105,17 @@ describe('the check', () => {
 
   test('a route that declares nothing is closed, and has the session when signed in', async () => {
     expect((await post(sandbox.app, '/probe/undeclared')).json()).toEqual({ code: 1, message: '请先登录' })
-    expect((await post(sandbox.app, '/probe/undeclared', undefined, sandbox.tokens.worker)).json()).toEqual({ code: 0, message: 'success', data: DEMO_ACCOUNTS.worker.id })
+    expect((await post(sandbox.app, '/probe/undeclared', undefined, sandbox.tokens.worker)).json()).toEqual({
+      code: 0,
+      message: 'success',
+      data: DEMO_ACCOUNTS.worker.id,
+    })
   })
 
   test('a public route that reads the session is a fault of the service, even for a signed-in caller', async () => {
-    expect((await post(sandbox.app, '/probe/public', undefined, sandbox.tokens.newcomer)).json()).toEqual({ code: 500, message: '服务内部错误，请稍后再试' })
+    expect((await post(sandbox.app, '/probe/public', undefined, sandbox.tokens.newcomer)).json()).toEqual({
+      code: 500,
+      message: '服务内部错误，请稍后再试',
+    })
   })
 })

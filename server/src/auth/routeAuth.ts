@@ -24,7 +24,8 @@ export function installRouteAuth(app: FastifyInstance, sessions: Sessions): void
   app.decorateRequest('session', {
     getter(this: FastifyRequest): Session {
       const session = sessionOf.get(this)
-      if (!session) throw new Error(`${this.routeOptions.method} ${this.routeOptions.url} reads the session but does not declare auth: 'worker'`)
+      if (!session)
+        throw new Error(`${this.routeOptions.method} ${this.routeOptions.url} reads the session but does not declare auth: 'worker'`)
       return session
     },
   })

@@ -12,7 +12,8 @@ async function passwordLogin(mobilePhone = '13800000001'): Promise<string> {
   return reply.json<{ token: string }>().token
 }
 
-const tokenIllegal = async (token?: string) => (await post(sandbox.app, VALIDATE, null, token)).json<{ code: number; tokenIllegal: boolean }>()
+const tokenIllegal = async (token?: string) =>
+  (await post(sandbox.app, VALIDATE, null, token)).json<{ code: number; tokenIllegal: boolean }>()
 
 describe('login state', () => {
   beforeEach(async () => {

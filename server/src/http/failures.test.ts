@@ -24,7 +24,12 @@ async function envelope(options: InjectOptions) {
   return { status: reply.statusCode, body: reply.json<Record<string, unknown>>() }
 }
 
-const json = (url: string, payload: string): InjectOptions => ({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+const json = (url: string, payload: string): InjectOptions => ({
+  method: 'POST',
+  url,
+  headers: { 'content-type': 'application/json' },
+  payload,
+})
 
 describe('every failure is an envelope with a code and a message that says what is wrong', () => {
   test.each<[string, InjectOptions, number, string | RegExp]>([
@@ -33,21 +38,61 @@ describe('every failure is an envelope with a code and a message that says what 
     ['no body where one is required', { method: 'POST', url: '/app/login/login/passwordLogin' }, 400, '请求体应为JSON 对象'],
     ['null where an object is required', json('/app/login/login/passwordLogin', 'null'), 400, '请求体应为JSON 对象'],
     ['a missing field', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001"}'), 400, '请求体缺少字段 password'],
-    ['a malformed mobile number', json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"login","mobilePhone":"1380000000"}'), 400, '请求体字段 mobilePhone 格式不正确'],
-    ['an unknown code purpose', json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"x","mobilePhone":"13800000001"}'), 400, '请求体字段 verificationType 取值不在允许范围内（"login"、"currency"）'],
+    [
+      'a malformed mobile number',
+      json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"login","mobilePhone":"1380000000"}'),
+      400,
+      '请求体字段 mobilePhone 格式不正确',
+    ],
+    [
+      'an unknown code purpose',
+      json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"x","mobilePhone":"13800000001"}'),
+      400,
+      '请求体字段 verificationType 取值不在允许范围内（"login"、"currency"）',
+    ],
     ['an object where a list is posted', json('/admin/system/dataDict/getList', '{"codes":["stl_status"]}'), 400, '请求体应为数组'],
-    ['an unknown dictionary', json('/admin/system/dataDict/getList', '["stl_status","salary"]'), 400, /^请求体字段 \[1\] 取值不在允许范围内/],
+    [
+      'an unknown dictionary',
+      json('/admin/system/dataDict/getList', '["stl_status","salary"]'),
+      400,
+      /^请求体字段 \[1\] 取值不在允许范围内/,
+    ],
     ['input to a call that takes none', json('/app/login/login/validateToken', '{"token":"x"}'), 400, '请求体含有不允许的字段 token'],
-    ['a text body', { method: 'POST', url: '/app/appVersion', headers: { 'content-type': 'text/plain' }, payload: '{}' }, 415, '不支持的内容类型 text/plain，请使用 application/json'],
-    ['a form body', { method: 'POST', url: '/app/appVersion', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'appType=0' }, 415, /^不支持的内容类型/],
+    [
+      'a text body',
+      { method: 'POST', url: '/app/appVersion', headers: { 'content-type': 'text/plain' }, payload: '{}' },
+      415,
+      '不支持的内容类型 text/plain，请使用 application/json',
+    ],
+    [
+      'a form body',
+      { method: 'POST', url: '/app/appVersion', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'appType=0' },
+      415,
+      /^不支持的内容类型/,
+    ],
     ['an oversized body', json('/app/appVersion', JSON.stringify({ pad: 'x'.repeat(4096) })), 413, '请求体过大，上限为 2048 字节'],
     ['an unknown path', { method: 'POST', url: '/app/nothing/here?token=abc' }, 404, '没有这个地址：POST /app/nothing/here'],
     ['a known path with the wrong method', { method: 'GET', url: '/app/appVersion' }, 404, '没有这个地址：GET /app/appVersion'],
     ['a missing query parameter', { method: 'GET', url: '/news/getTitleContent' }, 400, '查询参数缺少字段 type'],
-    ['an unexpected query parameter', { method: 'GET', url: '/news/getTitleContent?type=1&debug=1' }, 400, '查询参数含有不允许的字段 debug'],
+    [
+      'an unexpected query parameter',
+      { method: 'GET', url: '/news/getTitleContent?type=1&debug=1' },
+      400,
+      '查询参数含有不允许的字段 debug',
+    ],
     ['a fault in the service', { method: 'POST', url: '/probe/fails' }, 500, '服务内部错误，请稍后再试'],
-    ['a lone high surrogate in a text', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"ab\\ud800"}'), 400, LONE_SURROGATE],
-    ['a lone low surrogate in a text', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"\\udc00ab"}'), 400, LONE_SURROGATE],
+    [
+      'a lone high surrogate in a text',
+      json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"ab\\ud800"}'),
+      400,
+      LONE_SURROGATE,
+    ],
+    [
+      'a lone low surrogate in a text',
+      json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001","password":"\\udc00ab"}'),
+      400,
+      LONE_SURROGATE,
+    ],
     ['a lone surrogate in a field name', json('/app/login/login/validateToken', '{"\\ud800":1}'), 400, LONE_SURROGATE],
     ['a lone surrogate in a list', json('/admin/system/dataDict/getList', '["stl_status","\\ud83d"]'), 400, LONE_SURROGATE],
   ])('%s', async (_case, request, code, message) => {
@@ -105,7 +150,17 @@ describe('answers the framework gives itself are envelopes too', () => {
     ['headers too large', 'HPE_HEADER_OVERFLOW', '431 Request Header Fields Too Large', { code: 431, message: '请求头过大' }],
     ['a request that is not HTTP', 'HPE_INVALID_METHOD', '400 Bad Request', { code: 400, message: '请求无法解析' }],
   ])('%s', (_why, errorCode, statusLine, body) => {
-    const socket = { destroyed: false, writable: true, written: '', write(text: string) { this.written += text }, destroy() { this.destroyed = true } }
+    const socket = {
+      destroyed: false,
+      writable: true,
+      written: '',
+      write(text: string) {
+        this.written += text
+      },
+      destroy() {
+        this.destroyed = true
+      },
+    }
     sandbox.app.server.emit('clientError', Object.assign(new Error('client error'), { code: errorCode }), socket)
     const [head = '', payload = ''] = socket.written.split('\r\n\r\n')
     expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${statusLine}`)
@@ -120,7 +175,9 @@ describe('answers the framework gives itself are envelopes too', () => {
     const { port } = app.server.address() as AddressInfo
     const answer = await new Promise<string>((resolve, reject) => {
       let text = ''
-      const socket = connect(port, '127.0.0.1', () => socket.write(`GET /news/getList HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`))
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(`GET /news/getList HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`),
+      )
       socket.on('data', (chunk) => (text += chunk.toString('utf8')))
       socket.on('close', () => resolve(text))
       socket.on('error', reject)

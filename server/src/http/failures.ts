@@ -75,13 +75,17 @@ export function installFailureHandlers(app: FastifyInstance, bodyLimit: number):
     return send(reply, ErrorCode.internal, '服务内部错误，请稍后再试')
   })
 
-  app.setNotFoundHandler((request, reply) => send(reply, ErrorCode.notFound, `没有这个地址：${request.method} ${request.url.split('?')[0]}`))
+  app.setNotFoundHandler((request, reply) =>
+    send(reply, ErrorCode.notFound, `没有这个地址：${request.method} ${request.url.split('?')[0]}`),
+  )
 
   // The CORS plugin answers preflights itself: no body, or a text one for an OPTIONS that is no preflight.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method !== 'OPTIONS' || String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload
     const refused = reply.statusCode >= 400
-    const envelope: Envelope = refused ? { code: reply.statusCode, message: '预检请求须带 Origin 和 Access-Control-Request-Method' } : { code: 0, message: 'success' }
+    const envelope: Envelope = refused
+      ? { code: reply.statusCode, message: '预检请求须带 Origin 和 Access-Control-Request-Method' }
+      : { code: 0, message: 'success' }
     reply.removeHeader('content-length')
     reply.code(refused ? reply.statusCode : 200).type(JSON_TYPE)
     return JSON.stringify(envelope)

@@ -76,7 +76,9 @@ test('the request log holds no token, password, code hash or full card number', 
   expect(text).not.toContain(token)
   expect(text).not.toContain(DEMO_PASSWORD)
   expect(text).not.toContain(DEMO_CARD_NUMBER)
-  for (const { hash } of db.prepare<[], { hash: string }>('SELECT code_hash AS hash FROM sms_codes UNION SELECT token_hash FROM sessions').all()) {
+  for (const { hash } of db
+    .prepare<[], { hash: string }>('SELECT code_hash AS hash FROM sms_codes UNION SELECT token_hash FROM sessions')
+    .all()) {
     expect(text).not.toContain(hash)
   }
   expect(text).toContain('"url":"/news/getTitleContent?type=1&token=[redacted]"')

@@ -16,7 +16,10 @@ export const nullableText = (maxLength: number): TUnsafe<string | null> => Type.
  * One of these values, as an `enum` (TypeBox builds literals as an anyOf of
  * consts): a failure names the allowed values. `type`, when given, is checked first.
  */
-export function enumOf<const Values extends readonly (string | number)[]>(values: Values, type?: 'string' | 'integer'): TUnsafe<Values[number]> {
+export function enumOf<const Values extends readonly (string | number)[]>(
+  values: Values,
+  type?: 'string' | 'integer',
+): TUnsafe<Values[number]> {
   return Type.Unsafe(type === undefined ? { enum: values } : { type, enum: values })
 }
 
@@ -35,7 +38,8 @@ export type RecordIdInput = Static<typeof recordId>
 export const toRecordId = (value: RecordIdInput): number => Number(value)
 
 /** An object with exactly these properties; those not wrapped in `Type.Optional` are required. */
-export const strictObject = <Properties extends TProperties>(properties: Properties) => Type.Object(properties, { additionalProperties: false })
+export const strictObject = <Properties extends TProperties>(properties: Properties) =>
+  Type.Object(properties, { additionalProperties: false })
 
 /** A call without input: the client posts null, an empty object, or nothing. */
 export const noInput = Type.Union([Type.Null(), strictObject({})])

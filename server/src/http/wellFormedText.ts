@@ -6,7 +6,8 @@ const loneSurrogate = /\p{Surrogate}/u
 function hasLoneSurrogate(value: unknown): boolean {
   if (typeof value === 'string') return loneSurrogate.test(value)
   if (Array.isArray(value)) return value.some(hasLoneSurrogate)
-  if (value !== null && typeof value === 'object') return Object.entries(value).some(([key, inner]) => loneSurrogate.test(key) || hasLoneSurrogate(inner))
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).some(([key, inner]) => loneSurrogate.test(key) || hasLoneSurrogate(inner))
   return false
 }
 

@@ -6,7 +6,8 @@ const SCORING = '/app/home/home/getScoringList'
 const sandbox = useSandbox({ signIn: ['worker'], fresh: 'each' })
 const { tokens } = sandbox
 
-const notices = async (token = tokens.worker) => (await post(sandbox.app, SCORING, {}, token)).json<{ code: number; data: Array<{ statementDetailId: number }> }>()
+const notices = async (token = tokens.worker) =>
+  (await post(sandbox.app, SCORING, {}, token)).json<{ code: number; data: Array<{ statementDetailId: number }> }>()
 
 test('a scoring notice for each paid line whose enterprise the worker has not scored', async () => {
   expect(await notices()).toEqual({
@@ -23,7 +24,9 @@ test('scoring the enterprise ends the notice', async () => {
 
 test('a line waiting for payment gets no notice', async () => {
   const waiting = sandbox.db
-    .prepare<[], { id: number }>('SELECT d.id FROM statement_details d JOIN statements s ON s.id = d.statement_id WHERE d.worker_id = 10001 AND s.statement_status = 6')
+    .prepare<[], { id: number }>(
+      'SELECT d.id FROM statement_details d JOIN statements s ON s.id = d.statement_id WHERE d.worker_id = 10001 AND s.statement_status = 6',
+    )
     .get()?.id
   expect(waiting).toBeDefined()
   expect((await notices()).data.map((n) => n.statementDetailId)).not.toContain(waiting)

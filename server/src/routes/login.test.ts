@@ -77,8 +77,11 @@ describe('code login', () => {
 
   test('one client gets so many codes an hour, whatever the numbers; other clients are not held up', async () => {
     const sendFrom = (remoteAddress: string, mobilePhone: string) =>
-      sandbox.app.inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone }, remoteAddress }).then((reply) => reply.json())
-    for (let i = 0; i < sandbox.config.smsSendsPerClientPerHour; i++) expect(await sendFrom('10.0.0.1', `1391000${String(i).padStart(4, '0')}`)).toMatchObject({ code: 0 })
+      sandbox.app
+        .inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone }, remoteAddress })
+        .then((reply) => reply.json())
+    for (let i = 0; i < sandbox.config.smsSendsPerClientPerHour; i++)
+      expect(await sendFrom('10.0.0.1', `1391000${String(i).padStart(4, '0')}`)).toMatchObject({ code: 0 })
     expect(await sendFrom('10.0.0.1', '13920000000')).toEqual({ code: 429, message: '获取验证码次数过多，请60分钟后再试' })
     expect(await sendFrom('10.0.0.2', '13920000000')).toMatchObject({ code: 0 })
     sandbox.clock.advance(3600 * 1000)
@@ -102,7 +105,14 @@ describe('code login', () => {
 test('all clients together get so many codes a minute', async () => {
   sandbox = await testSandbox({ config: { smsSendsPerMinute: 3 } })
   const sendFrom = (i: number) =>
-    sandbox.app.inject({ method: 'POST', url: SEND, payload: { verificationType: 'login', mobilePhone: `1391000000${i}` }, remoteAddress: `10.0.0.${i}` }).then((reply) => reply.json())
+    sandbox.app
+      .inject({
+        method: 'POST',
+        url: SEND,
+        payload: { verificationType: 'login', mobilePhone: `1391000000${i}` },
+        remoteAddress: `10.0.0.${i}`,
+      })
+      .then((reply) => reply.json())
   for (const i of [1, 2, 3]) expect(await sendFrom(i)).toMatchObject({ code: 0 })
   expect(await sendFrom(4)).toEqual({ code: 429, message: '验证码发送繁忙，请60秒后再试' })
   sandbox.clock.advance(60_000)
@@ -129,7 +139,9 @@ describe('password login', () => {
   })
 
   const passwordLogin = async (mobilePhone: string, password: string, remoteAddress = '127.0.0.1') =>
-    (await sandbox.app.inject({ method: 'POST', url: PASSWORD_LOGIN, payload: { mobilePhone, password }, remoteAddress })).json<LoginReply>()
+    (
+      await sandbox.app.inject({ method: 'POST', url: PASSWORD_LOGIN, payload: { mobilePhone, password }, remoteAddress })
+    ).json<LoginReply>()
   const REFUSED = { code: 401, message: '手机号或密码错误' }
 
   test('the right password signs in', async () => {
@@ -149,23 +161,32 @@ describe('password login', () => {
     ] as const) {
       expect(await passwordLogin(mobilePhone, password)).toEqual(REFUSED)
     }
-    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM workers WHERE mobile_phone IN (?, ?)').get('13912345678', '13987654321')).toEqual({ n: 1 })
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM workers WHERE mobile_phone IN (?, ?)').get('13912345678', '13987654321')).toEqual({
+      n: 1,
+    })
   })
 
   test('wrong guesses lock the number, even for the right password, and the lock grows', async () => {
     const { loginFailuresPerNumber, loginLockSeconds } = sandbox.config
     for (let i = 0; i < loginFailuresPerNumber; i++) expect(await passwordLogin(WORKER, `guess-${i}`, `10.0.0.${i}`)).toEqual(REFUSED)
-    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.1')).toEqual({ code: 429, message: '密码错误次数过多，请60秒后再试，或使用验证码登录' })
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.1')).toEqual({
+      code: 429,
+      message: '密码错误次数过多，请60秒后再试，或使用验证码登录',
+    })
     sandbox.clock.advance(loginLockSeconds * 1000)
     expect(await passwordLogin(WORKER, 'one-more-guess', '10.0.1.2')).toEqual(REFUSED)
-    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.3')).toEqual({ code: 429, message: '密码错误次数过多，请2分钟后再试，或使用验证码登录' })
+    expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.3')).toEqual({
+      code: 429,
+      message: '密码错误次数过多，请2分钟后再试，或使用验证码登录',
+    })
     sandbox.clock.advance(2 * loginLockSeconds * 1000)
     expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.1.4')).toMatchObject({ code: 0 })
   })
 
   test('one client is held back after its failures within a minute, whatever the numbers', async () => {
     const { loginFailuresPerClientPerMinute } = sandbox.config
-    for (let i = 0; i < loginFailuresPerClientPerMinute; i++) expect(await passwordLogin(`1398765432${i % 10}`, `guess-${i}`)).toEqual(REFUSED)
+    for (let i = 0; i < loginFailuresPerClientPerMinute; i++)
+      expect(await passwordLogin(`1398765432${i % 10}`, `guess-${i}`)).toEqual(REFUSED)
     expect(await passwordLogin(WORKER, DEMO_PASSWORD)).toEqual({ code: 429, message: '登录尝试过于频繁，请60秒后再试' })
     expect(await passwordLogin(WORKER, DEMO_PASSWORD, '10.0.0.1')).toMatchObject({ code: 0 })
     sandbox.clock.advance(60_000)
@@ -173,7 +194,9 @@ describe('password login', () => {
   })
 
   test('stores the password only as a scrypt hash', () => {
-    const row = sandbox.db.prepare<[string], { hash: string }>('SELECT password_hash AS hash FROM workers WHERE mobile_phone = ?').get(WORKER)
+    const row = sandbox.db
+      .prepare<[string], { hash: string }>('SELECT password_hash AS hash FROM workers WHERE mobile_phone = ?')
+      .get(WORKER)
     expect(row?.hash).toMatch(/^scrypt\$/)
     expect(row?.hash).not.toContain(DEMO_PASSWORD)
   })

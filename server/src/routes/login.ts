@@ -67,7 +67,11 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     ok({ tokenIllegal: typeof ctx.sessions.check(request) === 'number' }),
   )
 
-  app.post('/app/login/login/getOpenid', { config: { auth: 'none' }, schema: { body: strictObject({ code: Type.String({ minLength: 1, maxLength: 128 }) }) } }, async () => {
-    throw refusal('当前环境不支持微信登录，请使用手机号登录')
-  })
+  app.post(
+    '/app/login/login/getOpenid',
+    { config: { auth: 'none' }, schema: { body: strictObject({ code: Type.String({ minLength: 1, maxLength: 128 }) }) } },
+    async () => {
+      throw refusal('当前环境不支持微信登录，请使用手机号登录')
+    },
+  )
 }

@@ -33,7 +33,14 @@ describe('the message list', () => {
   beforeEach(sandbox.start)
 
   test("a worker's live messages, newest first; expired and other workers' ones left out", async () => {
-    expect(titles(await listOf(tokens.worker))).toEqual(['平台维护通知', '任务已被企业删除', '您有一份结算单待确认', '企业确认您的任务未完工', '佣金已发放', '请核对收款银行卡'])
+    expect(titles(await listOf(tokens.worker))).toEqual([
+      '平台维护通知',
+      '任务已被企业删除',
+      '您有一份结算单待确认',
+      '企业确认您的任务未完工',
+      '佣金已发放',
+      '请核对收款银行卡',
+    ])
     expect(titles(await listOf(tokens.newcomer))).toEqual(['欢迎加入 Kelvara'])
     const ids = (await listOf(tokens.worker)).map((m) => m.id)
     expect(ids).toEqual([...ids].sort((a, b) => b - a))

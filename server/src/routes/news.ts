@@ -34,7 +34,9 @@ export const newsRoutes: RouteModule = (app, ctx) => {
   )
   const items = ctx.db.prepare<Paging, NewsItem>(`SELECT id, id AS newsId, title, news_introduction AS newsIntroduction,
     user_name AS userName, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`)
-  const article = ctx.db.prepare<[number], Article>('SELECT title, user_name AS userName, create_time AS createTime, content AS text FROM news WHERE id = ?')
+  const article = ctx.db.prepare<[number], Article>(
+    'SELECT title, user_name AS userName, create_time AS createTime, content AS text FROM news WHERE id = ?',
+  )
 
   app.get(
     '/news/getTitleContent',
@@ -46,11 +48,16 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/news/getList', { config: { auth: 'none' }, schema: { body: pagedListInput } }, async (request) => okData(items.all(pagingOf(request.body))))
+  app.post('/news/getList', { config: { auth: 'none' }, schema: { body: pagedListInput } }, async (request) =>
+    okData(items.all(pagingOf(request.body))),
+  )
 
   app.get(
     '/news/getInfo',
-    { config: { auth: 'none', publicId: 'news articles are published to everyone' }, schema: { querystring: strictObject({ newsId: digitText(15) }) } },
+    {
+      config: { auth: 'none', publicId: 'news articles are published to everyone' },
+      schema: { querystring: strictObject({ newsId: digitText(15) }) },
+    },
     async (request) => {
       const found = article.get(Number(request.query.newsId))
       if (!found) throw notFound('该资讯不存在或已下架')

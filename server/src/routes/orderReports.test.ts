@@ -13,8 +13,10 @@ const sandbox = useSandbox({ signIn: ['worker', 'newcomer'] })
 const { tokens } = sandbox
 
 const progressIdWhere = (condition: string) =>
-  sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()?.id ?? MISSING_ID
-const row = (id: number) => sandbox.db.prepare<[number], Record<string, unknown>>('SELECT * FROM order_task_progress WHERE id = ?').get(id) ?? {}
+  sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()
+    ?.id ?? MISSING_ID
+const row = (id: number) =>
+  sandbox.db.prepare<[number], Record<string, unknown>>('SELECT * FROM order_task_progress WHERE id = ?').get(id) ?? {}
 const now = () => displayTime(sandbox.clock.now())
 /** Uploads a photo for the record and gives the slot text naming it. */
 async function photo(url: string, id: number): Promise<string> {
@@ -24,18 +26,33 @@ async function photo(url: string, id: number): Promise<string> {
 }
 const photoFor = (id: number) => photo('/app/home/home/uploadOrderProgress', id)
 const appealPhotoFor = (id: number) => photo('/app/home/home/uploadOrderAppeal', id)
-const send = async (url: string, body: unknown, token = tokens.worker) => (await post(sandbox.app, url, body, token)).json<{ code: number; message: string }>()
+const send = async (url: string, body: unknown, token = tokens.worker) =>
+  (await post(sandbox.app, url, body, token)).json<{ code: number; message: string }>()
 
 describe('progress reports and completion', () => {
   test('a report on an open task: status 1, the time, the account and the photos from slot 1', async () => {
     const id = progressIdWhere('personal_task_status = 0')
     const [first, second] = [await photoFor(id), await photoFor(id)]
     sandbox.clock.advance(60_000)
-    const body = { id: String(id), lastUpdateTime: null, completeWorkload: '修剪草坪两块', progressEvidence1: first, progressEvidence2: second, progressEvidence3: '', progressEvidence4: '' }
+    const body = {
+      id: String(id),
+      lastUpdateTime: null,
+      completeWorkload: '修剪草坪两块',
+      progressEvidence1: first,
+      progressEvidence2: second,
+      progressEvidence3: '',
+      progressEvidence4: '',
+    }
     expect(await send(PROGRESS, body)).toEqual({ code: 0, message: 'success', data: null })
     expect(row(id)).toMatchObject({
-      personal_task_status: 1, last_update_time: now(), complete_workload: '修剪草坪两块',
-      progress_evidence1: first, progress_evidence2: second, progress_evidence3: '', progress_evidence4: '', per_confirm_comp_time: null,
+      personal_task_status: 1,
+      last_update_time: now(),
+      complete_workload: '修剪草坪两块',
+      progress_evidence1: first,
+      progress_evidence2: second,
+      progress_evidence3: '',
+      progress_evidence4: '',
+      per_confirm_comp_time: null,
     })
   })
 
@@ -43,9 +60,20 @@ describe('progress reports and completion', () => {
     const id = progressIdWhere("personal_task_status = 1 AND progress_evidence1 <> '' AND per_confirm_comp_time IS NULL")
     const before = row(id)
     sandbox.clock.advance(60_000)
-    const body = { id, lastUpdateTime: before.last_update_time, completeWorkload: '全部完成', progressEvidence1: before.progress_evidence2, progressEvidence2: before.progress_evidence1 }
+    const body = {
+      id,
+      lastUpdateTime: before.last_update_time,
+      completeWorkload: '全部完成',
+      progressEvidence1: before.progress_evidence2,
+      progressEvidence2: before.progress_evidence1,
+    }
     expect((await send(COMPLETION, body)).code).toBe(0)
-    expect(row(id)).toMatchObject({ personal_task_status: 1, per_confirm_comp_time: now(), last_update_time: now(), progress_evidence1: before.progress_evidence2 })
+    expect(row(id)).toMatchObject({
+      personal_task_status: 1,
+      per_confirm_comp_time: now(),
+      last_update_time: now(),
+      progress_evidence1: before.progress_evidence2,
+    })
   })
 
   test.each([
@@ -55,7 +83,10 @@ describe('progress reports and completion', () => {
     const id = progressIdWhere(condition)
     const before = row(id)
     const message = '当前任务状态不能更新进度'
-    expect((await upload(sandbox.app, '/app/home/home/uploadOrderProgress', String(id), tokens.worker)).json()).toEqual({ code: 422, message })
+    expect((await upload(sandbox.app, '/app/home/home/uploadOrderProgress', String(id), tokens.worker)).json()).toEqual({
+      code: 422,
+      message,
+    })
     const body = { id, completeWorkload: '已完成', progressEvidence1: before.progress_evidence1 }
     for (const url of [PROGRESS, COMPLETION]) expect(await send(url, body)).toEqual({ code: 422, message })
     expect(row(id)).toEqual(before)
@@ -64,9 +95,24 @@ describe('progress reports and completion', () => {
   test.each([
     ['an empty account', 'personal_task_status IN (0, 1)', { completeWorkload: '' }, '完成工作量不能为空'],
     ['no photo', 'personal_task_status IN (0, 1)', { progressEvidence1: '' }, '至少上传一张进度凭证'],
-    ['a gap before a photo', 'personal_task_status IN (0, 1)', { progressEvidence1: null, progressEvidence2: 'own' }, '凭证图片须从第一张起依次排列'],
-    ['a photo the record does not have', 'personal_task_status IN (0, 1)', { progressEvidence1: '/static/images/demo/appeal-1.png' }, '凭证图片无效，请重新上传'],
-    ['an address outside the uploads', 'personal_task_status IN (0, 1)', { progressEvidence1: '/uploads/../kelvara.sqlite' }, '凭证图片无效，请重新上传'],
+    [
+      'a gap before a photo',
+      'personal_task_status IN (0, 1)',
+      { progressEvidence1: null, progressEvidence2: 'own' },
+      '凭证图片须从第一张起依次排列',
+    ],
+    [
+      'a photo the record does not have',
+      'personal_task_status IN (0, 1)',
+      { progressEvidence1: '/static/images/demo/appeal-1.png' },
+      '凭证图片无效，请重新上传',
+    ],
+    [
+      'an address outside the uploads',
+      'personal_task_status IN (0, 1)',
+      { progressEvidence1: '/uploads/../kelvara.sqlite' },
+      '凭证图片无效，请重新上传',
+    ],
   ])('refuses %s', async (_why, condition, change, message) => {
     const id = progressIdWhere(condition)
     const own = await photoFor(id)
@@ -85,8 +131,14 @@ describe('progress reports and completion', () => {
     const supplementPhoto = await appealPhotoFor(reopened)
     const setStatus = sandbox.db.prepare('UPDATE order_task_progress SET personal_task_status = ? WHERE id = ?')
     setStatus.run(1, reopened)
-    for (const [record, slot] of [[id, await photoFor(other)], [reopened, supplementPhoto]] as const) {
-      expect(await send(PROGRESS, { id: record, completeWorkload: '已完成', progressEvidence1: slot })).toEqual({ code: 422, message: '凭证图片无效，请重新上传' })
+    for (const [record, slot] of [
+      [id, await photoFor(other)],
+      [reopened, supplementPhoto],
+    ] as const) {
+      expect(await send(PROGRESS, { id: record, completeWorkload: '已完成', progressEvidence1: slot })).toEqual({
+        code: 422,
+        message: '凭证图片无效，请重新上传',
+      })
     }
     setStatus.run(4, reopened)
   })
@@ -113,7 +165,7 @@ describe('progress reports and completion', () => {
 })
 
 describe('supplements', () => {
-  const open = "personal_task_status = 4 AND platform_approval_flag = 0"
+  const open = 'personal_task_status = 4 AND platform_approval_flag = 0'
 
   test('the first supplement sets the flag and its time; a later one keeps that time', async () => {
     const id = progressIdWhere(`${open} AND has_appealed = 0`)
@@ -122,7 +174,13 @@ describe('supplements', () => {
     const body = { id: String(id), appealTime: null, appealReason: '现场照片为证', appealEvidence1: slot }
     expect((await send(APPEAL, body)).code).toBe(0)
     const filed = now()
-    expect(row(id)).toMatchObject({ has_appealed: 1, appeal_time: filed, appeal_reason: '现场照片为证', appeal_evidence1: slot, appeal_evidence2: '' })
+    expect(row(id)).toMatchObject({
+      has_appealed: 1,
+      appeal_time: filed,
+      appeal_reason: '现场照片为证',
+      appeal_evidence1: slot,
+      appeal_evidence2: '',
+    })
     sandbox.clock.advance(60_000)
     expect((await send(APPEAL, { ...body, appealReason: '  ' })).code).toBe(0)
     expect(row(id)).toMatchObject({ appeal_time: filed, appeal_reason: '  ' })
@@ -136,7 +194,10 @@ describe('supplements', () => {
   ])('photos and supplement refused %s', async (_why, condition) => {
     const id = progressIdWhere(condition)
     const message = '当前任务状态不能提交补充'
-    expect((await upload(sandbox.app, '/app/home/home/uploadOrderAppeal', String(id), tokens.worker)).json()).toEqual({ code: 422, message })
+    expect((await upload(sandbox.app, '/app/home/home/uploadOrderAppeal', String(id), tokens.worker)).json()).toEqual({
+      code: 422,
+      message,
+    })
     expect(await send(APPEAL, { id, appealReason: '说明', appealEvidence1: row(id).appeal_evidence1 })).toEqual({ code: 422, message })
   })
 
@@ -158,14 +219,18 @@ describe('supplements', () => {
 
 describe('confirming a statement line', () => {
   const lineWhere = (condition: string) =>
-    sandbox.db.prepare<[], { id: number; statementId: number }>(
-      `SELECT d.id, d.statement_id AS statementId FROM statement_details d JOIN statements s ON s.id = d.statement_id
+    sandbox.db
+      .prepare<[], { id: number; statementId: number }>(
+        `SELECT d.id, d.statement_id AS statementId FROM statement_details d JOIN statements s ON s.id = d.statement_id
       WHERE d.worker_id = 10001 AND ${condition} ORDER BY d.id`,
-    ).get() ?? { id: MISSING_ID, statementId: MISSING_ID }
+      )
+      .get() ?? { id: MISSING_ID, statementId: MISSING_ID }
   const awaiting = 'd.confirmation_status = 0 AND s.enabled_individual_confirm = 1 AND s.statement_status <> 8'
-  const line = (id: number) => sandbox.db.prepare<[number], Record<string, unknown>>('SELECT * FROM statement_details WHERE id = ?').get(id) ?? {}
+  const line = (id: number) =>
+    sandbox.db.prepare<[number], Record<string, unknown>>('SELECT * FROM statement_details WHERE id = ?').get(id) ?? {}
   const notConfirmed = async (statementId: number) =>
-    (await post(sandbox.app, '/app/home/home/selectByStatementId', statementId, tokens.worker)).json<{ notConfirmedNo: number }>().notConfirmedNo
+    (await post(sandbox.app, '/app/home/home/selectByStatementId', statementId, tokens.worker)).json<{ notConfirmedNo: number }>()
+      .notConfirmedNo
 
   test('agreeing sets the status and time, and one fewer has not confirmed', async () => {
     const { id, statementId } = lineWhere(awaiting)
@@ -174,7 +239,10 @@ describe('confirming a statement line', () => {
     expect(reply).toEqual({ code: 0, message: 'success', data: null, notConfirmedNo: before - 1 })
     expect(line(id)).toMatchObject({ confirmation_status: 1, confirmation_time: now(), confirmation_description: null })
     expect(await notConfirmed(statementId)).toBe(before - 1)
-    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 2, confirmationDescription: '不对' })).toEqual({ code: 422, message: '该结算单已确认，不能重复确认' })
+    expect(await send(CONFIRM, { id, statementId, confirmationStatus: 2, confirmationDescription: '不对' })).toEqual({
+      code: 422,
+      message: '该结算单已确认，不能重复确认',
+    })
   })
 
   test('disagreeing keeps the opinion, trimmed', async () => {
@@ -187,10 +255,19 @@ describe('confirming a statement line', () => {
   test.each([
     ['a revoked statement', (s: number) => `UPDATE statements SET statement_status = 8 WHERE id = ${s}`, {}, '该结算单已被撤销'],
     ['a deleted statement', (s: number) => `UPDATE statements SET deleted = 1 WHERE id = ${s}`, {}, '该结算单已被删除'],
-    ['a statement without individual confirmation', (s: number) => `UPDATE statements SET enabled_individual_confirm = 0 WHERE id = ${s}`, {}, '该结算单无需个人确认'],
+    [
+      'a statement without individual confirmation',
+      (s: number) => `UPDATE statements SET enabled_individual_confirm = 0 WHERE id = ${s}`,
+      {},
+      '该结算单无需个人确认',
+    ],
     ['disagreeing without an opinion', () => 'SELECT 1', { confirmationStatus: 2, confirmationDescription: '   ' }, '请输入意见！'],
   ])('refuses %s and leaves the line', async (_why, change, body, message) => {
-    sandbox.db.prepare("UPDATE statement_details SET confirmation_status = 0, confirmation_time = NULL WHERE worker_id = 10001 AND statement_id = 1").run()
+    sandbox.db
+      .prepare(
+        'UPDATE statement_details SET confirmation_status = 0, confirmation_time = NULL WHERE worker_id = 10001 AND statement_id = 1',
+      )
+      .run()
     sandbox.db.prepare('UPDATE statements SET statement_status = 1, deleted = 0, enabled_individual_confirm = 1 WHERE id = 1').run()
     const { id, statementId } = lineWhere('s.id = 1')
     sandbox.db.prepare(change(statementId)).run()

@@ -47,7 +47,11 @@ const appealOf: OwnedIdRoute = { request: (id) => ({ body: { id, appealReason: '
 
 const lineOfWorker: OwnedIdRoute = {
   request: (id, db) => ({
-    body: { id, statementId: db.prepare<[number], { s: number }>('SELECT statement_id AS s FROM statement_details WHERE id = ?').get(id)?.s ?? id, confirmationStatus: 1 },
+    body: {
+      id,
+      statementId: db.prepare<[number], { s: number }>('SELECT statement_id AS s FROM statement_details WHERE id = ?').get(id)?.s ?? id,
+      confirmationStatus: 1,
+    },
   }),
   sample: firstOfWorker('SELECT id FROM statement_details WHERE worker_id = ?'),
 }
@@ -87,7 +91,12 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
       const { body } = request
       const lineId = toRecordId(body.id)
       const statementId = toRecordId(body.statementId)
-      const input = { lineId, statementId, confirmationStatus: body.confirmationStatus, confirmationDescription: body.confirmationDescription }
+      const input = {
+        lineId,
+        statementId,
+        confirmationStatus: body.confirmationStatus,
+        confirmationDescription: body.confirmationDescription,
+      }
       if (!ctx.ownership.owns('statement_details', lineId, workerId) || !ctx.orderReports.confirm(input)) throw notFound('未找到结算单')
       return ok({ data: null, notConfirmedNo: ctx.orderRecords.notConfirmedNo(statementId) })
     },

@@ -13,7 +13,8 @@ const { tokens } = sandbox
 
 const label = (list: string, value: number) => dictionaries[list]?.find(([v]) => v === value)?.[1]
 const progressIdWhere = (condition: string) =>
-  sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition}`).get()?.id ?? MISSING_ID
+  sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition}`).get()?.id ??
+  MISSING_ID
 
 interface ProgressReply {
   code: number
@@ -29,8 +30,14 @@ describe('one progress record', () => {
     expect(reply.code).toBe(0)
     expect(reply.data).toHaveLength(1)
     const [record] = reply.data as [OrderTaskProgress]
-    const task = sandbox.db.prepare<[number], { status: number }>('SELECT order_task_status AS status FROM order_tasks WHERE id = ?').get(record.taskId)
-    expect(record).toMatchObject({ id, enterpriseName: '栖川拾禾建设服务有限公司', orderTaskStatusName: label('order_task_status', task?.status ?? -1) })
+    const task = sandbox.db
+      .prepare<[number], { status: number }>('SELECT order_task_status AS status FROM order_tasks WHERE id = ?')
+      .get(record.taskId)
+    expect(record).toMatchObject({
+      id,
+      enterpriseName: '栖川拾禾建设服务有限公司',
+      orderTaskStatusName: label('order_task_status', task?.status ?? -1),
+    })
     expect(reply.statement?.id).toBe(record.statementId)
     expect(record.statementStatusName).toBe(label('stl_status', reply.statement?.statementStatus ?? -1))
     for (const n of [1, 2, 3, 4]) expect(record).toHaveProperty(`appealEvidence${n}`)
@@ -90,9 +97,20 @@ describe("the worker's order list", () => {
 
   test('a list element carries the list fields only', async () => {
     const [first] = (await list(tokens.worker)).data
-    expect(Object.keys(first ?? {}).sort()).toEqual(
-      ['afterTaxCommission', 'creationTime', 'enterpriseName', 'id', 'projectName', 'statementDetailId', 'statementId', 'statementStatus', 'statementStatusName', 'submissionTime', 'taskId', 'taskName'],
-    )
+    expect(Object.keys(first ?? {}).sort()).toEqual([
+      'afterTaxCommission',
+      'creationTime',
+      'enterpriseName',
+      'id',
+      'projectName',
+      'statementDetailId',
+      'statementId',
+      'statementStatus',
+      'statementStatusName',
+      'submissionTime',
+      'taskId',
+      'taskName',
+    ])
   })
 
   test('a worker without order tasks gets an empty list', async () => {
@@ -110,24 +128,45 @@ describe("the worker's order list", () => {
 describe("the worker's line in a statement", () => {
   const LINE = '/app/home/home/selectByStatementId'
   const statementWhere = (condition: string) =>
-    sandbox.db.prepare<[], { id: number }>(`SELECT statement_id AS id FROM statement_details WHERE worker_id = 10001 AND ${condition}`).get()?.id ?? MISSING_ID
+    sandbox.db
+      .prepare<[], { id: number }>(`SELECT statement_id AS id FROM statement_details WHERE worker_id = 10001 AND ${condition}`)
+      .get()?.id ?? MISSING_ID
 
   test('a bare number body: the line in cents and how many have not confirmed', async () => {
-    const statementId = statementWhere('confirmation_status = 0 AND statement_id IN (SELECT statement_id FROM statement_details WHERE worker_id <> 10001)')
-    const reply = (await post(sandbox.app, LINE, statementId, tokens.worker)).json<{ code: number; data: Array<Record<string, unknown>>; notConfirmedNo: number }>()
-    const others = sandbox.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM statement_details WHERE statement_id = ? AND confirmation_status = 0').get(statementId)?.n
+    const statementId = statementWhere(
+      'confirmation_status = 0 AND statement_id IN (SELECT statement_id FROM statement_details WHERE worker_id <> 10001)',
+    )
+    const reply = (await post(sandbox.app, LINE, statementId, tokens.worker)).json<{
+      code: number
+      data: Array<Record<string, unknown>>
+      notConfirmedNo: number
+    }>()
+    const others = sandbox.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM statement_details WHERE statement_id = ? AND confirmation_status = 0')
+      .get(statementId)?.n
     expect(reply).toMatchObject({ code: 0, notConfirmedNo: others })
     expect(reply.data).toHaveLength(1)
-    expect(Object.keys(reply.data[0] ?? {}).sort()).toEqual(
-      ['afterTaxCommission', 'auditStatus', 'auditTime', 'confirmationDescription', 'confirmationStatus', 'confirmationTime', 'id', 'statementId'],
-    )
+    expect(Object.keys(reply.data[0] ?? {}).sort()).toEqual([
+      'afterTaxCommission',
+      'auditStatus',
+      'auditTime',
+      'confirmationDescription',
+      'confirmationStatus',
+      'confirmationTime',
+      'id',
+      'statementId',
+    ])
     expect(reply.data[0]).toMatchObject({ statementId, confirmationStatus: 0 })
     expect(Number.isInteger(reply.data[0]?.afterTaxCommission)).toBe(true)
   })
 
   test("a missing statement, another worker's, and one the caller only owns as enterprise read alike", async () => {
     const statementId = statementWhere('1')
-    const answers = await Promise.all([post(sandbox.app, LINE, MISSING_ID, tokens.worker), post(sandbox.app, LINE, statementId, tokens.newcomer), post(sandbox.app, LINE, statementId, tokens.owner)])
+    const answers = await Promise.all([
+      post(sandbox.app, LINE, MISSING_ID, tokens.worker),
+      post(sandbox.app, LINE, statementId, tokens.newcomer),
+      post(sandbox.app, LINE, statementId, tokens.owner),
+    ])
     for (const answer of answers) expect(answer.json()).toEqual({ code: 404, message: '未找到结算单' })
   })
 
@@ -142,7 +181,8 @@ describe("the worker's line in a statement", () => {
 
 describe('the fresh look at a statement before confirming', () => {
   const FRESH = '/app/home/home/getStatementsList2'
-  const fresh = async (id: number, token = tokens.worker) => (await post(sandbox.app, FRESH, { id }, token)).json<{ code: number; data: Statement[]; statementStatus: number | null }>()
+  const fresh = async (id: number, token = tokens.worker) =>
+    (await post(sandbox.app, FRESH, { id }, token)).json<{ code: number; data: Statement[]; statementStatus: number | null }>()
 
   test('the statement and its current status, also when it was revoked', async () => {
     for (const status of [1, 8]) {
@@ -169,17 +209,34 @@ describe('the report the progress and supplement pages edit', () => {
 
   test('one object with the report and supplement fields, for the id as text', async () => {
     const id = progressIdWhere('has_appealed = 1')
-    const reply = (await post(sandbox.app, REPORT, { id: String(id) }, tokens.worker)).json<{ code: number; data: Record<string, unknown> }>()
+    const reply = (await post(sandbox.app, REPORT, { id: String(id) }, tokens.worker)).json<{
+      code: number
+      data: Record<string, unknown>
+    }>()
     expect(reply.code).toBe(0)
-    expect(Object.keys(reply.data).sort()).toEqual(
-      ['appealEvidence1', 'appealEvidence2', 'appealEvidence3', 'appealEvidence4', 'appealReason', 'appealTime', 'completeWorkload', 'id', 'lastUpdateTime',
-        'progressEvidence1', 'progressEvidence2', 'progressEvidence3', 'progressEvidence4'],
-    )
+    expect(Object.keys(reply.data).sort()).toEqual([
+      'appealEvidence1',
+      'appealEvidence2',
+      'appealEvidence3',
+      'appealEvidence4',
+      'appealReason',
+      'appealTime',
+      'completeWorkload',
+      'id',
+      'lastUpdateTime',
+      'progressEvidence1',
+      'progressEvidence2',
+      'progressEvidence3',
+      'progressEvidence4',
+    ])
     expect(reply.data).toMatchObject({ id, appealEvidence1: '/static/images/demo/appeal-1.png', appealEvidence3: '' })
   })
 
   test("a missing record and another worker's read alike", async () => {
-    for (const [id, token] of [[MISSING_ID, tokens.worker], [progressIdWhere('1'), tokens.newcomer]] as const) {
+    for (const [id, token] of [
+      [MISSING_ID, tokens.worker],
+      [progressIdWhere('1'), tokens.newcomer],
+    ] as const) {
       expect((await post(sandbox.app, REPORT, { id }, token)).json()).toEqual({ code: 404, message: '未找到订单任务' })
     }
   })

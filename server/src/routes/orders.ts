@@ -40,8 +40,10 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/app/home/home/getOrderTaskPerProgressList', { config: { auth: 'worker' }, schema: { body: pagedListInput } }, async (request) =>
-    okData(ctx.orderRecords.listOf(request.session.workerId, pagingOf(request.body))),
+  app.post(
+    '/app/home/home/getOrderTaskPerProgressList',
+    { config: { auth: 'worker' }, schema: { body: pagedListInput } },
+    async (request) => okData(ctx.orderRecords.listOf(request.session.workerId, pagingOf(request.body))),
   )
 
   // The body is the statement id itself; the answer is the caller's own line in it.

@@ -36,10 +36,15 @@ describe.each(LISTS)('%s pages on request', (_name, url) => {
     expect(ids(await list(url, { limit: 2 }))).toEqual(whole.slice(0, 2))
   })
 
-  test.each([{ page: 0 }, { limit: 0 }, { limit: MAX_PAGE_ROWS + 1 }, { page: '1' }, { limit: 2.5 }, { page: 1, size: 2 }, { page: -1, limit: 2 }])(
-    'paging %j is refused',
-    async (body) => {
-      expect((await post(sandbox.app, url, body, sandbox.tokens.worker)).json()).toMatchObject({ code: 400 })
-    },
-  )
+  test.each([
+    { page: 0 },
+    { limit: 0 },
+    { limit: MAX_PAGE_ROWS + 1 },
+    { page: '1' },
+    { limit: 2.5 },
+    { page: 1, size: 2 },
+    { page: -1, limit: 2 },
+  ])('paging %j is refused', async (body) => {
+    expect((await post(sandbox.app, url, body, sandbox.tokens.worker)).json()).toMatchObject({ code: 400 })
+  })
 })

@@ -49,14 +49,18 @@ describe('the order hall', () => {
 })
 
 describe('the QR text of a project', () => {
-  const qr = async (id: unknown, token?: string) => (await post(sandbox.app, QR, { id }, token)).json<{ code: number; data?: { qrUrl: string } }>()
+  const qr = async (id: unknown, token?: string) =>
+    (await post(sandbox.app, QR, { id }, token)).json<{ code: number; data?: { qrUrl: string } }>()
 
-  test.each(recruiting.map((p) => [p.id, p.packetVerificationCode]))('recruiting project %i: its id and verification code end the address, for anyone', async (id, code) => {
-    const { data } = await qr(id)
-    expect(data?.qrUrl).toBe(`${PUBLIC_URL}/undertake/${id}/${code}`)
-    expect(reference(data?.qrUrl ?? '')).toEqual([String(id), code])
-    expect(await qr(String(id), tokens.newcomer)).toEqual(await qr(id))
-  })
+  test.each(recruiting.map((p) => [p.id, p.packetVerificationCode]))(
+    'recruiting project %i: its id and verification code end the address, for anyone',
+    async (id, code) => {
+      const { data } = await qr(id)
+      expect(data?.qrUrl).toBe(`${PUBLIC_URL}/undertake/${id}/${code}`)
+      expect(reference(data?.qrUrl ?? '')).toEqual([String(id), code])
+      expect(await qr(String(id), tokens.newcomer)).toEqual(await qr(id))
+    },
+  )
 
   test('a project that no longer recruits: only its enterprise gets the code', async () => {
     expect((await qr(closed.id, tokens.owner)).data?.qrUrl).toBe(`${PUBLIC_URL}/undertake/${closed.id}/${closed.packetVerificationCode}`)

@@ -33,8 +33,10 @@ export const closedProject: OwnedIdRoute = {
   request: (id) => ({ body: { id } }),
   sample: (db, workerId) =>
     db
-      .prepare<[number, number], { id: number }>(`SELECT p.id FROM projects p JOIN enterprises e ON e.id = p.enterprise_id
-        WHERE e.owner_worker_id = ? AND p.project_status <> ?`)
+      .prepare<[number, number], { id: number }>(
+        `SELECT p.id FROM projects p JOIN enterprises e ON e.id = p.enterprise_id
+        WHERE e.owner_worker_id = ? AND p.project_status <> ?`,
+      )
       .get(workerId, PROJECT_RECRUITING)?.id,
 }
 
@@ -65,7 +67,8 @@ export const projectRoutes: RouteModule = (app, ctx) => {
       const id = toRecordId(request.body.id)
       const project = reference.get(id)
       const session = ctx.sessions.check(request)
-      const mayAsk = project?.status === PROJECT_RECRUITING || (typeof session !== 'number' && ctx.ownership.owns('projects', id, session.workerId))
+      const mayAsk =
+        project?.status === PROJECT_RECRUITING || (typeof session !== 'number' && ctx.ownership.owns('projects', id, session.workerId))
       if (!project || !mayAsk) throw notFound('该项目不存在')
       return okData({ qrUrl: projectQrText(ctx.config.publicUrl, id, project.code) })
     },

@@ -27,17 +27,30 @@ describe('the simulated register: GB 11643 form', () => {
 
 describe('the real-name check', () => {
   const sandbox = useSandbox({ signIn: ['newcomer', 'worker'], fresh: 'each' })
-  const check = async (body: unknown, token = sandbox.tokens.newcomer) => (await post(sandbox.app, AUTH, body, token)).json<Record<string, unknown>>()
+  const check = async (body: unknown, token = sandbox.tokens.newcomer) =>
+    (await post(sandbox.app, AUTH, body, token)).json<Record<string, unknown>>()
   const worker = (id: number) =>
-    sandbox.db.prepare<[number], { name: string; number: string | null; status: number }>('SELECT name, id_card_number AS number, status FROM workers WHERE id = ?').get(id)
+    sandbox.db
+      .prepare<[number], { name: string; number: string | null; status: number }>(
+        'SELECT name, id_card_number AS number, status FROM workers WHERE id = ?',
+      )
+      .get(id)
 
   test('a valid pair verifies the caller and answers a new token and the new status', async () => {
     const reply = await check({ name: '张新', idCardNumber: VALID })
-    expect(reply).toEqual({ code: 0, message: 'success', token: expect.stringMatching(/^[0-9a-f]{64}$/), data: { id: 10002, name: '张新', selfEmployedStatus: 1 } })
+    expect(reply).toEqual({
+      code: 0,
+      message: 'success',
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      data: { id: 10002, name: '张新', selfEmployedStatus: 1 },
+    })
     expect(reply.token).not.toBe(sandbox.tokens.newcomer)
     expect(worker(10002)).toEqual({ name: '张新', number: VALID, status: 1 })
     // The new token works; a second check is refused since the details are final.
-    expect(await check({ name: '张新', idCardNumber: VALID }, reply.token as string)).toMatchObject({ code: 201, officialCertificationError: false })
+    expect(await check({ name: '张新', idCardNumber: VALID }, reply.token as string)).toMatchObject({
+      code: 201,
+      officialCertificationError: false,
+    })
   })
 
   test.each([
@@ -59,12 +72,18 @@ describe('the real-name check', () => {
   test('a number another worker holds is refused, without the official verdict', async () => {
     expect((await check({ name: '张新', idCardNumber: VALID })).code).toBe(0)
     const other = await signInByCode(sandbox.app, '13900000077')
-    expect(await check({ name: '张新', idCardNumber: VALID.toLowerCase() }, other)).toMatchObject({ code: 201, officialCertificationError: false })
+    expect(await check({ name: '张新', idCardNumber: VALID.toLowerCase() }, other)).toMatchObject({
+      code: 201,
+      officialCertificationError: false,
+    })
   })
 
   test('a verified worker cannot change the details', async () => {
     const before = worker(10001)
-    expect(await check({ name: '李明华', idCardNumber: VALID }, sandbox.tokens.worker)).toMatchObject({ code: 201, officialCertificationError: false })
+    expect(await check({ name: '李明华', idCardNumber: VALID }, sandbox.tokens.worker)).toMatchObject({
+      code: 201,
+      officialCertificationError: false,
+    })
     expect(worker(10001)).toEqual(before)
   })
 

@@ -11,7 +11,9 @@ const refused = (message: string, officialCertificationError = false) => ({ code
 
 export const realNameRoutes: RouteModule = (app, ctx) => {
   const statusOf = ctx.db.prepare<[number], { status: number }>('SELECT status FROM workers WHERE id = ?')
-  const holderOf = ctx.db.prepare<[string, number], { id: number }>('SELECT id FROM workers WHERE upper(id_card_number) = upper(?) AND id <> ?')
+  const holderOf = ctx.db.prepare<[string, number], { id: number }>(
+    'SELECT id FROM workers WHERE upper(id_card_number) = upper(?) AND id <> ?',
+  )
   const verify = ctx.db.prepare('UPDATE workers SET name = ?, id_card_number = ?, status = ? WHERE id = ?')
 
   app.post(
@@ -19,7 +21,12 @@ export const realNameRoutes: RouteModule = (app, ctx) => {
     {
       config: { auth: 'worker', walkRequest: { body: { name: '李明', idCardNumber: '330106199003071236' } } },
       // Lengths count characters, as the page does.
-      schema: { body: strictObject({ name: Type.String({ minLength: 1, maxLength: 30 }), idCardNumber: Type.String({ minLength: 1, maxLength: 18 }) }) },
+      schema: {
+        body: strictObject({
+          name: Type.String({ minLength: 1, maxLength: 30 }),
+          idCardNumber: Type.String({ minLength: 1, maxLength: 18 }),
+        }),
+      },
     },
     async (request) => {
       const { workerId } = request.session

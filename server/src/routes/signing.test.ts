@@ -15,7 +15,8 @@ const { unsigned, worker } = DEMO_ACCOUNTS
 const sandbox = useSandbox({ signIn: ['unsigned', 'worker'], fresh: 'each' })
 const { tokens } = sandbox
 
-const isSigned = async (id: number, token: string) => (await post(sandbox.app, SIGNED, { selfEmployedId: id, clientType: 'app' }, token)).json()
+const isSigned = async (id: number, token: string) =>
+  (await post(sandbox.app, SIGNED, { selfEmployedId: id, clientType: 'app' }, token)).json()
 const record = async (id: number, token: string) => (await post(sandbox.app, RECORD, { id }, token)).json()
 const check = async (token: string, frame = JPEG_FRAME, selfEmployedId: number = unsigned.id) =>
   (await post(sandbox.app, CHECK, { selfEmployedId, action: 'blink', frame }, token)).json()
@@ -41,13 +42,23 @@ describe('signing with the platform', () => {
 
 describe('the failure record', () => {
   test('counts failures in a row with the time of the last check, and a pass clears it', async () => {
-    expect(await record(unsigned.id, tokens.unsigned)).toEqual({ code: 0, message: 'success', data: { faceDetectionFailures: 0, faceDetectionTime: null } })
+    expect(await record(unsigned.id, tokens.unsigned)).toEqual({
+      code: 0,
+      message: 'success',
+      data: { faceDetectionFailures: 0, faceDetectionTime: null },
+    })
     failNext(2)
-    expect(await check(tokens.unsigned)).toMatchObject({ code: 0, data: { passed: false, reason: expect.stringContaining('请保持面部在框内') } })
+    expect(await check(tokens.unsigned)).toMatchObject({
+      code: 0,
+      data: { passed: false, reason: expect.stringContaining('请保持面部在框内') },
+    })
     sandbox.clock.advance(60_000)
     await check(tokens.unsigned)
     const { data } = await record(unsigned.id, tokens.unsigned)
-    expect(data).toEqual({ faceDetectionFailures: 2, faceDetectionTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/) })
+    expect(data).toEqual({
+      faceDetectionFailures: 2,
+      faceDetectionTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/),
+    })
     expect(Date.parse(data.faceDetectionTime)).toBe(sandbox.clock.now())
     expect(await isSigned(unsigned.id, tokens.unsigned)).toMatchObject({ code: 201 })
     expect(await check(tokens.unsigned)).toMatchObject({ data: { passed: true } })
@@ -105,7 +116,9 @@ describe('the files the signing pages read', () => {
   })
 
   test("every action of the liveness configuration has its picture among the app's images, as has a failure", async () => {
-    const { actions } = (await sandbox.app.inject({ method: 'GET', url: '/static/js/srrz.js' })).json<{ actions: Array<{ action: string }> }>()
+    const { actions } = (await sandbox.app.inject({ method: 'GET', url: '/static/js/srrz.js' })).json<{
+      actions: Array<{ action: string }>
+    }>()
     const pictures = [...actions.map(({ action }) => action), 'bioassay_fail'].map((name) => join('public/static/img', `${name}.png`))
     expect(pictures.filter((file) => !existsSync(file) || !readFileSync(file).subarray(0, 8).equals(PNG_SIGNATURE))).toEqual([])
   })

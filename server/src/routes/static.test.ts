@@ -74,22 +74,33 @@ describe('static files and the web edition', () => {
     expect((await get('/static/shared.json')).body).toBe('"from the static files"')
   })
 
-  test.each(['/README.md', '/static/notes.md', '/static/json/.env', '/backup/agreement.json', '/assets/index.js.map', '/static/json/none.json', '/..%2f..%2fpackage.json', '/static/../../package.json', '/%2e%2e/%2e%2e/package.json', '/apk/kelvara/'])(
-    '%s outside the files is a not-found envelope',
-    async (url) => {
-      const reply = await get(url)
-      expect(reply.statusCode).toBe(404)
-      expect(reply.json()).toEqual({ code: 404, message: expect.stringMatching(/^没有这个地址：GET \//) })
+  test.each([
+    '/README.md',
+    '/static/notes.md',
+    '/static/json/.env',
+    '/backup/agreement.json',
+    '/assets/index.js.map',
+    '/static/json/none.json',
+    '/..%2f..%2fpackage.json',
+    '/static/../../package.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/apk/kelvara/',
+  ])('%s outside the files is a not-found envelope', async (url) => {
+    const reply = await get(url)
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ code: 404, message: expect.stringMatching(/^没有这个地址：GET \//) })
+  })
+
+  test.each(['6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7', '6B1F0C2E9A4D47E8B3C5D2A1F0E9C8B7'])(
+    'the share picture of application %s is the PNG',
+    async (appno) => {
+      const reply = await get(`/dynamic/thirdparty/${appno}/share.png`)
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-type']).toBe('image/png')
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.rawPayload.equals(png)).toBe(true)
     },
   )
-
-  test.each(['6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7', '6B1F0C2E9A4D47E8B3C5D2A1F0E9C8B7'])('the share picture of application %s is the PNG', async (appno) => {
-    const reply = await get(`/dynamic/thirdparty/${appno}/share.png`)
-    expect(reply.statusCode).toBe(200)
-    expect(reply.headers['content-type']).toBe('image/png')
-    expect(reply.headers['x-content-type-options']).toBe('nosniff')
-    expect(reply.rawPayload.equals(png)).toBe(true)
-  })
 
   test.each([
     '6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b',
@@ -157,9 +168,12 @@ describe('compressed and cached assets', () => {
     expect(decoded(encoding, reply.rawPayload)).toMatch(/<title>Kelvara<\/title>/)
   })
 
-  test.each(['/assets/index.js', '/static/json/agreement.json', '/static/html/a.html'])('%s, not named by its content, is kept as before', async (url) => {
-    expect((await get(url, { 'accept-encoding': 'br' })).headers['cache-control']).toBe('public, max-age=0')
-  })
+  test.each(['/assets/index.js', '/static/json/agreement.json', '/static/html/a.html'])(
+    '%s, not named by its content, is kept as before',
+    async (url) => {
+      expect((await get(url, { 'accept-encoding': 'br' })).headers['cache-control']).toBe('public, max-age=0')
+    },
+  )
 
   test.each(['/assets/start-AbC_1-9z.js.br', '/index.html.gz'])('the twin %s is not an address of its own', async (url) => {
     expect((await get(url)).statusCode).toBe(404)
@@ -167,9 +181,12 @@ describe('compressed and cached assets', () => {
 })
 
 describe('headers', () => {
-  test.each(['/', '/static/html/a.html', '/apk/kelvara/download.html', '/static/images/icon.svg'])('%s carries the content security policy', async (url) => {
-    expect((await get(url)).headers['content-security-policy']).toBe(contentSecurityPolicy(sandbox.config.corsOrigins))
-  })
+  test.each(['/', '/static/html/a.html', '/apk/kelvara/download.html', '/static/images/icon.svg'])(
+    '%s carries the content security policy',
+    async (url) => {
+      expect((await get(url)).headers['content-security-policy']).toBe(contentSecurityPolicy(sandbox.config.corsOrigins))
+    },
+  )
 
   test('the policy allows only our own scripts, no plugins and no base rewriting', () => {
     const CONTENT_SECURITY_POLICY = contentSecurityPolicy(['http://localhost:5173'])
@@ -238,7 +255,10 @@ describe('the sandbox static files as shipped', () => {
     ['/static/images/bankLogo/ABC.png', 'image/png'],
     ['/zandor/file/logo.png', 'image/png'],
     ['/static/js/srrz.js', 'application/json; charset=utf-8'],
-    ['/html/slogan/index.html?appno=6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7&path=%2Fpages%2Fhome%2Fhome%2Findex&noCountDown=no', 'text/html; charset=utf-8'],
+    [
+      '/html/slogan/index.html?appno=6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7&path=%2Fpages%2Fhome%2Fhome%2Findex&noCountDown=no',
+      'text/html; charset=utf-8',
+    ],
     ['/static/js/slogan.js', 'application/javascript; charset=utf-8'],
     ['/dynamic/thirdparty/6b1f0c2e9a4d47e8b3c5d2a1f0e9c8b7/share.png', 'image/png'],
   ])('%s answers as %s', async (url, type) => {

@@ -44,7 +44,11 @@ const COMPRESSED_TWIN = /\.(?:br|gz)$/
 function cachingOf(appDir: string) {
   return (response: SetHeadersResponse, filePath: string): void => {
     const inApp = relative(appDir, filePath).replace(COMPRESSED_TWIN, '')
-    const policy = HASHED_ASSET.test(inApp) ? 'public, max-age=31536000, immutable' : inApp === 'index.html' ? 'no-cache' : 'public, max-age=0'
+    const policy = HASHED_ASSET.test(inApp)
+      ? 'public, max-age=31536000, immutable'
+      : inApp === 'index.html'
+        ? 'no-cache'
+        : 'public, max-age=0'
     response.setHeader('cache-control', policy)
   }
 }

@@ -26,8 +26,12 @@ describe('/app/appVersion', () => {
 
   test('an operator can publish a version for one brand in the table', async () => {
     sandbox.db.prepare("UPDATE app_versions SET version_name = '1.0.12' WHERE app_type = 0 AND android_type = 4").run()
-    expect((await post(sandbox.app, '/app/appVersion', { appType: 0, androidType: 4 })).json()).toMatchObject({ data: { versionName: '1.0.12' } })
-    expect((await post(sandbox.app, '/app/appVersion', { appType: 0, androidType: 5 })).json()).toMatchObject({ data: { versionName: '1.0.11' } })
+    expect((await post(sandbox.app, '/app/appVersion', { appType: 0, androidType: 4 })).json()).toMatchObject({
+      data: { versionName: '1.0.12' },
+    })
+    expect((await post(sandbox.app, '/app/appVersion', { appType: 0, androidType: 5 })).json()).toMatchObject({
+      data: { versionName: '1.0.11' },
+    })
   })
 })
 
@@ -55,31 +59,51 @@ describe('/admin/system/dataDict/getList', () => {
   })
 
   test('covers every status the demo records carry', async () => {
-    const { data } = (await post(sandbox.app, '/admin/system/dataDict/getList', ['stl_status', 'order_task_status', 'project_self_empl_sign_status'])).json<{
+    const { data } = (
+      await post(sandbox.app, '/admin/system/dataDict/getList', ['stl_status', 'order_task_status', 'project_self_empl_sign_status'])
+    ).json<{
       data: Record<string, Array<{ value: number }>>
     }>()
     const values = (code: string) => new Set(data[code]?.map((e) => e.value))
-    const used = (sql: string) => sandbox.db.prepare<[], { v: number }>(sql).all().map((row) => row.v)
+    const used = (sql: string) =>
+      sandbox.db
+        .prepare<[], { v: number }>(sql)
+        .all()
+        .map((row) => row.v)
     for (const v of used('SELECT DISTINCT statement_status AS v FROM statements')) expect(values('stl_status')).toContain(v)
     for (const v of used('SELECT DISTINCT order_task_status AS v FROM order_tasks')) expect(values('order_task_status')).toContain(v)
-    for (const v of used('SELECT DISTINCT sign_status AS v FROM project_members')) expect(values('project_self_empl_sign_status')).toContain(v)
+    for (const v of used('SELECT DISTINCT sign_status AS v FROM project_members'))
+      expect(values('project_self_empl_sign_status')).toContain(v)
   })
 })
 
 describe('/news/getTitleContent', () => {
   test.each([1, 3, 4, 5, 6, 7, 9])('type %i has a title content record', async (type) => {
-    const reply = (await sandbox.app.inject({ method: 'GET', url: `/news/getTitleContent?type=${type}` })).json<{ code: number; data: object[] }>()
+    const reply = (await sandbox.app.inject({ method: 'GET', url: `/news/getTitleContent?type=${type}` })).json<{
+      code: number
+      data: object[]
+    }>()
     expect(reply.code).toBe(0)
-    expect(reply.data[0]).toEqual({ title: expect.any(String), content: expect.stringMatching(/.+/), content1: expect.any(String), content2: expect.any(String) })
+    expect(reply.data[0]).toEqual({
+      title: expect.any(String),
+      content: expect.stringMatching(/.+/),
+      content1: expect.any(String),
+      content2: expect.any(String),
+    })
   })
 
   test('the home record fills all four texts', async () => {
-    const reply = (await sandbox.app.inject({ method: 'GET', url: '/news/getTitleContent?type=1' })).json<{ data: Array<Record<string, string>> }>()
+    const reply = (await sandbox.app.inject({ method: 'GET', url: '/news/getTitleContent?type=1' })).json<{
+      data: Array<Record<string, string>>
+    }>()
     for (const text of Object.values(reply.data[0] ?? {})) expect(text).not.toBe('')
   })
 
   test('an unknown type is not found rather than an empty success', async () => {
-    expect((await sandbox.app.inject({ method: 'GET', url: '/news/getTitleContent?type=2' })).json()).toEqual({ code: 404, message: '没有类型为 2 的文案' })
+    expect((await sandbox.app.inject({ method: 'GET', url: '/news/getTitleContent?type=2' })).json()).toEqual({
+      code: 404,
+      message: '没有类型为 2 的文案',
+    })
   })
 })
 

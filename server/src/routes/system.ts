@@ -24,7 +24,9 @@ export const systemRoutes: RouteModule = (app, ctx) => {
     SELECT version_name AS versionName, update_content AS updateContent, apk_url AS apkUrl FROM app_versions
     WHERE (app_type = @appType OR app_type IS NULL) AND (android_type = @androidType OR android_type IS NULL)
     ORDER BY app_type IS NULL, android_type IS NULL LIMIT 1`)
-  const entries = ctx.db.prepare<[string], { value: number; label: string }>('SELECT value, label FROM dict_entries WHERE list_code = ? ORDER BY sort')
+  const entries = ctx.db.prepare<[string], { value: number; label: string }>(
+    'SELECT value, label FROM dict_entries WHERE list_code = ? ORDER BY sort',
+  )
 
   app.post(
     '/app/appVersion',
@@ -49,7 +51,10 @@ export const systemRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/system/dataDict/getList',
-    { config: { auth: 'none' }, schema: { body: Type.Array(enumOf(DICTIONARY_CODES, 'string'), { minItems: 1, maxItems: DICTIONARY_CODES.length }) } },
+    {
+      config: { auth: 'none' },
+      schema: { body: Type.Array(enumOf(DICTIONARY_CODES, 'string'), { minItems: 1, maxItems: DICTIONARY_CODES.length }) },
+    },
     async (request) => okData(Object.fromEntries(request.body.map((code) => [code, entries.all(code)]))),
   )
 }

@@ -15,7 +15,8 @@ const STOPPED = project(30003)
 
 const sandbox = useSandbox({ signIn: ['worker', 'newcomer', 'owner'] })
 const { tokens } = sandbox
-const call = async (path: string, body: unknown, token?: string) => (await post(sandbox.app, path, body, token)).json<Record<string, unknown>>()
+const call = async (path: string, body: unknown, token?: string) =>
+  (await post(sandbox.app, path, body, token)).json<Record<string, unknown>>()
 
 describe('the liveness switch', () => {
   test('on by default, asked with or without a token', async () => {
@@ -96,7 +97,9 @@ describe('signing up', () => {
   test('records the caller’s sign-up once, awaiting the enterprise', async () => {
     expect(await call(SIGN, { id: RECRUITING.id }, tokens.newcomer)).toEqual({ code: 0, message: 'success', data: null })
     expect(await call(SIGN, { id: String(RECRUITING.id) }, tokens.newcomer)).toMatchObject({ code: 0 })
-    expect(signUps(10002, RECRUITING.id)).toEqual([{ signStatus: 0, applyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }])
+    expect(signUps(10002, RECRUITING.id)).toEqual([
+      { signStatus: 0, applyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) },
+    ])
   })
 
   test('a confirmed member stays confirmed', async () => {

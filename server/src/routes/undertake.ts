@@ -98,11 +98,15 @@ export const undertakeRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/app/signProject/signProject/sign', { config: { auth: 'worker', ...recruitingOnly }, schema: { body: projectBody } }, async (request) => {
-    const id = toRecordId(request.body.id)
-    if (!isRecruiting(id)) throw notFound('该项目不存在')
-    // Once per worker and project; the enterprise confirms the sign-up later.
-    signUp.run(id, request.session.workerId, displayTime(ctx.clock.now()))
-    return okData(null)
-  })
+  app.post(
+    '/app/signProject/signProject/sign',
+    { config: { auth: 'worker', ...recruitingOnly }, schema: { body: projectBody } },
+    async (request) => {
+      const id = toRecordId(request.body.id)
+      if (!isRecruiting(id)) throw notFound('该项目不存在')
+      // Once per worker and project; the enterprise confirms the sign-up later.
+      signUp.run(id, request.session.workerId, displayTime(ctx.clock.now()))
+      return okData(null)
+    },
+  )
 }

@@ -21,7 +21,10 @@ const sandbox = useSandbox({ config: { uploadLimitBytes: LIMIT, uploadsPerRecord
 const { tokens } = sandbox
 
 const recordWhere = (condition: string) =>
-  String(sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()?.id ?? MISSING_ID)
+  String(
+    sandbox.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()
+      ?.id ?? MISSING_ID,
+  )
 
 const storedFiles = () => {
   const dir = join(sandbox.config.dataDir, 'uploads')
@@ -41,30 +44,44 @@ describe.each(UPLOADS)('%s', (url, open) => {
     progressId = recordWhere(open)
   })
 
-  test.each(images)('a %s photo is stored under a random name and served back at the path it answers with', async (extension, content, type) => {
-    const reply = (await upload(sandbox.app, url, progressId, tokens.worker, { content, type: 'application/octet-stream' })).json<{ code: number; data: string }>()
-    expect(reply.code).toBe(0)
-    expect(reply.data).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${extension}$`))
-    expect(readFileSync(join(sandbox.config.dataDir, reply.data))).toEqual(content)
-    const served = await sandbox.app.inject({ method: 'GET', url: `/${reply.data}` })
-    expect(served.statusCode).toBe(200)
-    expect(served.headers['content-type']).toBe(type)
-    expect(served.rawPayload).toEqual(content)
-  })
+  test.each(images)(
+    'a %s photo is stored under a random name and served back at the path it answers with',
+    async (extension, content, type) => {
+      const reply = (await upload(sandbox.app, url, progressId, tokens.worker, { content, type: 'application/octet-stream' })).json<{
+        code: number
+        data: string
+      }>()
+      expect(reply.code).toBe(0)
+      expect(reply.data).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${extension}$`))
+      expect(readFileSync(join(sandbox.config.dataDir, reply.data))).toEqual(content)
+      const served = await sandbox.app.inject({ method: 'GET', url: `/${reply.data}` })
+      expect(served.statusCode).toBe(200)
+      expect(served.headers['content-type']).toBe(type)
+      expect(served.rawPayload).toEqual(content)
+    },
+  )
 
   test('two uploads of the same photo get different names', async () => {
-    const names = await Promise.all([1, 2].map(async () => (await upload(sandbox.app, url, progressId, tokens.worker)).json<{ data: string }>().data))
+    const names = await Promise.all(
+      [1, 2].map(async () => (await upload(sandbox.app, url, progressId, tokens.worker)).json<{ data: string }>().data),
+    )
     expect(new Set(names).size).toBe(2)
   })
 
   test.each([
     ['text named as a picture', { content: Buffer.from('not a picture at all'), type: 'image/png', filename: 'a.png' }],
-    ['a page with a picture type', { content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), type: 'image/svg+xml' }],
+    [
+      'a page with a picture type',
+      { content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), type: 'image/svg+xml' },
+    ],
     ['picture bytes declared as text', { content: PNG_BYTES, type: 'text/html' }],
     ['an empty file', { content: Buffer.alloc(0) }],
   ])('refuses %s and stores nothing', async (_why, file) => {
     const before = storedFiles().length
-    expect((await upload(sandbox.app, url, progressId, tokens.worker, file)).json()).toEqual({ code: 422, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' })
+    expect((await upload(sandbox.app, url, progressId, tokens.worker, file)).json()).toEqual({
+      code: 422,
+      message: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    })
     expect(storedFiles()).toHaveLength(before)
   })
 
@@ -97,21 +114,39 @@ describe.each(UPLOADS)('%s', (url, open) => {
     }
     const png = { filename: 'a.png', type: 'image/png', content: PNG_BYTES }
     expect((await send({ fields: { id: progressId }, file: { field: 'photo', ...png } })).json()).toMatchObject({ code: 400 })
-    expect((await send({ fields: { id: progressId, workerId: '10002' }, file: { field: 'file', ...png } })).json()).toMatchObject({ code: 400 })
+    expect((await send({ fields: { id: progressId, workerId: '10002' }, file: { field: 'file', ...png } })).json()).toMatchObject({
+      code: 400,
+    })
     expect((await send({ fields: {}, file: { field: 'file', ...png } })).json()).toMatchObject({ code: 400 })
   })
 
   test('refuses a JSON body and a request without a token', async () => {
     expect((await post(sandbox.app, url, { id: progressId }, tokens.worker)).json()).toMatchObject({ code: 415 })
-    const form = multipartRequest({ fields: { id: progressId }, file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES } })
-    expect((await sandbox.app.inject({ method: 'POST', url, headers: form.headers, payload: form.payload })).json()).toMatchObject({ code: 1 })
+    const form = multipartRequest({
+      fields: { id: progressId },
+      file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES },
+    })
+    expect((await sandbox.app.inject({ method: 'POST', url, headers: form.headers, payload: form.payload })).json()).toMatchObject({
+      code: 1,
+    })
   })
 })
 
 describe('how many uploads', () => {
   const capped = useSandbox({ config: { uploadsPerRecord: 3, uploadsPerWorkerPerDay: 5 }, signIn: ['worker'], fresh: 'each' })
   const uploadTo = async (url: string, condition: string) =>
-    (await upload(capped.app, url, String(capped.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()?.id), capped.tokens.worker)).json()
+    (
+      await upload(
+        capped.app,
+        url,
+        String(
+          capped.db
+            .prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`)
+            .get()?.id,
+        ),
+        capped.tokens.worker,
+      )
+    ).json()
 
   test('a record takes so many photos of each kind; the other kind and other records still take theirs', async () => {
     for (let i = 0; i < 3; i++) expect(await uploadTo(PROGRESS_UPLOAD, 'personal_task_status = 0')).toMatchObject({ code: 0 })
@@ -121,18 +156,29 @@ describe('how many uploads', () => {
 
   test('a phone photo of 12 MB is taken whole under the default limit', async () => {
     const content = Buffer.concat([PNG_BYTES, randomBytes(12 * 1024 * 1024)])
-    const id = String(capped.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001 AND personal_task_status = 0').get()?.id)
+    const id = String(
+      capped.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001 AND personal_task_status = 0').get()
+        ?.id,
+    )
     const reply = (await upload(capped.app, PROGRESS_UPLOAD, id, capped.tokens.worker, { content })).json<{ code: number; data: string }>()
     expect(reply.code).toBe(0)
     expect(readFileSync(join(capped.config.dataDir, reply.data)).equals(content)).toBe(true)
   })
 
   test('a worker makes so many uploads a day, whatever the records', async () => {
-    for (const condition of ['personal_task_status = 0', 'personal_task_status = 0', 'personal_task_status = 1', 'personal_task_status = 1']) {
+    for (const condition of [
+      'personal_task_status = 0',
+      'personal_task_status = 0',
+      'personal_task_status = 1',
+      'personal_task_status = 1',
+    ]) {
       expect(await uploadTo(PROGRESS_UPLOAD, condition)).toMatchObject({ code: 0 })
     }
     expect(await uploadTo(APPEAL_UPLOAD, 'personal_task_status = 4 AND platform_approval_flag = 0')).toMatchObject({ code: 0 })
-    expect(await uploadTo(APPEAL_UPLOAD, 'personal_task_status = 4 AND platform_approval_flag = 0')).toEqual({ code: 429, message: '今日上传图片过多，请24小时后再试' })
+    expect(await uploadTo(APPEAL_UPLOAD, 'personal_task_status = 4 AND platform_approval_flag = 0')).toEqual({
+      code: 429,
+      message: '今日上传图片过多，请24小时后再试',
+    })
     capped.clock.advance(24 * 3600 * 1000)
     expect(await uploadTo(APPEAL_UPLOAD, 'personal_task_status = 4 AND platform_approval_flag = 0')).toMatchObject({ code: 0 })
   })
@@ -142,10 +188,22 @@ describe('uploads no report names', () => {
   const swept = useSandbox({ signIn: ['worker'], fresh: 'each' })
 
   test('are removed, file and record, once they are older than the setting; named and recent ones stay', async () => {
-    const id = Number(swept.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001 AND personal_task_status = 0').get()?.id)
+    const id = Number(
+      swept.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001 AND personal_task_status = 0').get()
+        ?.id,
+    )
     const photo = async () => (await upload(swept.app, PROGRESS_UPLOAD, String(id), swept.tokens.worker)).json<{ data: string }>().data
     const [named, unnamed] = [await photo(), await photo()]
-    expect((await post(swept.app, '/app/home/home/submitOrderProgress', { id, completeWorkload: '已完成', progressEvidence1: `/${named}` }, swept.tokens.worker)).json()).toMatchObject({ code: 0 })
+    expect(
+      (
+        await post(
+          swept.app,
+          '/app/home/home/submitOrderProgress',
+          { id, completeWorkload: '已完成', progressEvidence1: `/${named}` },
+          swept.tokens.worker,
+        )
+      ).json(),
+    ).toMatchObject({ code: 0 })
     swept.clock.advance(swept.config.uploadKeepUnnamedHours * 3600 * 1000 - 1)
     const recent = await photo()
     const uploads = createUploads(swept.db, swept.clock, swept.config)
@@ -156,12 +214,25 @@ describe('uploads no report names', () => {
     const served = async (path: string) => (await swept.app.inject({ method: 'GET', url: `/${path}` })).statusCode
     expect([await served(named), await served(unnamed), await served(recent)]).toEqual([200, 404, 200])
     expect(existsSync(join(swept.config.dataDir, unnamed))).toBe(false)
-    expect(swept.db.prepare('SELECT name FROM uploads ORDER BY created_at').all()).toEqual([named, recent].map((path) => ({ name: path.slice('uploads/'.length) })))
-    expect((await post(swept.app, '/app/home/home/submitOrderProgress', { id, completeWorkload: '已完成', progressEvidence1: `/${unnamed}` }, swept.tokens.worker)).json()).toMatchObject({ code: 422 })
+    expect(swept.db.prepare('SELECT name FROM uploads ORDER BY created_at').all()).toEqual(
+      [named, recent].map((path) => ({ name: path.slice('uploads/'.length) })),
+    )
+    expect(
+      (
+        await post(
+          swept.app,
+          '/app/home/home/submitOrderProgress',
+          { id, completeWorkload: '已完成', progressEvidence1: `/${unnamed}` },
+          swept.tokens.worker,
+        )
+      ).json(),
+    ).toMatchObject({ code: 422 })
   })
 
   test('and files the uploads folder holds without a record are removed too', async () => {
-    const id = swept.db.prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001 AND personal_task_status = 0').get()?.id
+    const id = swept.db
+      .prepare<[], { id: number }>('SELECT id FROM order_task_progress WHERE worker_id = 10001 AND personal_task_status = 0')
+      .get()?.id
     const kept = (await upload(swept.app, PROGRESS_UPLOAD, String(id), swept.tokens.worker)).json<{ data: string }>().data
     const dir = join(swept.config.dataDir, 'uploads')
     writeFileSync(join(dir, '0123456789abcdef0123456789abcdef.part'), 'cut short')
@@ -185,8 +256,16 @@ describe('serving uploads', () => {
   })
 
   test('calls other than the uploads still refuse multipart bodies', async () => {
-    const form = multipartRequest({ fields: { id: progressId }, file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES } })
-    const reply = await sandbox.app.inject({ method: 'POST', url: '/app/home/home/getOrderProgress', headers: { token: tokens.worker, ...form.headers }, payload: form.payload })
+    const form = multipartRequest({
+      fields: { id: progressId },
+      file: { field: 'file', filename: 'a.png', type: 'image/png', content: PNG_BYTES },
+    })
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/app/home/home/getOrderProgress',
+      headers: { token: tokens.worker, ...form.headers },
+      payload: form.payload,
+    })
     expect(reply.json()).toMatchObject({ code: 415 })
   })
 })

@@ -11,7 +11,9 @@ import { progressOfWorker } from './ownedSamples.ts'
 
 // The walk uploads the bare PNG signature: enough to count as an image.
 const uploadOf: OwnedIdRoute = {
-  request: (id) => ({ multipart: { fields: { id: String(id) }, file: { field: 'file', filename: 'photo.png', type: 'image/png', content: PNG_SIGNATURE } } }),
+  request: (id) => ({
+    multipart: { fields: { id: String(id) }, file: { field: 'file', filename: 'photo.png', type: 'image/png', content: PNG_SIGNATURE } },
+  }),
   sample: progressOfWorker,
 }
 
@@ -32,7 +34,11 @@ function multipartFailure(error: unknown, limitBytes: number): ServiceError {
  * Reads the form as it arrives: the field `id`, then the file, which `store` takes
  * as a stream once the id is known (the app sends the id first). Gives what `store` gave.
  */
-async function receiveForm(request: FastifyRequest, limitBytes: number, store: (progressId: number, file: MultipartFile) => Promise<string>): Promise<string> {
+async function receiveForm(
+  request: FastifyRequest,
+  limitBytes: number,
+  store: (progressId: number, file: MultipartFile) => Promise<string>,
+): Promise<string> {
   let id: string | undefined
   let stored: string | undefined
   try {

@@ -53,11 +53,61 @@ interface ProjectPlan {
 }
 
 export const DEMO_PROJECTS: ProjectPlan[] = [
-  { id: 30001, enterprise: ENTERPRISE, name: '滨江花园绿化养护', description: '滨江花园小区及周边绿地的日常养护、补植与修剪。', status: 1, span: [180, 185], unit: '小时', amount: 3500, packetVerificationCode: 'a3f9c2e71b04' },
-  { id: 30002, enterprise: ENTERPRISE, name: '城东物流仓储分拣', description: '城东仓储中心包裹分拣、装卸与库内整理。', status: 1, span: [180, 90], unit: '件', amount: 80, packetVerificationCode: '5d0e8b6a92cf' },
-  { id: 30003, enterprise: ENTERPRISE, name: '社区便民维修服务', description: '社区公共设施巡检与小型维修。', status: 2, span: [180, 0], unit: '次', amount: 12000, packetVerificationCode: 'e41c7f03ab58' },
-  { id: 30004, enterprise: OTHER_ENTERPRISE, name: '写字楼日间保洁', description: '园区写字楼公共区域日间保洁，含卫生间与电梯厅。', status: 1, span: [30, 335], unit: '天', amount: 18000, packetVerificationCode: '7b2d94e0c615' },
-  { id: 30005, enterprise: OTHER_ENTERPRISE, name: '商场节日活动执勤', description: '', status: 1, span: [5, 25], unit: '小时', amount: 2850, packetVerificationCode: 'c96a1f4d08e3' },
+  {
+    id: 30001,
+    enterprise: ENTERPRISE,
+    name: '滨江花园绿化养护',
+    description: '滨江花园小区及周边绿地的日常养护、补植与修剪。',
+    status: 1,
+    span: [180, 185],
+    unit: '小时',
+    amount: 3500,
+    packetVerificationCode: 'a3f9c2e71b04',
+  },
+  {
+    id: 30002,
+    enterprise: ENTERPRISE,
+    name: '城东物流仓储分拣',
+    description: '城东仓储中心包裹分拣、装卸与库内整理。',
+    status: 1,
+    span: [180, 90],
+    unit: '件',
+    amount: 80,
+    packetVerificationCode: '5d0e8b6a92cf',
+  },
+  {
+    id: 30003,
+    enterprise: ENTERPRISE,
+    name: '社区便民维修服务',
+    description: '社区公共设施巡检与小型维修。',
+    status: 2,
+    span: [180, 0],
+    unit: '次',
+    amount: 12000,
+    packetVerificationCode: 'e41c7f03ab58',
+  },
+  {
+    id: 30004,
+    enterprise: OTHER_ENTERPRISE,
+    name: '写字楼日间保洁',
+    description: '园区写字楼公共区域日间保洁，含卫生间与电梯厅。',
+    status: 1,
+    span: [30, 335],
+    unit: '天',
+    amount: 18000,
+    packetVerificationCode: '7b2d94e0c615',
+  },
+  {
+    id: 30005,
+    enterprise: OTHER_ENTERPRISE,
+    name: '商场节日活动执勤',
+    description: '',
+    status: 1,
+    span: [5, 25],
+    unit: '小时',
+    amount: 2850,
+    packetVerificationCode: 'c96a1f4d08e3',
+  },
 ]
 
 const DEMO_CARD_BANK = '中国农业银行'
@@ -117,7 +167,16 @@ const SCENARIOS: Scenario[] = [
     personal: 3,
     reported: true,
     verdict: 'complete',
-    statement: { status: 1, confirmation: 0, audit: 0, amount: 86000, fellows: [[10004, 0], [10005, 1]] },
+    statement: {
+      status: 1,
+      confirmation: 0,
+      audit: 0,
+      amount: 86000,
+      fellows: [
+        [10004, 0],
+        [10005, 1],
+      ],
+    },
   },
   {
     task: '快递包裹分拣（第二批）',
@@ -229,7 +288,8 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   const at = (daysAgo: number, hour = 10) => displayTime(now - daysAgo * day + (hour - 10) * 3600 * 1000)
   const dateAt = (daysAgo: number) => displayDate(now - daysAgo * day)
 
-  const worker = db.prepare(`INSERT INTO workers (id, mobile_phone, name, id_card_number, status, password_hash, platform_signed, created_at)
+  const worker =
+    db.prepare(`INSERT INTO workers (id, mobile_phone, name, id_card_number, status, password_hash, platform_signed, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   // [account, identity number, status, signed with the platform, days since registration]
   const demoWorkers: Array<[DemoAccount, string | null, number, number, number]> = [
@@ -244,15 +304,46 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   const unsigned = UNSIGNED_WORKER
   worker.run(unsigned.id, unsigned.mobilePhone, unsigned.name, unsigned.idCardNumber, STATUS_VERIFIED, null, 0, now - 20 * day)
 
-  const enterprise = db.prepare(`INSERT INTO enterprises (id, owner_worker_id, enterprise_name, credit_code, enterprise_certificate_type, legal_person,
+  const enterprise =
+    db.prepare(`INSERT INTO enterprises (id, owner_worker_id, enterprise_name, credit_code, enterprise_certificate_type, legal_person,
     legal_pass_type, contact_phone, address, creation_time) VALUES (?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`)
   const owner = account('owner')
-  enterprise.run(ENTERPRISE, OWNER, ENTERPRISE_NAME, '91330100MA2KX3Q71T', owner.name, owner.mobilePhone, '浙江省杭州市滨江区示范路88号', at(300))
-  enterprise.run(OTHER_ENTERPRISE, null, OTHER_ENTERPRISE_NAME, '91330108MA2H6LW45P', '沈知远', '13800000009', '浙江省杭州市西湖区样例街12号', at(400))
+  enterprise.run(
+    ENTERPRISE,
+    OWNER,
+    ENTERPRISE_NAME,
+    '91330100MA2KX3Q71T',
+    owner.name,
+    owner.mobilePhone,
+    '浙江省杭州市滨江区示范路88号',
+    at(300),
+  )
+  enterprise.run(
+    OTHER_ENTERPRISE,
+    null,
+    OTHER_ENTERPRISE_NAME,
+    '91330108MA2H6LW45P',
+    '沈知远',
+    '13800000009',
+    '浙江省杭州市西湖区样例街12号',
+    at(400),
+  )
   const project = db.prepare(`INSERT INTO projects (id, enterprise_id, project_name, project_description, creation_time, project_status,
     start_date, end_date, settlement_standard_unit, settlement_standard_amount, packet_verification_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   DEMO_PROJECTS.forEach((p, i) => {
-    project.run(p.id, p.enterprise, p.name, p.description, at(180 - i), p.status, dateAt(p.span[0]), dateAt(-p.span[1]), p.unit, p.amount, p.packetVerificationCode)
+    project.run(
+      p.id,
+      p.enterprise,
+      p.name,
+      p.description,
+      at(180 - i),
+      p.status,
+      dateAt(p.span[0]),
+      dateAt(-p.span[1]),
+      p.unit,
+      p.amount,
+      p.packetVerificationCode,
+    )
   })
   const district = db.prepare('UPDATE projects SET district_name = ? WHERE enterprise_id = ?')
   district.run('浙江省杭州市滨江区', ENTERPRISE)
@@ -289,15 +380,28 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
     platform_approval_time, platform_approval_opinion, statement_detail_id, statement_id)
     VALUES (@taskId, @workerId, @personal, @lastUpdate, @workload, @p1, @p2, @perComp, @entComp, @entOpinion, @e1,
       @appealed, @appealTime, @appealReason, @a1, @a2, @flag, @flagName, @flagTime, @flagOpinion, @detailId, @statementId)`)
-  const receipt = db.prepare('INSERT INTO receipts (worker_id, statement_detail_id, after_tax_commission, payment_time) VALUES (?, ?, ?, ?)')
+  const receipt = db.prepare(
+    'INSERT INTO receipts (worker_id, statement_detail_id, after_tax_commission, payment_time) VALUES (?, ?, ?, ?)',
+  )
 
   let received = 0
   const progressIds: number[] = []
   SCENARIOS.forEach((s, i) => {
     const age = 90 - i * 4
     const taskId = Number(
-      task.run(ENTERPRISE, s.project, s.task, `${s.task}，按项目要求完成并拍照留档。`, s.taskStatus, dateAt(age), dateAt(age - 7), '周晓岚', at(age + 1), s.personal === 7 ? at(age - 2) : null, s.taskStatus <= 2 ? 1 : 0)
-        .lastInsertRowid,
+      task.run(
+        ENTERPRISE,
+        s.project,
+        s.task,
+        `${s.task}，按项目要求完成并拍照留档。`,
+        s.taskStatus,
+        dateAt(age),
+        dateAt(age - 7),
+        '周晓岚',
+        at(age + 1),
+        s.personal === 7 ? at(age - 2) : null,
+        s.taskStatus <= 2 ? 1 : 0,
+      ).lastInsertRowid,
     )
     let statementId: number | null = null
     let detailId: number = s.marker ?? 0
@@ -305,14 +409,33 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
       const plan = s.statement
       const audited = plan.status >= 4
       statementId = Number(
-        statement.run(ENTERPRISE, s.project, `${projectName.get(s.project)}结算单（${dateAt(age - 9).slice(0, 7)}）`, at(age - 9), '周晓岚',
-          plan.individualConfirm ?? 1, plan.status, audited ? at(age - 11) : null, audited ? (plan.status === 4 ? '工作量证明不足，请补充材料后重新提交' : '审核通过') : null,
-          plan.status === 7 ? at(age - 12) : null).lastInsertRowid,
+        statement.run(
+          ENTERPRISE,
+          s.project,
+          `${projectName.get(s.project)}结算单（${dateAt(age - 9).slice(0, 7)}）`,
+          at(age - 9),
+          '周晓岚',
+          plan.individualConfirm ?? 1,
+          plan.status,
+          audited ? at(age - 11) : null,
+          audited ? (plan.status === 4 ? '工作量证明不足，请补充材料后重新提交' : '审核通过') : null,
+          plan.status === 7 ? at(age - 12) : null,
+        ).lastInsertRowid,
       )
       const confirmed = plan.confirmation !== 0
       detailId = Number(
-        line.run(statementId, WORKER, plan.amount, plan.confirmation, confirmed ? at(age - 10) : null, plan.confirmation === 2 ? '工作量与实际不符' : confirmed ? '确认无误' : null,
-          plan.audit, plan.audit !== 0 ? at(age - 11) : null, plan.enterAssess ?? 0, plan.personalAssess ?? 0).lastInsertRowid,
+        line.run(
+          statementId,
+          WORKER,
+          plan.amount,
+          plan.confirmation,
+          confirmed ? at(age - 10) : null,
+          plan.confirmation === 2 ? '工作量与实际不符' : confirmed ? '确认无误' : null,
+          plan.audit,
+          plan.audit !== 0 ? at(age - 11) : null,
+          plan.enterAssess ?? 0,
+          plan.personalAssess ?? 0,
+        ).lastInsertRowid,
       )
       for (const [fellow, confirmation] of plan.fellows ?? []) {
         line.run(statementId, fellow, 64000, confirmation, confirmation ? at(age - 10) : null, null, 0, null, 0, 0)
@@ -354,7 +477,12 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   })
 
   const cardNumber = DEMO_CARD_NUMBER
-  db.prepare('INSERT INTO bank_cards (worker_id, bank_name, bank_card_number, verified, creation_time) VALUES (?, ?, ?, 1, ?)').run(WORKER, DEMO_CARD_BANK, cardNumber, at(150))
+  db.prepare('INSERT INTO bank_cards (worker_id, bank_name, bank_card_number, verified, creation_time) VALUES (?, ?, ?, 1, ?)').run(
+    WORKER,
+    DEMO_CARD_BANK,
+    cardNumber,
+    at(150),
+  )
   const withdrawal = db.prepare(`INSERT INTO withdrawals (worker_id, transfer_to_bank_name, transfer_to_account_number, withdrawal_amount,
     withdrawal_status, request_withdrawal_time, bank_transfer_failure_reasons) VALUES (?, ?, ?, ?, ?, ?, ?)`)
   // [amount, status, days ago, failure reason]; a failed transfer gives the money back.
@@ -375,12 +503,52 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   const detailLink = (progressId: number) => `${STATEMENT_DETAIL_PAGE}?orderTaskPerProgressId=${progressId}`
   const expiresIn = (hours: number) => displayTime(now + hours * 3600 * 1000)
   // Oldest first: ids grow with arrival, and the app asks for messages newer than an id.
-  message.run(WORKER, '请核对收款银行卡', '为保证佣金及时到账，请确认收款银行卡信息无误。', at(8), '', 1, 2, null, 'pages/receipts/receipts/index')
+  message.run(
+    WORKER,
+    '请核对收款银行卡',
+    '为保证佣金及时到账，请确认收款银行卡信息无误。',
+    at(8),
+    '',
+    1,
+    2,
+    null,
+    'pages/receipts/receipts/index',
+  )
   message.run(WORKER, '佣金已发放', `“${SCENARIOS[8].task}”的佣金已发放到您的账户余额。`, at(5), detailLink(progressIds[8]), 1, 1, null, '')
-  message.run(WORKER, '企业确认您的任务未完工', `“${SCENARIOS[10].task}”被确认为未完工，如有异议可提交补充说明。`, at(3), detailLink(progressIds[10]), 0, 2, null, '')
-  message.run(WORKER, '您有一份结算单待确认', `${ENTERPRISE_NAME}提交了“${SCENARIOS[2].task}”的结算单，请及时确认。`, at(2), detailLink(progressIds[2]), 0, 1, null, '')
+  message.run(
+    WORKER,
+    '企业确认您的任务未完工',
+    `“${SCENARIOS[10].task}”被确认为未完工，如有异议可提交补充说明。`,
+    at(3),
+    detailLink(progressIds[10]),
+    0,
+    2,
+    null,
+    '',
+  )
+  message.run(
+    WORKER,
+    '您有一份结算单待确认',
+    `${ENTERPRISE_NAME}提交了“${SCENARIOS[2].task}”的结算单，请及时确认。`,
+    at(2),
+    detailLink(progressIds[2]),
+    0,
+    1,
+    null,
+    '',
+  )
   message.run(NEWCOMER, '欢迎加入 Kelvara', '请先完成实名认证，之后即可扫码承接项目。', at(1), '', 0, 1, null, '')
-  message.run(WORKER, '任务已被企业删除', '“临时搬运支援”已被企业删除，相关记录不再保留。', at(1), detailLink(REMOVED_PROGRESS_ID), 0, 2, null, '')
+  message.run(
+    WORKER,
+    '任务已被企业删除',
+    '“临时搬运支援”已被企业删除，相关记录不再保留。',
+    at(1),
+    detailLink(REMOVED_PROGRESS_ID),
+    0,
+    2,
+    null,
+    '',
+  )
   message.run(WORKER, '今日签到提醒', '今日签到已截止。', at(0, 6), '', 0, 1, expiresIn(-1), '')
   message.run(WORKER, '平台维护通知', '今晚 23:00 至次日 01:00 系统维护，期间提现申请将顺延处理。', at(0, 9), '', 0, 1, expiresIn(2), '')
   db.prepare('UPDATE workers SET refresh_system_messages = 0 WHERE id = ?').run(OWNER)

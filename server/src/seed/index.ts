@@ -13,7 +13,11 @@ export function isSeeded(db: Database): boolean {
 }
 
 /** Fills a freshly migrated database with reference and demo data, in one transaction. */
-export async function seedDatabase(db: Database, config: Pick<Config, 'demoPasswords' | 'passwordHashConcurrency'>, clock: Clock): Promise<void> {
+export async function seedDatabase(
+  db: Database,
+  config: Pick<Config, 'demoPasswords' | 'passwordHashConcurrency'>,
+  clock: Clock,
+): Promise<void> {
   const { worker, newcomer, owner } = config.demoPasswords
   const { hash } = createPasswords(createLimiter(config.passwordHashConcurrency))
   const [workerHash, newcomerHash, ownerHash] = await Promise.all([worker, newcomer, owner].map(hash))

@@ -69,8 +69,7 @@ const shareContents: Array<[string, string, string, string]> = [
   ['pages/news/detail', '推荐您阅读', 'Kelvara 资讯文章', '来自 Kelvara 运营中心的平台资讯。'],
 ]
 
-const updateContent =
-  '<p>1. 新增结算单待确认提醒</p><p>2. 优化提现流程与银行卡验证</p><p>3. 修复若干已知问题，提升稳定性</p>'
+const updateContent = '<p>1. 新增结算单待确认提醒</p><p>2. 优化提现流程与银行卡验证</p><p>3. 修复若干已知问题，提升稳定性</p>'
 
 // [appType, androidType, channel]: null matches any; the download page may tell them apart.
 const versionTargets: Array<[number | null, number | null, string]> = [
@@ -95,7 +94,9 @@ export function seedReference(db: Database): void {
   for (const row of titleContents) title.run(row.type, row.title ?? '', row.content, row.content1 ?? '', row.content2 ?? '')
   const share = db.prepare('INSERT INTO share_contents (code, send_invitation, title, content) VALUES (?, ?, ?, ?)')
   for (const row of shareContents) share.run(...row)
-  const version = db.prepare('INSERT INTO app_versions (app_type, android_type, version_name, update_content, apk_url) VALUES (?, ?, ?, ?, ?)')
+  const version = db.prepare(
+    'INSERT INTO app_versions (app_type, android_type, version_name, update_content, apk_url) VALUES (?, ?, ?, ?, ?)',
+  )
   for (const [appType, androidType, channel] of versionTargets) {
     version.run(appType, androidType, PUBLISHED_VERSION, updateContent, `${DOWNLOAD_PAGE}?channel=${channel}`)
   }

@@ -14,7 +14,13 @@ beforeAll(async () => {
   expect(isSeeded(db)).toBe(true)
 })
 
-const values = (sql: string) => new Set(db.prepare<[], { v: number }>(sql).all().map((row) => row.v))
+const values = (sql: string) =>
+  new Set(
+    db
+      .prepare<[], { v: number }>(sql)
+      .all()
+      .map((row) => row.v),
+  )
 
 function passesLuhn(number: string): boolean {
   let sum = 0
@@ -49,34 +55,47 @@ describe('the demo records cover every status the app tells apart', () => {
 describe('the demo records hang together', () => {
   test('a progress record with a statement points at its own worker line in that statement', () => {
     const broken = db
-      .prepare(`SELECT p.id FROM order_task_progress p LEFT JOIN statement_details d ON d.id = p.statement_detail_id
-        WHERE p.statement_detail_id > 0 AND (d.id IS NULL OR d.worker_id <> p.worker_id OR d.statement_id <> p.statement_id)`)
+      .prepare(
+        `SELECT p.id FROM order_task_progress p LEFT JOIN statement_details d ON d.id = p.statement_detail_id
+        WHERE p.statement_detail_id > 0 AND (d.id IS NULL OR d.worker_id <> p.worker_id OR d.statement_id <> p.statement_id)`,
+      )
       .all()
     expect(broken).toEqual([])
   })
 
   test('the balance is what was paid minus what was withdrawn and not sent back', () => {
-    const worker = db.prepare<[], { balance: number; total: number }>('SELECT available_balance AS balance, accumulated_receipts AS total FROM workers WHERE id = 10001').get()
+    const worker = db
+      .prepare<[], { balance: number; total: number }>(
+        'SELECT available_balance AS balance, accumulated_receipts AS total FROM workers WHERE id = 10001',
+      )
+      .get()
     const paid = db.prepare<[], { n: number }>('SELECT SUM(after_tax_commission) AS n FROM receipts WHERE worker_id = 10001').get()?.n
-    const out = db.prepare<[], { n: number }>('SELECT SUM(withdrawal_amount) AS n FROM withdrawals WHERE worker_id = 10001 AND withdrawal_status <> 4').get()?.n
+    const out = db
+      .prepare<[], { n: number }>('SELECT SUM(withdrawal_amount) AS n FROM withdrawals WHERE worker_id = 10001 AND withdrawal_status <> 4')
+      .get()?.n
     expect(worker).toEqual({ balance: (paid ?? 0) - (out ?? 0), total: paid })
     expect(worker?.balance).toBeGreaterThan(0)
   })
 
   test('amounts are integer cents', () => {
     const amounts = db
-      .prepare<[], { v: number }>(`SELECT after_tax_commission AS v FROM statement_details UNION ALL SELECT withdrawal_amount FROM withdrawals
-        UNION ALL SELECT available_balance FROM workers UNION ALL SELECT after_tax_commission FROM receipts`)
+      .prepare<[], { v: number }>(
+        `SELECT after_tax_commission AS v FROM statement_details UNION ALL SELECT withdrawal_amount FROM withdrawals
+        UNION ALL SELECT available_balance FROM workers UNION ALL SELECT after_tax_commission FROM receipts`,
+      )
       .all()
     for (const { v } of amounts) expect(Number.isInteger(v)).toBe(true)
   })
 
   test('the demo accounts: one onboarded with a card, one whose real-name check is outstanding', () => {
-    const status = (phone: string) => db.prepare<[string], { status: number }>('SELECT status FROM workers WHERE mobile_phone = ?').get(phone)?.status
+    const status = (phone: string) =>
+      db.prepare<[string], { status: number }>('SELECT status FROM workers WHERE mobile_phone = ?').get(phone)?.status
     const [worker, newcomer] = DEMO_ACCOUNTS
     expect(status(worker?.mobilePhone ?? '')).not.toBe(3)
     expect(status(newcomer?.mobilePhone ?? '')).toBe(3)
-    expect(db.prepare('SELECT bank_card_number AS n FROM bank_cards WHERE worker_id = ?').get(worker?.id ?? 0)).toEqual({ n: DEMO_CARD_NUMBER })
+    expect(db.prepare('SELECT bank_card_number AS n FROM bank_cards WHERE worker_id = ?').get(worker?.id ?? 0)).toEqual({
+      n: DEMO_CARD_NUMBER,
+    })
   })
 
   test.each([

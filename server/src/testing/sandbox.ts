@@ -59,7 +59,13 @@ export async function testSandbox(options: SandboxOptions = {}): Promise<TestSan
   const clock = new FakeClock()
   const db = openDatabase(':memory:')
   if (options.seed !== false) await seedDatabase(db, config, clock)
-  const app = buildApp({ db, config, clock, routes: options.routes, logger: options.log ? { stream: options.log, level: 'info' } : undefined })
+  const app = buildApp({
+    db,
+    config,
+    clock,
+    routes: options.routes,
+    logger: options.log ? { stream: options.log, level: 'info' } : undefined,
+  })
   await app.ready()
   return { app, db, clock, config }
 }
@@ -106,7 +112,9 @@ export interface SignedInSandbox<Name extends DemoAccount> extends TestSandbox {
 export type SignInOptions<Name extends DemoAccount> = SandboxOptions & { signIn?: readonly Name[] }
 
 /** A sandbox that `start` builds afresh, then signs in the demo accounts of `signIn`. Its fields are read by the tests, once started. */
-export function sandboxWith<Name extends DemoAccount = never>(options: SignInOptions<Name> = {}): SignedInSandbox<Name> & { start(): Promise<void> } {
+export function sandboxWith<Name extends DemoAccount = never>(
+  options: SignInOptions<Name> = {},
+): SignedInSandbox<Name> & { start(): Promise<void> } {
   let current: TestSandbox | undefined
   const tokens: Partial<Record<Name, string>> = {}
   const started = (): TestSandbox => {
@@ -135,7 +143,9 @@ export function sandboxWith<Name extends DemoAccount = never>(options: SignInOpt
 }
 
 /** The sandbox of the enclosing tests: built once before them, or before each with `fresh: 'each'`. */
-export function useSandbox<Name extends DemoAccount = never>(options: SignInOptions<Name> & { fresh?: 'each' } = {}): SignedInSandbox<Name> {
+export function useSandbox<Name extends DemoAccount = never>(
+  options: SignInOptions<Name> & { fresh?: 'each' } = {},
+): SignedInSandbox<Name> {
   const sandbox = sandboxWith(options)
   if (options.fresh === 'each') beforeEach(sandbox.start)
   else beforeAll(sandbox.start)
