@@ -109,6 +109,38 @@ test('the news tab opens an article, and the payload in it runs nothing', async 
   await page.locator('.news-list .card').first().waitFor()
 })
 
+/** Opens the news article titled `title` from the list and reads `read` off its body. */
+async function readArticle<T>(title: string, read: (body: Element) => T): Promise<T> {
+  await page.locator('.news-list .card').filter({ hasText: title }).click()
+  await page.getByRole('heading', { name: title }).waitFor()
+  await page.locator('.rich-text').waitFor()
+  return page.locator('.rich-text').evaluate(read)
+}
+
+test('articles show their list numbers, bullets and table cells, and HTML gets no extra blank lines', async () => {
+  const numbered = await readArticle('灵活就业人员如何完成实名认证', (body) => {
+    const item = body.querySelector('ol li')
+    return { marker: item && getComputedStyle(item).listStyleType, wrap: getComputedStyle(body).whiteSpace }
+  })
+  assert.deepEqual(numbered, { marker: 'decimal', wrap: 'normal' })
+  await look('07-article-list')
+  await page.goBack()
+  const bullets = await readArticle('结算单确认常见问题', (body) => {
+    const item = body.querySelector('ul li')
+    return item && getComputedStyle(item).listStyleType
+  })
+  assert.equal(bullets, 'disc')
+  await page.goBack()
+  const cell = await readArticle('提现到账时间说明', (body) => {
+    const td = body.querySelector('td')
+    return td && { border: getComputedStyle(td).borderTopWidth, padding: parseFloat(getComputedStyle(td).paddingLeft) }
+  })
+  assert.deepEqual(cell, { border: '1px', padding: 8 })
+  await look('07-article-table')
+  await page.goBack()
+  await page.locator('.news-list .card').first().waitFor()
+})
+
 test('the service tab shows the contacts and an answer', async () => {
   await page
     .getByRole('tab', { name: '服务' })
