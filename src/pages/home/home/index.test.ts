@@ -34,6 +34,15 @@ describe('sections by login state', () => {
     expect(service.sent.every((request) => request.token === 'tok-1')).toBe(true)
   })
 
+  test('the order hall shows its first three projects, so the messages below stay in reach', async () => {
+    const names = ['项目一', '项目二', '项目三', '项目四', '项目五']
+    await openHome({ projects: names.map((projectName, at) => project({ id: 600 + at, projectName })), messages: [systemMessage(1)] })
+    await screen.findByText('消息1')
+    expect(await screen.findByText('项目三', { selector: 'strong' })).toBeTruthy()
+    expect(screen.queryByText('项目四', { selector: 'strong' })).toBeNull()
+    expect(within(sectionOf('订单大厅')).getByRole('button', { name: '查看更多' })).toBeTruthy()
+  })
+
   test('the title bar carries the caption without a back button, the banner the logo, name and scanner', async () => {
     await openHome({ token: '' })
     expect(await screen.findByRole('heading', { name: copywriting.content2 })).toBeTruthy()
