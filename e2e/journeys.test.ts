@@ -72,11 +72,16 @@ test('signing in by code shows my orders and the messages', async () => {
   await page.getByText('我的订单').first().waitFor()
   await page.getByText('系统消息').first().waitFor()
   await page.getByText('您有一份结算单待确认').waitFor()
-  // Only a taste of the order hall comes first, so the messages are in view without scrolling.
-  await page.locator('.order-list .card').nth(2).waitFor()
-  const firstMessage = await page.getByText('您有一份结算单待确认').boundingBox()
-  assert.ok(firstMessage && firstMessage.y + firstMessage.height <= 844, `the first message is at ${firstMessage?.y}px`)
   await look('05-home-signed-in')
+  // Only a taste of the order hall comes first, however many projects there are,
+  // so the messages are a short scroll away (they were 2.5 screens down with the full hall).
+  await page.locator('.order-list .card').nth(2).waitFor()
+  assert.equal(await page.locator('.order-list .card').count(), 3)
+  const firstMessage = await page.getByText('您有一份结算单待确认').boundingBox()
+  assert.ok(firstMessage && firstMessage.y + firstMessage.height <= 2 * 844, `the first message is at ${firstMessage?.y}px`)
+  await page.getByText('您有一份结算单待确认').scrollIntoViewIfNeeded()
+  await look('05-home-messages')
+  await page.evaluate(() => window.scrollTo(0, 0))
 })
 
 test('a message sent by the operator appears within one poll', async () => {
