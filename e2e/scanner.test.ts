@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core'
 // @ts-expect-error plain ES module without types
 import { chromiumLaunchOptions } from '../scripts/lib.mjs'
 import { makeQrY4m } from './fakeCamera.ts'
-import { openPhonePage, screenshot } from './support.ts'
+import { look, openPhonePage, screenshot } from './support.ts'
 
 const QR_TEXT = 'http://127.0.0.1/undertake/30001/a3f9c2e71b04'
 let browser: Browser
@@ -48,4 +48,16 @@ test('a QR code on the camera leads to undertaking its project', async () => {
   for (let i = 0; i < 50 && !refused(); i++) await page.waitForTimeout(100)
   assert.ok(refused(), errors.join('\n'))
   assert.equal(await page.getByText('扫码失败，请重新扫描！').count(), 0)
+})
+
+test('without camera access (a plain-HTTP address gives no mediaDevices) the scanner opens on its photo choice', async () => {
+  const { page, errors } = await openPhonePage(browser, '/')
+  await page.context().addInitScript(() => Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined }))
+  await page.reload()
+  await page.getByText('订单大厅').first().waitFor()
+  await page.getByRole('button', { name: '扫码接单' }).click()
+  const scanner = page.getByRole('dialog', { name: /扫一扫/ })
+  await scanner.getByText('无法使用相机，可从相册选择二维码图片').waitFor()
+  await look(page, '11-scanner-no-camera')
+  assert.deepEqual(errors, [])
 })

@@ -143,12 +143,13 @@ describe('scanning', () => {
     answer = qr,
   }: {
     system?: string
-    camera?: 'granted' | 'denied'
+    /** 'fail': the shell cannot ask, as a browser without a camera. */
+    camera?: 'granted' | 'denied' | 'fail'
     answer?: ScanResult | 'cancel'
   }) {
     const platform = createFakePlatform({ platform: system })
     if (camera === 'granted') platform.fake.permissionStates.camera = 'granted'
-    else platform.fake.permissionAnswers.push('denied')
+    else platform.fake.permissionAnswers.push(camera)
     platform.fake.scanAnswers.push(answer)
     const app = await openHome({ token: '', platform })
     await fireEvent.click(screen.getByRole('button', { name: '扫码接单' }))
@@ -175,6 +176,13 @@ describe('scanning', () => {
     expect(platform.fake.scanAnswers.splice(0)).toHaveLength(1)
     expect(platform.fake.toasts).toEqual([])
     expect(router.current()?.path).toBe(HOME)
+  })
+
+  test('without a camera to ask for, the scanner still opens: it reads a QR code from a photo', async () => {
+    const { router, platform } = await scan({ camera: 'fail' })
+    expect(platform.fake.permissionRequests).toEqual(['camera'])
+    expect(router.current()?.path).toBe(UNDERTAKE_PROJECT_PAGE)
+    expect(router.current()?.query).toEqual({ q: qr.result })
   })
 
   test.each([
