@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
 import type { HttpResponse as PlatformResponse, UploadRequest } from '@/platform/types'
 import type { OrderProgress } from '@/utils/records'
+import { webPermissionsIn } from '@test/browserPermissions'
 import { pickedImage } from '@test/fakePlatform'
 import { SUBMIT_COMPLETION_PATH, SUBMIT_PROGRESS_PATH, UPLOAD_PROGRESS_PATH } from '@/utils/services/statements'
 import {
@@ -348,6 +349,22 @@ describe('photos', () => {
     await expect.poll(() => fake.permissionRequests).toEqual(['album'])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(fake.imagePickRequests).toEqual([])
+    expect(fake.toasts).toEqual([])
+  })
+
+  test('on an Android browser without camera access (no mediaDevices) a photo is still added', async () => {
+    const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
+    const { fake, platform } = await openProgress(report(), { platform: 'android' })
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    // The web edition's own permissions, in a browser that offers no camera at all.
+    const browser = webPermissionsIn({ states: ['prompt'] }, platform.ui)
+    platform.permissions = browser.permissions
+    fake.imagePicks.push([pickedImage('a.jpg')])
+    await addPhotos(fake)
+    await expect.poll(() => uploads).toHaveLength(1)
+    uploads[0]!.answer(stored('upload/progress/a.jpg'))
+    await expect.poll(() => shownPhotos()).toHaveLength(3)
+    expect(browser.getUserMedia).not.toHaveBeenCalled()
     expect(fake.toasts).toEqual([])
   })
 
