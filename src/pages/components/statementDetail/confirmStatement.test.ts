@@ -156,6 +156,11 @@ describe('confirmation page', () => {
       () => HttpResponse.json({ code: 500, message: '该明细无需确认' }),
       [{ title: '该明细无需确认', icon: 'none', duration: 3000 }],
     ],
+    [
+      'rule-refused (201)',
+      () => HttpResponse.json({ code: 201, message: '该结算单已确认，不能重复确认' }),
+      [{ title: '该结算单已确认，不能重复确认', icon: 'none', duration: 3000 }],
+    ],
     ['lost', () => HttpResponse.error(), [{ title: '网络连接不可用，请检查网络', icon: 'none', duration: 2000 }]],
   ])('a %s submission frees the buttons again, keeps the opinion and may be sent again', async (_, failure, toasts) => {
     const replies = [failure, () => HttpResponse.json({ code: 0 })]

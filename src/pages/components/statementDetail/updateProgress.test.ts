@@ -185,14 +185,17 @@ describe('submitting', () => {
     },
   )
 
-  test('a refused completion keeps the dialog, the page and what was typed', async () => {
+  test.each([
+    [500, '任务已结束'],
+    [201, '当前任务状态不能更新进度'],
+  ])('a completion refused with code %j says why and keeps the dialog, the page and what was typed', async (code, message) => {
     const { service, router, fake } = await openProgress()
-    service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code: 500, message: '任务已结束' }))
+    service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code, message }))
     await expect.poll(() => thumbnails()).toHaveLength(2)
     await fireEvent.update(workload(), '全部完成')
     await fireEvent.click(screen.getByRole('button', { name: '提交完工' }))
     answerQuestion('confirm')
-    await expect.poll(() => fake.toasts).toEqual([{ title: '任务已结束', icon: 'none', duration: 3000 }])
+    await expect.poll(() => fake.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
     expect(router.current()?.path).toBe(PROGRESS)
     await expect.poll(() => question()).toMatchObject({ confirming: false, options: { content: '您确定要提交完工吗？' } })
     expect(workload()).toHaveProperty('value', '全部完成')
@@ -205,6 +208,19 @@ describe('submitting', () => {
       '全部完成',
       '全部完成',
     ])
+  })
+
+  test('a progress report refused by a rule (201) says why and leaves the page usable', async () => {
+    const { service, router, fake } = await openProgress()
+    service.post(SUBMIT_PROGRESS_PATH, () => HttpResponse.json({ code: 201, message: '当前任务状态不能更新进度' }))
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.update(workload(), '装配 320 件')
+    await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
+    answerQuestion('confirm')
+    await expect.poll(() => fake.toasts).toEqual([{ title: '当前任务状态不能更新进度', icon: 'none', duration: 3000 }])
+    expect(router.current()?.path).toBe(PROGRESS)
+    expect(workload()).toHaveProperty('value', '装配 320 件')
+    await expect.poll(() => screen.getByRole('button', { name: '提交进度' })).toHaveProperty('disabled', false)
   })
 
   test('a lost progress report leaves the page usable with its input', async () => {
