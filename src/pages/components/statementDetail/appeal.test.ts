@@ -151,7 +151,7 @@ describe('supplement photos', () => {
     fake.permissionStates.album = 'granted'
     fake.imagePicks.push([pickedImage('site.jpg', 'site')])
     await addPhotos(fake)
-    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
+    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'], onLeftOut: expect.any(Function) }])
     await expect.poll(() => uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ fileName: 'site.jpg', content: 'site', id: '31', token: 'tok-9' })
     uploads[0]!.answer(stored('upload/appeal/site.jpg'))

@@ -262,7 +262,7 @@ describe('photos', () => {
     const picked = [pickedImage('a.jpg', 'first'), pickedImage('b.jpg', 'second')]
     fake.imagePicks.push(picked)
     await addPhotos(fake)
-    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
+    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'], onLeftOut: expect.any(Function) }])
 
     await expect.poll(() => uploads).toHaveLength(2)
     expect(uploads.map(({ fileName, content, id, token }) => ({ fileName, content, id, token }))).toEqual([
@@ -303,6 +303,20 @@ describe('photos', () => {
     expect(shownPhotos()).toHaveLength(2)
     expect(progressBars()).toEqual([])
     expect(addCell()).toBeTruthy()
+  })
+
+  test('photos chosen beyond the free slots are left out, and the toast says how many', async () => {
+    const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates.album = 'granted'
+    fake.imagePicks.push(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'].map((name) => pickedImage(name)))
+    await addPhotos(fake)
+    await expect.poll(() => uploads).toHaveLength(2)
+    expect(uploads.map(({ fileName }) => fileName)).toEqual(['a.jpg', 'b.jpg'])
+    expect(fake.toasts).toEqual([{ title: '超出可上传数量，3张图片未添加', icon: 'none', duration: 2000 }])
+    for (const upload of uploads) upload.answer(stored(`upload/progress/${upload.fileName}`))
+    await expect.poll(() => shownPhotos()).toHaveLength(4)
   })
 
   test('each upload shows its own progress while it runs', async () => {
