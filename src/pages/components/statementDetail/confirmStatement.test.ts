@@ -82,6 +82,19 @@ const disagree = () => screen.getByRole('button', { name: '不同意' })
 const type = (text: string) => fireEvent.update(box(), text)
 
 describe('confirmation page', () => {
+  test("the opinion box holds at most the service's 500 characters and counts them", async () => {
+    const sent = answerConfirmation()
+    await openConfirmation()
+    const counter = () => box().closest('.van-field')?.querySelector('.van-field__word-limit')?.textContent
+    expect(counter()).toBe('0/500')
+    await type('意'.repeat(520))
+    expect(box()).toHaveProperty('value', '意'.repeat(500))
+    expect(counter()).toBe('500/500')
+    await fireEvent.click(disagree())
+    await expect.poll(() => sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]!.body).confirmationDescription).toBe('意'.repeat(500))
+  })
+
   test('"同意" with an untouched box sends the line, the statement and status 1 only, then goes back after the toast', async () => {
     const sent = answerConfirmation()
     const { router, platform, later } = await openConfirmation()
