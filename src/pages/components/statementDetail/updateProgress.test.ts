@@ -57,6 +57,13 @@ describe('loading', () => {
     expect(addCell()).toBeTruthy()
   })
 
+  test('the workload box is a bordered text area that grows to show a long value whole', async () => {
+    const long = '装配线A段完成三百二十件，B段完成一百八十件，另返修四十件，合计五百四十件'
+    await openProgress(report({ completeWorkload: long }))
+    expect(workload().tagName).toBe('TEXTAREA')
+    expect(workload()).toHaveProperty('value', long)
+  })
+
   test('photos are read from every filled slot, gaps closed', async () => {
     await openProgress(
       report({ progressEvidence1: '', progressEvidence2: '/upload/b.png', progressEvidence3: null, progressEvidence4: '/upload/d.png' }),
