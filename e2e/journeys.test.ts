@@ -59,14 +59,42 @@ test('the next launch asks for consent, and "同意" leads home', async () => {
   assert.equal(await page.getByText('欢迎使用KelvaraAPP').count(), 0)
 })
 
+/** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
+function contrast(colours: [string, string]): number {
+  const luminance = (colour: string): number => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+      const c = Number(value) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light = 0, dark = 0] = colours.map(luminance).sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
 test('signing in by code shows my orders and the messages', async () => {
   await page.getByText('立即登录').click()
   await page.getByPlaceholder('请输入手机号').waitFor()
+  const notReady = await page.getByRole('button', { name: '登录', exact: true }).evaluate((el) => getComputedStyle(el).backgroundColor)
   await page.getByPlaceholder('请输入手机号').fill(WORKER)
+  for (const target of [page.locator('.van-checkbox'), ...(await page.locator('.login-agreement').all())]) {
+    const box = await target.boundingBox()
+    assert.ok(box && box.height >= 44, `a tap target of ${box?.height}px`)
+  }
   await page.getByText('已阅读并同意').click()
+  const codeField = page.getByPlaceholder('请输入验证码')
+  const widthBefore = (await codeField.boundingBox())?.width
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.getByRole('button', { name: /重新发送\(\d+s\)/ }).waitFor()
+  const counting = page.getByRole('button', { name: /重新发送\(\d+s\)/ })
+  await counting.waitFor()
+  assert.equal((await codeField.boundingBox())?.width, widthBefore, 'the code field keeps its width while the code button counts')
+  const countingContrast = contrast(
+    await counting.evaluate((el): [string, string] => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]),
+  )
+  assert.ok(countingContrast >= 4.5, `the counting code button has contrast ${countingContrast.toFixed(2)}:1`)
   await page.getByPlaceholder('请输入验证码').fill(smsCode)
+  const ready = await page.getByRole('button', { name: '登录', exact: true }).evaluate((el) => getComputedStyle(el).backgroundColor)
+  assert.notEqual(ready, notReady, 'a login that is not ready looks off')
   await look('04-login')
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByText('我的订单').first().waitFor()
