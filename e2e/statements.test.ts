@@ -89,6 +89,34 @@ test('a progress report with two photos from files appears on the timeline', asy
   await look('18-detail-progress-reported')
 })
 
+test('on an Android browser without camera access (a plain-HTTP address gives no mediaDevices) photos are still added', async () => {
+  const android = await openPhonePage(browser, '/')
+  // As text: a compiled function would carry the test runner's helpers into the page.
+  await android.page.context().addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined })
+      Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile' })`,
+  })
+  const main = page
+  page = android.page
+  try {
+    await page.reload()
+    await page.getByText('订单大厅').first().waitFor()
+    await declineNewVersion(page, 2000)
+    await signInByPassword(page, '13800000001', process.env.DEMO_PASSWORD_WORKER ?? 'Kelvara2024')
+    await openDetail(1)
+    await page.getByRole('button', { name: '更新进度' }).click()
+    await page.getByRole('button', { name: '添加图片' }).waitFor()
+    const before = await page.getByRole('button', { name: /^图片\d$/ }).count()
+    await addPhotos('原图', PHOTOS.slice(0, 1))
+    await page.getByRole('button', { name: `图片${before + 1}`, exact: true }).waitFor()
+    await look('17b-progress-photo-android-no-camera')
+  } finally {
+    page = main
+    await android.page.context().close()
+  }
+  assert.deepEqual(android.errors, [])
+})
+
 test('a supplement after the enterprise found the work not complete', async () => {
   await openDetail(11)
   await page.getByRole('button', { name: '我要补充' }).click()
