@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core'
 // @ts-expect-error plain ES module without types
 import { chromiumLaunchOptions } from '../scripts/lib.mjs'
 import { makeQrY4m } from './fakeCamera.ts'
-import { openPhonePage, screenshot } from './support.ts'
+import { declineNewVersion, launchBrowser, look, openPhonePage, screenshot } from './support.ts'
 
 const QR_TEXT = 'http://127.0.0.1/undertake/30001/a3f9c2e71b04'
 let browser: Browser
@@ -47,4 +47,25 @@ test('a QR code on the camera leads to undertaking its project', async () => {
   assert.match(page.url(), /#\/pagesA\/undertakeProject\/undertakeProject\/index\?q=/)
   assert.equal(await page.getByText('扫码失败，请重新扫描！').count(), 0)
   assert.deepEqual(errors, [])
+})
+
+test('without camera access (a plain-HTTP address gives no mediaDevices) the scanner opens on its photo choice', async () => {
+  // A browser of its own: the fake camera's flags would answer the permission query as granted.
+  const plain = await launchBrowser()
+  after(() => plain.close())
+  const { page, errors } = await openPhonePage(plain, '/')
+  // As text: a compiled function would carry the test runner's helpers into the page.
+  await page.context().addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined })" })
+  await page.reload()
+  await declineNewVersion(page)
+  await page.getByText('订单大厅').first().waitFor()
+  await page.getByRole('button', { name: '扫码接单' }).click()
+  const scanner = page.getByRole('dialog', { name: /扫一扫/ })
+  await scanner.getByText('无法使用相机，可从相册选择二维码图片').waitFor()
+  await look(page, '11-scanner-no-camera')
+  // The failed camera request is logged; nothing else went wrong.
+  assert.deepEqual(
+    errors.filter((text) => !text.includes('this browser gives no camera access')),
+    [],
+  )
 })

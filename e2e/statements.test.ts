@@ -45,10 +45,11 @@ test('a message link opens the detail page; "我要确认" → "同意" shows th
   await look('12-detail-confirmed')
 })
 
-test('a revoked statement is refused with "该结算单已被撤销"', async () => {
+test('a revoked statement shows its revocation, with no audit passed and no "我要确认"', async () => {
   await openDetail(17)
-  await page.getByRole('button', { name: '我要确认' }).click()
-  await page.getByText('该结算单已被撤销').waitFor()
+  await page.getByText('结算单已撤销').waitFor()
+  assert.equal(await page.getByRole('button', { name: '我要确认' }).count(), 0)
+  assert.equal(await page.getByText('风控审核通过').count(), 0)
   await look('13-detail-revoked')
 })
 
@@ -66,7 +67,17 @@ const PHOTOS = ['server/static/static/images/demo/progress-1.png', 'server/stati
 test('a progress report with two photos from files appears on the timeline', async () => {
   await openDetail(1)
   await page.getByRole('button', { name: '更新进度' }).click()
-  await page.getByPlaceholder('请填写工作量，最多输入60个字').fill('已完成第一批分拣，共计6小时。')
+  const workload = page.getByPlaceholder('请填写工作量，最多输入60个字')
+  // A long account shows whole in a bordered box that grows with it.
+  await workload.fill('已完成第一批分拣，共计6小时；第二批分拣完成一半，余下部分明日上午完成并复核。')
+  const box = await workload.evaluate((el) => ({
+    whole: el.scrollHeight <= el.clientHeight,
+    lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    border: getComputedStyle(el).borderTopWidth,
+  }))
+  assert.ok(box.whole && box.lines > 1, JSON.stringify(box))
+  assert.equal(box.border, '1px')
+  await workload.fill('已完成第一批分拣，共计6小时。')
   await addPhotos('压缩', PHOTOS)
   await look('17-progress-report')
   await page.getByRole('button', { name: '提交进度' }).click()
@@ -76,6 +87,34 @@ test('a progress report with two photos from files appears on the timeline', asy
   await photos.nth(1).waitFor()
   assert.equal(await photos.count(), 2)
   await look('18-detail-progress-reported')
+})
+
+test('on an Android browser without camera access (a plain-HTTP address gives no mediaDevices) photos are still added', async () => {
+  const android = await openPhonePage(browser, '/')
+  // As text: a compiled function would carry the test runner's helpers into the page.
+  await android.page.context().addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined })
+      Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile' })`,
+  })
+  const main = page
+  page = android.page
+  try {
+    await page.reload()
+    await page.getByText('订单大厅').first().waitFor()
+    await declineNewVersion(page, 2000)
+    await signInByPassword(page, '13800000001', process.env.DEMO_PASSWORD_WORKER ?? 'Kelvara2024')
+    await openDetail(1)
+    await page.getByRole('button', { name: '更新进度' }).click()
+    await page.getByRole('button', { name: '添加图片' }).waitFor()
+    const before = await page.getByRole('button', { name: /^图片\d$/ }).count()
+    await addPhotos('原图', PHOTOS.slice(0, 1))
+    await page.getByRole('button', { name: `图片${before + 1}`, exact: true }).waitFor()
+    await look('17b-progress-photo-android-no-camera')
+  } finally {
+    page = main
+    await android.page.context().close()
+  }
+  assert.deepEqual(android.errors, [])
 })
 
 test('a supplement after the enterprise found the work not complete', async () => {

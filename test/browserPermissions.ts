@@ -1,4 +1,7 @@
 import { vi } from 'vitest'
+import { logger } from '@/platform/runtime'
+import type { Permissions, Ui } from '@/platform/types'
+import { createWebPermissions } from '@/platform/web/permissions'
 
 /** What the browser does when asked; for stubbing `navigator` in tests of the web permissions. */
 export interface BrowserScript {
@@ -35,4 +38,10 @@ export function stubBrowserPermissions(script: BrowserScript) {
     geolocation: script.location !== undefined ? { getCurrentPosition } : undefined,
   })
   return { getUserMedia, stop }
+}
+
+/** The web edition's own permissions in a browser that answers as `script` says. */
+export function webPermissionsIn(script: BrowserScript, ui: Ui): { permissions: Permissions } & ReturnType<typeof stubBrowserPermissions> {
+  const browser = stubBrowserPermissions(script)
+  return { permissions: createWebPermissions(ui, logger), ...browser }
 }

@@ -320,8 +320,12 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         const answer = fake.imagePicks.shift()
         if (!answer) throw new Error('unscripted image pick')
         if (answer === 'cancel') return []
-        if (answer.length > options.count) throw new Error(`${answer.length} images scripted for a pick of at most ${options.count}`)
-        return answer
+        // More than the count: the worker chose more in a chooser that cannot stop them, as the browser's.
+        if (answer.length > options.count) {
+          if (!options.onLeftOut) throw new Error(`${answer.length} images scripted for a pick of at most ${options.count}`)
+          options.onLeftOut(answer.length - options.count)
+        }
+        return answer.slice(0, options.count)
       },
     },
   }

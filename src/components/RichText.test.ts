@@ -44,6 +44,17 @@ describe('rich text', () => {
     expect(shown()).toBe('<p>second</p>')
   })
 
+  test.each([
+    ['plain text', '第一行\n第二行', true],
+    ['HTML', '<p>第一行</p>\n<p>第二行</p>', false],
+    ['HTML starting with a closing tag', 'x</p>\n<ol><li>一</li></ol>', false],
+    ['text with a lone angle bracket', '金额 < 100 元\n请核对', true],
+  ])('%s keeps its line breaks only when it has no markup', async (_name, html, keepsBreaks) => {
+    const { shown, view } = show(html)
+    await vi.waitFor(() => expect(shown()).not.toBe(''))
+    expect(view.container.querySelector('.rich-text')?.classList.contains('rich-text--plain')).toBe(keepsBreaks)
+  })
+
   test('a sanitiser that cannot load shows nothing and is logged', async () => {
     const { shown, fake } = show('<p>x</p>', () => Promise.reject(new Error('chunk failed')))
     await vi.waitFor(() => expect(fake.errors).toHaveLength(1))

@@ -19,3 +19,6 @@ export function withStatusNames(records: readonly OrderTaskListRecord[], entries
 
 /** Only a record never put in a statement (0) hides the statement lines; revoked and deleted ones show them. */
 export const showsStatement = (record: OrderTaskListRecord): boolean => String(record.statementDetailId) !== '0'
+
+/** A card line is shown only for a value that came; 0 is a value. */
+export const hasValue = (value: number | string | null | undefined): boolean => value !== null && value !== undefined && value !== ''

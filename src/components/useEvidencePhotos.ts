@@ -76,12 +76,16 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
     return usePermissionToastStore().requstPermission('album')
   }
 
+  function tellLeftOut(count: number): void {
+    platform().ui.showToast({ title: `超出可上传数量，${count}张图片未添加`, icon: 'none', duration: 2000 })
+  }
+
   /** `chooseImageDo`: the album picker for what the group still has room for. */
   async function chooseImageDo(): Promise<PickedImage[]> {
     const count = pickCount(imgList.value.length, uploads.length)
     if (count === 0) return []
     try {
-      return await platform().imagePicker.chooseImages({ count, sizeType: ['original', 'compressed'] })
+      return await platform().imagePicker.chooseImages({ count, sizeType: ['original', 'compressed'], onLeftOut: tellLeftOut })
     } catch (error) {
       logger.error('选择图片失败', error instanceof Error ? error.message : String(error))
       return []

@@ -62,6 +62,15 @@ describe('requstPermission', () => {
     expect(store.permissionListener).toBeUndefined()
   })
 
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'refused'],
+    ['fail', 'unavailable'],
+  ] as const)('a request answered %s tells the page %s', async (answer, told) => {
+    core.fake.permissionAnswers.push(answer)
+    expect(await usePermissionToastStore().requestCapability('camera')).toBe(told)
+  })
+
   test('refused this time gives false', async () => {
     core.fake.permissionAnswers.push('denied')
     expect(await usePermissionToastStore().requstPermission('camera')).toBe(false)

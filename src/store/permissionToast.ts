@@ -37,6 +37,9 @@ const permissionList: readonly PermissionEntry[] = [
   },
 ]
 
+/** 'unavailable': the system could not be asked (a browser without a camera, say). */
+export type CapabilityAnswer = 'granted' | 'refused' | 'unavailable'
+
 /** A promise for a flow the page has handed over to the system settings. */
 const handedOver = new Promise<never>(() => {})
 
@@ -86,23 +89,23 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
   }
 
   /**
-   * Explains and requests the capability `name`; true when granted.
+   * Explains and requests the capability `name`.
    * When the worker goes to the settings page the promise never settles:
    * the page waits for them to come back and tap again.
    */
-  async function requstPermission(name: string): Promise<boolean> {
+  async function requestCapability(name: string): Promise<CapabilityAnswer> {
     const index = list.findIndex((entry) => entry.name === name)
     const capability = list[index]?.name
     if (!capability) {
       logger.log('这个权限没有配置')
-      return false
+      return 'refused'
     }
     const permissions = platform().permissions
     try {
-      if ((await permissions.check(capability)) === 'granted') return true
+      if ((await permissions.check(capability)) === 'granted') return 'granted'
     } catch (error) {
       logger.error(error)
-      return false
+      return 'unavailable'
     }
     requstPermissionDialog(index)
     let answer
@@ -110,14 +113,28 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
       answer = await permissions.request(capability)
     } catch (error) {
       logger.error(error)
-      return false
+      return 'unavailable'
     } finally {
       // A prompt that never reported its end must not leave the banner up.
       if (permissionListener.value) stopListening()
     }
-    if (answer === 'deniedAlways') return askAgainInSettings()
-    return answer === 'granted'
+    if (answer === 'deniedAlways') return (await askAgainInSettings()) ? 'granted' : 'refused'
+    return answer === 'granted' ? 'granted' : 'refused'
   }
 
-  return { list, dialogView, permissionListener, requstPermission, requstPermissionDialog, dialogStyle, gotoAppPermissionSetting }
+  /** `requestCapability`, true when granted. */
+  async function requstPermission(name: string): Promise<boolean> {
+    return (await requestCapability(name)) === 'granted'
+  }
+
+  return {
+    list,
+    dialogView,
+    permissionListener,
+    requestCapability,
+    requstPermission,
+    requstPermissionDialog,
+    dialogStyle,
+    gotoAppPermissionSetting,
+  }
 })

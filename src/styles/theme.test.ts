@@ -29,6 +29,7 @@ test.each([
   ['white text on the brand red', '--kelvara-on-red', '--kelvara-red'],
   ['brand red text on the page', '--kelvara-red', '--kelvara-page'],
   ['secondary text on the page', '--van-text-color-2', '--kelvara-page'],
+  ['text of a button that is off (a counting code button, a login not ready) on its fill', '--kelvara-off-text', '--kelvara-off-fill'],
 ])('%s meets WCAG AA', (_name, text, background) => {
   expect(contrast(variable(text), variable(background))).toBeGreaterThanOrEqual(4.5)
 })

@@ -242,7 +242,8 @@ export interface OrderTaskListRecord {
   projectName: string
   /** 0: not in a statement yet; -1, -2: the statement was revoked or deleted. */
   statementDetailId: number | string
-  statementId: number | string
+  /** Null on a record whose statement is gone. */
+  statementId: number | string | null
   /** Integer cents. */
   afterTaxCommission: number | string | null
   submissionTime: string

@@ -85,6 +85,38 @@ describe('my orders page', () => {
     ])
   })
 
+  test('a statement line whose value did not come is left out, a zero amount is not', async () => {
+    await openMyOrders({
+      tasks: [
+        orderTask({ statementDetailId: 301, statementId: null, afterTaxCommission: null, submissionTime: '2024-06-30' }),
+        orderTask({
+          id: 89,
+          taskName: '六月',
+          statementDetailId: 302,
+          statementId: '',
+          afterTaxCommission: 0,
+          submissionTime: '2024-07-01',
+        }),
+      ],
+    })
+    await screen.findByText('六月')
+    const [missing, zero] = cardTexts()
+    expect(missing).not.toContain('结算单号：')
+    expect(missing).not.toContain('结算金额：')
+    expect(missing).toContain('提交日期：2024-06-30')
+    expect(zero).not.toContain('结算单号：')
+    expect(zero).toContain('结算金额：0元')
+  })
+
+  test('coming back to the page asks for the records again', async () => {
+    const { router, service } = await openMyOrders()
+    await fireEvent.click(within(await screen.findByRole('listitem')).getByRole('button'))
+    await expect.poll(() => router.current()?.path).toBe(STATEMENT_DETAIL)
+    expect(service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH])
+    await router.back()
+    await expect.poll(() => service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH, DICT_PATH, MY_ORDERS_PATH])
+  })
+
   test('an empty list shows the no-data widget', async () => {
     await openMyOrders({ tasks: [] })
     expect(await screen.findByText('未查询出结果数据')).toBeTruthy()

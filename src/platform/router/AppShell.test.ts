@@ -58,13 +58,21 @@ describe('system title bar', () => {
     expect(router.current()?.path).toBe(HOME)
   })
 
+  test('on a page opened from a link, with nothing below, the back button starts over at the entry page', async () => {
+    const { router, platform } = await startApp({ path: 'pages/home/alliance/officialAccount', query: {} })
+    await fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    await router.idle()
+    // The entry page made its decisions and passed on to the home tab.
+    expect(router.stack().map((route) => route.path)).toEqual([HOME])
+    expect(platform.fake.exited).toBe(0)
+  })
+
   test.each([
-    ['a page that asks for none', 'pages/news/detail', { path: HOME, query: {} }],
-    ['a page opened from a link', 'pages/home/alliance/officialAccount', undefined],
-    ['a page whose bar has no back button', 'pagesA/signProject/bioassay/index', { path: HOME, query: {} }],
-  ])('no back button on %s', async (_, page, below) => {
-    const { router } = await startApp(below ?? { path: page, query: {} })
-    if (below) await router.open(page)
+    ['a page that asks for none', 'pages/news/detail'],
+    ['a page whose bar has no back button', 'pagesA/signProject/bioassay/index'],
+  ])('no back button on %s', async (_, page) => {
+    const { router } = await startApp()
+    await router.open(page)
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
   })
 })

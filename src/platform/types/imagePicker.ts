@@ -5,6 +5,8 @@ export interface ChooseImagesOptions {
   count: number
   /** Sizes on offer; with both, the worker chooses. */
   sizeType: ImageSizeType[]
+  /** Told how many were left out when a chooser that cannot stop at `count` gave more. */
+  onLeftOut?(count: number): void
 }
 
 export interface PickedImage {

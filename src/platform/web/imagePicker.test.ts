@@ -106,6 +106,19 @@ describe('the web image picker', () => {
     expect((await result).map(({ name }) => name)).toEqual(['a.jpg', 'b.jpg'])
   })
 
+  test.each([
+    [2, ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'], [2]],
+    [2, ['a.jpg', 'b.jpg'], []],
+  ])('with room for %i, choosing %j tells of %j left out', async (count, names, leftOut) => {
+    const { imagePicker } = picker()
+    const told: number[] = []
+    const result = imagePicker.chooseImages({ count, sizeType: ['original'], onLeftOut: (n) => void told.push(n) })
+    await vi.waitFor(() => expect(fileInput()).not.toBeNull())
+    choose(names.map((name) => photo(name)))
+    await result
+    expect(told).toEqual(leftOut)
+  })
+
   test('cancelling the size sheet picks nothing and opens no chooser', async () => {
     const { imagePicker } = picker()
     const result = imagePicker.chooseImages(bothSizes)

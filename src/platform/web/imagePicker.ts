@@ -124,12 +124,15 @@ export function createWebImagePicker(
   }
 
   return {
-    async chooseImages({ count, sizeType }) {
+    async chooseImages({ count, sizeType, onLeftOut }) {
       if (count < 1 || sizeType.length === 0) return []
       // The size is asked first: its tap is what lets the page open the file chooser.
       const size = sizeType.length > 1 ? await askSize(doc) : sizeType[0]
       if (!size) return []
-      const files = (await pickFiles(doc, count > 1)).slice(0, count)
+      // The browser's chooser takes any number of files.
+      const chosen = await pickFiles(doc, count > 1)
+      if (chosen.length > count) onLeftOut?.(chosen.length - count)
+      const files = chosen.slice(0, count)
       return Promise.all(
         files.map(async (file): Promise<PickedImage> => {
           const { blob, name } = size === 'compressed' ? await shrink(file) : { blob: file, name: file.name }

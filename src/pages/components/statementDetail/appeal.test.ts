@@ -118,13 +118,16 @@ describe('"提交"', () => {
     expect(service.sent).toHaveLength(2)
   })
 
-  test('a refused supplement keeps the dialog, the page and the account', async () => {
+  test.each([
+    [500, '平台已裁决'],
+    [201, '当前任务状态不能提交补充'],
+  ])('a supplement refused with code %j says why and keeps the dialog, the page and the account', async (code, message) => {
     const { service, router, fake } = await openAppeal()
-    service.post(SUBMIT_APPEAL_PATH, () => HttpResponse.json({ code: 500, message: '平台已裁决' }))
+    service.post(SUBMIT_APPEAL_PATH, () => HttpResponse.json({ code, message }))
     await fireEvent.update(reason(), '补充了新的照片')
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     answerQuestion('confirm')
-    await expect.poll(() => fake.toasts).toEqual([{ title: '平台已裁决', icon: 'none', duration: 3000 }])
+    await expect.poll(() => fake.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
     expect(router.current()?.path).toBe(APPEAL)
     await expect.poll(() => question()?.confirming).toBe(false)
     expect(reason()).toHaveProperty('value', '补充了新的照片')
@@ -148,7 +151,7 @@ describe('supplement photos', () => {
     fake.permissionStates.album = 'granted'
     fake.imagePicks.push([pickedImage('site.jpg', 'site')])
     await addPhotos(fake)
-    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
+    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'], onLeftOut: expect.any(Function) }])
     await expect.poll(() => uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ fileName: 'site.jpg', content: 'site', id: '31', token: 'tok-9' })
     uploads[0]!.answer(stored('upload/appeal/site.jpg'))

@@ -82,6 +82,19 @@ const disagree = () => screen.getByRole('button', { name: '不同意' })
 const type = (text: string) => fireEvent.update(box(), text)
 
 describe('confirmation page', () => {
+  test("the opinion box holds at most the service's 500 characters and counts them", async () => {
+    const sent = answerConfirmation()
+    await openConfirmation()
+    const counter = () => box().closest('.van-field')?.querySelector('.van-field__word-limit')?.textContent
+    expect(counter()).toBe('0/500')
+    await type('意'.repeat(520))
+    expect(box()).toHaveProperty('value', '意'.repeat(500))
+    expect(counter()).toBe('500/500')
+    await fireEvent.click(disagree())
+    await expect.poll(() => sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]!.body).confirmationDescription).toBe('意'.repeat(500))
+  })
+
   test('"同意" with an untouched box sends the line, the statement and status 1 only, then goes back after the toast', async () => {
     const sent = answerConfirmation()
     const { router, platform, later } = await openConfirmation()
@@ -155,6 +168,11 @@ describe('confirmation page', () => {
       'refused',
       () => HttpResponse.json({ code: 500, message: '该明细无需确认' }),
       [{ title: '该明细无需确认', icon: 'none', duration: 3000 }],
+    ],
+    [
+      'rule-refused (201)',
+      () => HttpResponse.json({ code: 201, message: '该结算单已确认，不能重复确认' }),
+      [{ title: '该结算单已确认，不能重复确认', icon: 'none', duration: 3000 }],
     ],
     ['lost', () => HttpResponse.error(), [{ title: '网络连接不可用，请检查网络', icon: 'none', duration: 2000 }]],
   ])('a %s submission frees the buttons again, keeps the opinion and may be sent again', async (_, failure, toasts) => {

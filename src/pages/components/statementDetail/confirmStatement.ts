@@ -1,5 +1,8 @@
 import type { StatementConfirmation, StatementDetail } from '@/utils/records'
 
+/** The longest opinion the service takes. */
+export const OPINION_LIMIT = 500
+
 export type ConfirmationEntry = Pick<StatementDetail, 'id' | 'statementId'>
 
 /** The line's `id` and `statementId` from the entry query's JSON text; none when it is not a record. */

@@ -208,15 +208,20 @@ describe('not-found dialog', () => {
     expect(router.current()?.path).toBe(DETAIL)
   })
 
-  test.each(['orderTaskPerProgressId=abc', 'orderTaskPerProgressId=%7B', 'orderTaskPerProgressId=null', 'other=1'])(
-    'an id that does not parse (%s) opens it without asking the service',
-    async (query) => {
-      const { service, platform } = await openDetail(query)
-      await expect.poll(() => platform.fake.pendingModals.map((modal) => modal.options)).toEqual([notFoundDialog])
-      expect(service.sent).toEqual([])
-      platform.fake.pendingModals[0]!.answer('cancel')
-    },
-  )
+  test.each([
+    'orderTaskPerProgressId=abc',
+    'orderTaskPerProgressId=%7B',
+    'orderTaskPerProgressId=null',
+    'other=1',
+    'orderTaskPerProgressId=0',
+    'orderTaskPerProgressId=-4',
+    'orderTaskPerProgressId=3.5',
+  ])('an id that names no record (%s) opens it without asking the service', async (query) => {
+    const { service, platform } = await openDetail(query)
+    await expect.poll(() => platform.fake.pendingModals.map((modal) => modal.options)).toEqual([notFoundDialog])
+    expect(service.sent).toEqual([])
+    platform.fake.pendingModals[0]!.answer('cancel')
+  })
 })
 
 describe('buttons', () => {

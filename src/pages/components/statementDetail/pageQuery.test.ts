@@ -7,7 +7,15 @@ describe('parseProgressId', () => {
     ['31', 31],
     ['"31"', '31'],
     [' 7 ', 7],
-    ['-3', -3],
+    // Parse, but can name no record.
+    ['-3', undefined],
+    ['0', undefined],
+    ['3.5', undefined],
+    ['"0"', undefined],
+    ['"-4"', undefined],
+    ['"3.5"', undefined],
+    ['"abc"', undefined],
+    ['9007199254740993', undefined],
     [undefined, undefined],
     ['', undefined],
     ['abc', undefined],
@@ -20,7 +28,7 @@ describe('parseProgressId', () => {
     expect(parseProgressId(text)).toBe(expected)
   })
 
-  test('any integer id comes back from its JSON text', () => {
-    fc.assert(fc.property(fc.maxSafeInteger(), (id) => parseProgressId(JSON.stringify(id)) === id))
+  test('any positive integer id comes back from its JSON text', () => {
+    fc.assert(fc.property(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), (id) => parseProgressId(JSON.stringify(id)) === id))
   })
 })

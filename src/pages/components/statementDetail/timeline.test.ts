@@ -215,6 +215,32 @@ describe('statement link', () => {
     expect(linesOf(stepOf(show({ ...task, statementDetailId: -2 }), 'statementDeleted'))).toEqual(['删除时间：2026-11-10 18:00:00'])
   })
 
+  const confirmButtons = (steps: TimelineStep[]) => steps.flatMap((s) => s.buttons).filter((b) => b.action === 'statementDetail_confirm')
+
+  test.each([
+    ['revoked (status 8), line pending', { ...inStatement }, { ...statement, statementStatus: 8 }, { ...line, auditStatus: 0 }],
+    ['revoked (status 8), line passed', { ...inStatement }, { ...statement, statementStatus: 8 }, { ...line, auditStatus: 1 }],
+    ['revoked (line id -1)', { ...inStatement, statementDetailId: -1 }, { ...statement, statementStatus: 8 }, line],
+  ])('a statement %s shows its revocation and no confirm, audit or commission', (_name, record, st, detail) => {
+    const steps = show(record, st, detail)
+    expect(captions(steps).slice(-1)).toEqual(['结算单已撤销'])
+    expect(captions(steps)).not.toEqual(expect.arrayContaining(['风控审核通过']))
+    expect(steps.map((s) => s.key)).not.toEqual(expect.arrayContaining(['confirmation', 'audit', 'commission']))
+    expect(confirmButtons(steps)).toEqual([])
+  })
+
+  test('a deleted statement shows its deletion and no confirm', () => {
+    const steps = show({ ...inStatement, statementDetailId: -2 }, statement, line)
+    expect(captions(steps).slice(-1)).toEqual(['结算单已删除'])
+    expect(confirmButtons(steps)).toEqual([])
+  })
+
+  test('a statement revoked by its status keeps its submission and shows no borrowed time', () => {
+    const steps = show(inStatement, { ...statement, statementStatus: 8 }, line)
+    expect(steps.map((s) => s.key)).toEqual(['published', 'progress', 'submitted', 'statementRevoked'])
+    expect(linesOf(stepOf(steps, 'statementRevoked'))).toEqual([])
+  })
+
   test('a line id without a statement in the reply shows no statement steps', () => {
     expect(captions(show(inStatement, null, line))).toEqual(['企业发布任务', '更新工作进度'])
   })
@@ -284,7 +310,6 @@ describe('audit and commission steps', () => {
     [6, 1, ['风控审核通过'], true, '佣金待发放', true],
     [7, 1, ['风控审核通过'], true, '佣金已发放', true],
     [7, 2, ['风控审核通过', '风控审核不通过'], true, null, false],
-    [8, 0, ['风控审核通过'], true, '佣金待发放', false],
   ])('statementStatus %j, auditStatus %j', (statementStatus, auditStatus, auditCaptions, auditReached, commission, commissionReached) => {
     const steps = show(inStatement, { ...statement, statementStatus }, { ...line, auditStatus })
     const audit = stepOf(steps, 'audit')

@@ -254,6 +254,8 @@ function statementSteps({ orderTaskPerProgress: record, statement, statementDeta
   // The statement's steps need the statement itself; without it they stay away.
   const inStatement = existStatementId(record) && statement !== null && statement !== undefined
   const lineFailed = code(statementDetail?.auditStatus) === LineAuditStatus.failed
+  // A revoked statement can no longer be confirmed, audited or paid: only its revocation shows.
+  const live = inStatement && code(statement?.statementStatus) !== StatementStatus.revoked
   return [
     ...when(
       status !== PersonalTaskStatus.revoked && inStatement,
@@ -265,21 +267,24 @@ function statementSteps({ orderTaskPerProgress: record, statement, statementDeta
       status === PersonalTaskStatus.revoked,
       step('taskRevoked', true, [tag('订单任务已撤销', [line('撤销时间：', record.modificationTime)])]),
     ),
-    ...(inStatement && statement
+    ...(live && statement
       ? [
           ...when(code(statement.enabledIndividualConfirm) === 1, confirmationStep(statementDetail, notConfirmedNo ?? 0)),
           auditStep(statement, statementDetail),
         ]
       : []),
     ...when(
-      detailId === STATEMENT_REVOKED,
-      step('statementRevoked', true, [tag('结算单已撤销', [line('撤销时间：', record.lastUpdateTime)])]),
+      detailId === STATEMENT_REVOKED || (inStatement && !live),
+      step('statementRevoked', true, [
+        // Only the unlinked record tells when; a statement revoked by its status carries no time.
+        tag('结算单已撤销', when(detailId === STATEMENT_REVOKED, line('撤销时间：', record.lastUpdateTime))),
+      ]),
     ),
     ...when(
       detailId === STATEMENT_DELETED,
       step('statementDeleted', true, [tag('结算单已删除', [line('删除时间：', record.lastUpdateTime)])]),
     ),
-    ...(inStatement && statement && code(statement.statementStatus) !== StatementStatus.auditFailed && !lineFailed
+    ...(live && statement && code(statement.statementStatus) !== StatementStatus.auditFailed && !lineFailed
       ? [commissionStep(statement)]
       : []),
   ]

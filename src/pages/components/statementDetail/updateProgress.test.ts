@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
 import type { HttpResponse as PlatformResponse, UploadRequest } from '@/platform/types'
 import type { OrderProgress } from '@/utils/records'
+import { webPermissionsIn } from '@test/browserPermissions'
 import { pickedImage } from '@test/fakePlatform'
 import { SUBMIT_COMPLETION_PATH, SUBMIT_PROGRESS_PATH, UPLOAD_PROGRESS_PATH } from '@/utils/services/statements'
 import {
@@ -54,6 +55,13 @@ describe('loading', () => {
     expect(workload().getAttribute('placeholder')).toBe('请填写工作量，最多输入60个字')
     expect(workload().getAttribute('maxlength')).toBe('60')
     expect(addCell()).toBeTruthy()
+  })
+
+  test('the workload box is a bordered text area that grows to show a long value whole', async () => {
+    const long = '装配线A段完成三百二十件，B段完成一百八十件，另返修四十件，合计五百四十件'
+    await openProgress(report({ completeWorkload: long }))
+    expect(workload().tagName).toBe('TEXTAREA')
+    expect(workload()).toHaveProperty('value', long)
   })
 
   test('photos are read from every filled slot, gaps closed', async () => {
@@ -184,14 +192,17 @@ describe('submitting', () => {
     },
   )
 
-  test('a refused completion keeps the dialog, the page and what was typed', async () => {
+  test.each([
+    [500, '任务已结束'],
+    [201, '当前任务状态不能更新进度'],
+  ])('a completion refused with code %j says why and keeps the dialog, the page and what was typed', async (code, message) => {
     const { service, router, fake } = await openProgress()
-    service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code: 500, message: '任务已结束' }))
+    service.post(SUBMIT_COMPLETION_PATH, () => HttpResponse.json({ code, message }))
     await expect.poll(() => thumbnails()).toHaveLength(2)
     await fireEvent.update(workload(), '全部完成')
     await fireEvent.click(screen.getByRole('button', { name: '提交完工' }))
     answerQuestion('confirm')
-    await expect.poll(() => fake.toasts).toEqual([{ title: '任务已结束', icon: 'none', duration: 3000 }])
+    await expect.poll(() => fake.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
     expect(router.current()?.path).toBe(PROGRESS)
     await expect.poll(() => question()).toMatchObject({ confirming: false, options: { content: '您确定要提交完工吗？' } })
     expect(workload()).toHaveProperty('value', '全部完成')
@@ -204,6 +215,19 @@ describe('submitting', () => {
       '全部完成',
       '全部完成',
     ])
+  })
+
+  test('a progress report refused by a rule (201) says why and leaves the page usable', async () => {
+    const { service, router, fake } = await openProgress()
+    service.post(SUBMIT_PROGRESS_PATH, () => HttpResponse.json({ code: 201, message: '当前任务状态不能更新进度' }))
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    await fireEvent.update(workload(), '装配 320 件')
+    await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
+    answerQuestion('confirm')
+    await expect.poll(() => fake.toasts).toEqual([{ title: '当前任务状态不能更新进度', icon: 'none', duration: 3000 }])
+    expect(router.current()?.path).toBe(PROGRESS)
+    expect(workload()).toHaveProperty('value', '装配 320 件')
+    await expect.poll(() => screen.getByRole('button', { name: '提交进度' })).toHaveProperty('disabled', false)
   })
 
   test('a lost progress report leaves the page usable with its input', async () => {
@@ -245,7 +269,7 @@ describe('photos', () => {
     const picked = [pickedImage('a.jpg', 'first'), pickedImage('b.jpg', 'second')]
     fake.imagePicks.push(picked)
     await addPhotos(fake)
-    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'] }])
+    expect(fake.imagePickRequests).toEqual([{ count: 2, sizeType: ['original', 'compressed'], onLeftOut: expect.any(Function) }])
 
     await expect.poll(() => uploads).toHaveLength(2)
     expect(uploads.map(({ fileName, content, id, token }) => ({ fileName, content, id, token }))).toEqual([
@@ -286,6 +310,20 @@ describe('photos', () => {
     expect(shownPhotos()).toHaveLength(2)
     expect(progressBars()).toEqual([])
     expect(addCell()).toBeTruthy()
+  })
+
+  test('photos chosen beyond the free slots are left out, and the toast says how many', async () => {
+    const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
+    const { fake } = await openProgress()
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    fake.permissionStates.album = 'granted'
+    fake.imagePicks.push(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'].map((name) => pickedImage(name)))
+    await addPhotos(fake)
+    await expect.poll(() => uploads).toHaveLength(2)
+    expect(uploads.map(({ fileName }) => fileName)).toEqual(['a.jpg', 'b.jpg'])
+    expect(fake.toasts).toEqual([{ title: '超出可上传数量，3张图片未添加', icon: 'none', duration: 2000 }])
+    for (const upload of uploads) upload.answer(stored(`upload/progress/${upload.fileName}`))
+    await expect.poll(() => shownPhotos()).toHaveLength(4)
   })
 
   test('each upload shows its own progress while it runs', async () => {
@@ -348,6 +386,22 @@ describe('photos', () => {
     await expect.poll(() => fake.permissionRequests).toEqual(['album'])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(fake.imagePickRequests).toEqual([])
+    expect(fake.toasts).toEqual([])
+  })
+
+  test('on an Android browser without camera access (no mediaDevices) a photo is still added', async () => {
+    const uploads = holdUploads(UPLOAD_PROGRESS_PATH)
+    const { fake, platform } = await openProgress(report(), { platform: 'android' })
+    await expect.poll(() => thumbnails()).toHaveLength(2)
+    // The web edition's own permissions, in a browser that offers no camera at all.
+    const browser = webPermissionsIn({ states: ['prompt'] }, platform.ui)
+    platform.permissions = browser.permissions
+    fake.imagePicks.push([pickedImage('a.jpg')])
+    await addPhotos(fake)
+    await expect.poll(() => uploads).toHaveLength(1)
+    uploads[0]!.answer(stored('upload/progress/a.jpg'))
+    await expect.poll(() => shownPhotos()).toHaveLength(3)
+    expect(browser.getUserMedia).not.toHaveBeenCalled()
     expect(fake.toasts).toEqual([])
   })
 

@@ -5,6 +5,7 @@ import { router } from '@/platform/router/current'
 import { onLoad } from '@/platform/router/lifecycle'
 import { showCheckToast } from '@/utils/common_util'
 import { confirm } from '@/utils/flows/confirm'
+import { showRefusal } from '@/utils/flows/refusal'
 import { useSingleFlight } from '@/utils/flows/singleFlight'
 import { evidenceUrls, type AppealReport, type ProgressReport } from '@/utils/records'
 import type { Reply } from '@/utils/services/call'
@@ -51,6 +52,7 @@ export function useReportPage<R extends ProgressReport | AppealReport>(form: Rep
       save()
       const reply = await send(report.value)
       if (reply.ok) router().back()
+      else showRefusal(reply)
       return reply.ok
     })
     sends.push(busy)

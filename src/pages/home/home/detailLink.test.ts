@@ -9,8 +9,12 @@ describe('progressIdOf', () => {
     ['pages/components/statementDetail/index?orderTaskPerProgressId=42', '42'],
     ['/pages/components/statementDetail/index?orderTaskPerProgressId=42=x', '42'],
     ['pages/components/statementDetail/index?orderTaskPerProgressId', ''],
-    // The text after the first "=" is taken, whatever parameter it belongs to.
-    ['pages/x?from=msg&orderTaskPerProgressId=42', 'msg&orderTaskPerProgressId'],
+    // Taken by its name, wherever it stands in the query.
+    ['pages/components/statementDetail/index?orderTaskPerProgressId=42&from=msg', '42'],
+    ['pages/x?from=msg&orderTaskPerProgressId=42', '42'],
+    ['pages/x?orderTaskPerProgressId=4%202', '4 2'],
+    // No query name: the text after the first "=".
+    ['pages/x/orderTaskPerProgressId=42', '42'],
     ['pages/news/detail?newsId=12', undefined],
   ])('%s → %s', (link, id) => {
     expect(progressIdOf(link)).toBe(id)
@@ -23,6 +27,7 @@ describe('messageTapAction', () => {
   // Stands in for the router: these two links name pages, nothing else does.
   const pages: Record<string, PageAddress> = {
     'pages/components/statementDetail/index?orderTaskPerProgressId=42': statement,
+    'pages/components/statementDetail/index?orderTaskPerProgressId=42&from=msg': statement,
     '/pages/news/detail?newsId=12': news,
   }
   const pageLink = (link: string) => openablePageLink(link, (url) => pages[url])
@@ -33,6 +38,11 @@ describe('messageTapAction', () => {
     [
       'a statement link',
       'pages/components/statementDetail/index?orderTaskPerProgressId=42',
+      { kind: 'checkThenOpen', link: statement, progressId: '42' },
+    ],
+    [
+      'a statement link with another parameter after the id',
+      'pages/components/statementDetail/index?orderTaskPerProgressId=42&from=msg',
       { kind: 'checkThenOpen', link: statement, progressId: '42' },
     ],
     ['another page', '/pages/news/detail?newsId=12', { kind: 'open', link: news }],

@@ -4,13 +4,17 @@ import type { SystemMessage } from '@/utils/records'
 const PROGRESS_PARAMETER = 'orderTaskPerProgressId'
 
 /**
- * The progress-record id of a statement link: the text after the link's first
- * "=", up to a second "=" if there is one. Undefined for any other link.
+ * The progress-record id of a statement link: its `orderTaskPerProgressId`
+ * query value; for a link that has no such query name, the text after the
+ * first "=". Either is cut at a further "=". Undefined for any other link.
  */
 export function progressIdOf(link: string): string | undefined {
   if (!link.includes(PROGRESS_PARAMETER)) return undefined
+  const queryAt = link.indexOf('?')
+  const named = queryAt < 0 ? null : new URLSearchParams(link.slice(queryAt + 1)).get(PROGRESS_PARAMETER)
   const cut = link.indexOf('=')
-  return cut < 0 ? '' : link.slice(cut + 1).split('=')[0]
+  const value = named ?? (cut < 0 ? '' : link.slice(cut + 1))
+  return value.split('=')[0]
 }
 
 /** What tapping a message leads to. */

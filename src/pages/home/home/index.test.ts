@@ -34,6 +34,15 @@ describe('sections by login state', () => {
     expect(service.sent.every((request) => request.token === 'tok-1')).toBe(true)
   })
 
+  test('the order hall shows its first three projects, so the messages below stay in reach', async () => {
+    const names = ['项目一', '项目二', '项目三', '项目四', '项目五']
+    await openHome({ projects: names.map((projectName, at) => project({ id: 600 + at, projectName })), messages: [systemMessage(1)] })
+    await screen.findByText('消息1')
+    expect(await screen.findByText('项目三', { selector: 'strong' })).toBeTruthy()
+    expect(screen.queryByText('项目四', { selector: 'strong' })).toBeNull()
+    expect(within(sectionOf('订单大厅')).getByRole('button', { name: '查看更多' })).toBeTruthy()
+  })
+
   test('the title bar carries the caption without a back button, the banner the logo, name and scanner', async () => {
     await openHome({ token: '' })
     expect(await screen.findByRole('heading', { name: copywriting.content2 })).toBeTruthy()
@@ -134,12 +143,13 @@ describe('scanning', () => {
     answer = qr,
   }: {
     system?: string
-    camera?: 'granted' | 'denied'
+    /** 'fail': the shell cannot ask, as a browser without a camera. */
+    camera?: 'granted' | 'denied' | 'fail'
     answer?: ScanResult | 'cancel'
   }) {
     const platform = createFakePlatform({ platform: system })
     if (camera === 'granted') platform.fake.permissionStates.camera = 'granted'
-    else platform.fake.permissionAnswers.push('denied')
+    else platform.fake.permissionAnswers.push(camera)
     platform.fake.scanAnswers.push(answer)
     const app = await openHome({ token: '', platform })
     await fireEvent.click(screen.getByRole('button', { name: '扫码接单' }))
@@ -166,6 +176,13 @@ describe('scanning', () => {
     expect(platform.fake.scanAnswers.splice(0)).toHaveLength(1)
     expect(platform.fake.toasts).toEqual([])
     expect(router.current()?.path).toBe(HOME)
+  })
+
+  test('without a camera to ask for, the scanner still opens: it reads a QR code from a photo', async () => {
+    const { router, platform } = await scan({ camera: 'fail' })
+    expect(platform.fake.permissionRequests).toEqual(['camera'])
+    expect(router.current()?.path).toBe(UNDERTAKE_PROJECT_PAGE)
+    expect(router.current()?.query).toEqual({ q: qr.result })
   })
 
   test.each([

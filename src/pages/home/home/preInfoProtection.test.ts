@@ -42,9 +42,18 @@ describe('consent page', () => {
     ['《Kelvara平台注册协议》', 'static/html/registrationProtocol.html', 'Kelvara平台注册协议'],
   ])('%s opens its document with its title', async (link, url, name) => {
     const { router } = await openConsent()
-    await fireEvent.click(screen.getByRole('button', { name: link }))
+    await fireEvent.click(screen.getByRole('link', { name: link }))
     await router.idle()
     expect(router.current()).toMatchObject({ path: 'pages/home/home/agreementDetail', query: { url, name } })
+  })
+
+  test('a term opens from the keyboard too', async () => {
+    const { router } = await openConsent()
+    const link = screen.getByRole('link', { name: '《隐私协议》' })
+    expect(link.tabIndex).toBe(0)
+    await fireEvent.keyDown(link, { key: 'Enter' })
+    await router.idle()
+    expect(router.current()).toMatchObject({ path: 'pages/home/home/agreementDetail', query: { name: '隐私协议' } })
   })
 
   test('the running text reads as one sentence, with the terms in one plain paragraph', async () => {
@@ -52,7 +61,9 @@ describe('consent page', () => {
     const text = screen.getByText(/^请充分阅读并理解/)
     expect(text.textContent).toMatch(/^请充分阅读并理解《Kelvara平台须知》、《隐私协议》和《Kelvara平台注册协议》，/)
     expect(text.textContent).toContain('Kelvara平台运营方')
-    expect(text.querySelectorAll('button')).toHaveLength(3)
+    // Inline links break with the text; buttons would be unbreakable boxes that justify spreads the lines around.
+    expect(text.querySelectorAll('button')).toHaveLength(0)
+    expect(text.querySelectorAll('a')).toHaveLength(3)
   })
 })
 

@@ -143,6 +143,22 @@ describe('service tab', () => {
     expect(app.platform.fake.phoneCalls).toEqual(['400-000-5566'])
   })
 
+  test('the questions show a spinner until they first arrive', async () => {
+    let release: () => void = () => {}
+    serveFiles([json(serviceInfo)], [json(commonProblems)])
+    server.use(
+      http.get(
+        api('/static/json/commonProblems.json'),
+        () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json(commonProblems)))),
+      ),
+    )
+    await renderApp({ launch: { path: SERVICE, query: {} } })
+    expect(await screen.findByText('加载中...')).toBeTruthy()
+    release()
+    await screen.findByText('如何注册？')
+    expect(screen.queryByText('加载中...')).toBeNull()
+  })
+
   test('a first visit with the server down shows empty fields and no call starts', async () => {
     serveFiles([networkError], [networkError])
     const app = await renderApp({ launch: { path: SERVICE, query: {} } })
