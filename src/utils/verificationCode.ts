@@ -1,9 +1,8 @@
 import { computed, onScopeDispose, readonly, ref, toValue } from 'vue'
 import type { MaybeRefOrGetter, Ref } from 'vue'
 import { appEvents } from '@/platform/runtime'
-import { platform } from '@/platform'
 import { showCheckToast } from '@/utils/common_util'
-import { BUSY_MESSAGE } from '@/utils/common_util/http'
+import { showRefusal } from '@/utils/flows/refusal'
 import { getPhoneCode } from '@/utils/services/login'
 import { useCountdown } from './countdown'
 
@@ -94,7 +93,7 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
       // No code is on its way: waiting for one would only cost the worker the countdown.
       countdown.stop()
       codeRequested.value = requestedBefore
-      if (reply.refused) platform().ui.showToast({ title: reply.message || BUSY_MESSAGE, icon: 'none', duration: 3000 })
+      showRefusal(reply)
     } finally {
       sending = false
     }

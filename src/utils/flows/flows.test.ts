@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { setupCore } from '@test/core'
 import { confirm } from './confirm'
+import { showRefusal } from './refusal'
 import { useSingleFlight } from './singleFlight'
 
 /** A promise and the function that settles it. */
@@ -70,5 +71,22 @@ describe('confirm', () => {
     runs[1].settle(true)
     expect(await asked).toBe(true)
     expect(fake.pendingModals).toEqual([])
+  })
+})
+
+describe('showRefusal', () => {
+  test.each([
+    [
+      'a refusal shows its message',
+      { ok: false, refused: true, message: '当前任务状态不能更新进度' } as const,
+      ['当前任务状态不能更新进度'],
+    ],
+    ['a refusal without a message says the service is busy', { ok: false, refused: true, message: '' } as const, ['服务繁忙，请稍后重试']],
+    ['a failure the client handled shows nothing more', { ok: false, refused: false } as const, []],
+    ['a success shows nothing', { ok: true, data: undefined } as const, []],
+  ])('%s', (_, reply, toasts) => {
+    const { fake } = setupCore()
+    showRefusal(reply)
+    expect(fake.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 })

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { BUSY_MESSAGE } from '@/utils/common_util/http'
 import type { Reply } from '@/utils/services/call'
 
 /**
@@ -6,5 +7,5 @@ import type { Reply } from '@/utils/services/call'
  * with it, as the client shows other refusals: a toast without icon for 3000 ms.
  */
 export function showRefusal(reply: Reply<unknown>): void {
-  if (!reply.ok && reply.refused && reply.message) platform().ui.showToast({ title: reply.message, icon: 'none', duration: 3000 })
+  if (!reply.ok && reply.refused) platform().ui.showToast({ title: reply.message || BUSY_MESSAGE, icon: 'none', duration: 3000 })
 }
