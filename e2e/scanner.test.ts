@@ -57,6 +57,8 @@ test('without camera access (a plain-HTTP address gives no mediaDevices) the sca
   // As text: a compiled function would carry the test runner's helpers into the page.
   await page.context().addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined })" })
   await page.reload()
+  // The reload is a second start, which asks for consent first.
+  await page.getByRole('button', { name: '同意' }).click()
   await declineNewVersion(page)
   await page.getByText('订单大厅').first().waitFor()
   await page.getByRole('button', { name: '扫码接单' }).click()
