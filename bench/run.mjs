@@ -8,7 +8,7 @@ import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { buildWeb, chromiumLaunchOptions, freePort, root, run, signInByPassword, startSandbox } from '../scripts/lib.mjs'
+import { PHONE_CONTEXT, buildWeb, chromiumLaunchOptions, freePort, root, run, signInByPassword, startSandbox } from '../scripts/lib.mjs'
 
 // Tightened as they were beaten; raise one only with a reason in the commit.
 export const budgets = {
@@ -60,14 +60,7 @@ function watchPerformance() {
 }
 
 async function phonePage(browser, { cpu = 4, network, storageState } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState,
-  })
+  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState })
   const page = await context.newPage()
   await page.addInitScript(watchPerformance)
   const cdp = await context.newCDPSession(page)

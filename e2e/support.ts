@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { createRequire } from 'node:module'
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
-import { chromiumLaunchOptions, root, signInByPassword as signInWithPassword } from '../scripts/lib.mjs'
+import { PHONE_CONTEXT, chromiumLaunchOptions, root, signInByPassword as signInWithPassword } from '../scripts/lib.mjs'
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080'
 export const smsCode = process.env.E2E_SMS_CODE ?? '246810'
@@ -22,13 +22,7 @@ export interface PhonePage {
 
 /** A fresh phone-sized page (390×844) that records console errors. */
 export async function openPhonePage(browser: Browser, path = '/'): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {

@@ -74,6 +74,15 @@ export async function startSandbox({ port, dataDir, appDir, env = {}, quiet = fa
 }
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
+/** The phone the journeys and the bench stand in: 390×844 at twice the density, touch, Chinese. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
