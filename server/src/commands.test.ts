@@ -159,12 +159,14 @@ describe('operator commands on messages, while the service runs on the same data
     [['message', '--phone', '13912345678', '--title', 'x'], 1, /^No worker with the number 13912345678/],
     [['polling', '--phone', '13800000001', 'maybe'], 2, /^say on or off/],
   ])('%j ends with status %i and sends nothing', async (argv, status, message) => {
-    const before = await poll()
+    // By id: each answer carries the service's clock, which may have ticked on meanwhile.
+    const ids = async () => (await poll()).map((message) => message.id)
+    const before = await ids()
     const result = await operator(...argv)
     expect(result.status).toBe(status)
     expect(result.err).toMatch(message)
     if (status === 2) expect(result.err).toContain(`Usage: npm run sandbox -- ${argv[0]} --phone <number>`)
-    expect(await poll()).toEqual(before)
+    expect(await ids()).toEqual(before)
   })
 })
 
