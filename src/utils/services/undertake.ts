@@ -1,8 +1,7 @@
-import { useSrrzStore, type SrrzAction, type SrrzConfig } from '@/store/srrz'
 import type { Envelope } from '@/utils/common_util/http'
-import { fetchStaticJson } from '@/utils/common_util/staticFile'
 import { isRecord } from '@/utils/isRecord'
 import type { UndertakingProject } from '@/utils/records'
+import { isSrrzSwitchOn, loadSrrzConfig } from '@/utils/srrz'
 import { post, postOnly } from './call'
 
 /** Whether the packet verification code belongs to the project and the project takes workers. */
@@ -35,26 +34,8 @@ export const getProjectById = (id: string) =>
 /** Files the worker's sign-up for the project. */
 export const signProject = (id: string) => postOnly('/app/signProject/signProject/sign', { id })
 
-const SWITCHED_ON: ReadonlySet<unknown> = new Set([true, 1, '1', 'true'])
-
 /** Shown when the liveness switch or its configuration could not be had: the worker may try again later. */
 export const SRRZ_UNAVAILABLE = '暂时无法获取认证配置，请稍后重试'
-
-function srrzConfigOf(body: unknown): SrrzConfig | undefined {
-  if (!isRecord(body) || !Array.isArray(body.actions)) return undefined
-  const actions = body.actions.filter(
-    (item): item is SrrzAction => isRecord(item) && typeof item.action === 'string' && typeof item.name === 'string',
-  )
-  if (actions.length === 0) return undefined
-  const field = (key: string) => (typeof body[key] === 'string' ? body[key] : '')
-  return {
-    srrzMeaning: field('srrzMeaning'),
-    preInfo1: field('preInfo1'),
-    preInfo2: field('preInfo2'),
-    preInfo3: field('preInfo3'),
-    actions,
-  }
-}
 
 /** Whether the liveness check is on; or, when that or its configuration cannot be had, what to tell the worker. */
 export type SrrzAnswer = { ok: true; on: boolean } | { ok: false; message: string }
@@ -65,11 +46,8 @@ export type SrrzAnswer = { ok: true; on: boolean } | { ok: false; message: strin
  * waiting on it can tell the worker rather than wait on.
  */
 export async function checkSrrz(): Promise<SrrzAnswer> {
-  const reply = await post('/app/undertakeProject/undertakeProject/srrz', null, (envelope) => SWITCHED_ON.has(envelope.data))
+  const reply = await post('/app/undertakeProject/undertakeProject/srrz', null, (envelope) => isSrrzSwitchOn(envelope.data))
   if (!reply.ok) return { ok: false, message: reply.refused && reply.message ? reply.message : SRRZ_UNAVAILABLE }
   if (!reply.data) return { ok: true, on: false }
-  const config = srrzConfigOf(await fetchStaticJson('/static/js/srrz.js'))
-  if (!config) return { ok: false, message: SRRZ_UNAVAILABLE }
-  useSrrzStore().setSrrz(config)
-  return { ok: true, on: true }
+  return (await loadSrrzConfig()) ? { ok: true, on: true } : { ok: false, message: SRRZ_UNAVAILABLE }
 }
