@@ -78,29 +78,31 @@ test('help lists every command', async () => {
     expect(out).toMatch(new RegExp(`^  ${name}\\b`, 'm'))
 })
 
-describe('operator commands on messages, while the service runs on the same data file', () => {
-  let dataDir: string
-  let service: { app: FastifyInstance; db: Database }
-  let token: string
-
+/** A fresh data file with the demo data, the service running on it, and the demo worker signed in. */
+function serviceOnDataFile() {
+  const running = { dataDir: '', token: '' } as { dataDir: string; token: string; app: FastifyInstance; db: Database }
   beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
-    dirs.push(dataDir)
-    expect((await run(['reset'], { DATA_DIR: dataDir })).status).toBe(0)
-    const db = openDatabase(join(dataDir, 'kelvara.sqlite'))
-    const app = buildApp({ db, config: testConfig() })
-    await app.ready()
-    service = { app, db }
-    token = await signInByCode(app, '13800000001')
+    running.dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
+    dirs.push(running.dataDir)
+    expect((await run(['reset'], { DATA_DIR: running.dataDir })).status).toBe(0)
+    running.db = openDatabase(join(running.dataDir, 'kelvara.sqlite'))
+    running.app = buildApp({ db: running.db, config: testConfig({ dataDir: running.dataDir }) })
+    await running.app.ready()
+    running.token = await signInByCode(running.app, '13800000001')
   })
   afterEach(async () => {
-    await service.app.close()
-    service.db.close()
+    await running.app.close()
+    running.db.close()
   })
+  return running
+}
 
-  const operator = (...argv: string[]) => run(argv, { DATA_DIR: dataDir })
+describe('operator commands on messages, while the service runs on the same data file', () => {
+  const running = serviceOnDataFile()
+
+  const operator = (...argv: string[]) => run(argv, { DATA_DIR: running.dataDir })
   const poll = async () =>
-    (await post(service.app, '/admin/system/systemMessages/getNewMessage', {}, token)).json<{ data: SystemMessage[] }>().data
+    (await post(running.app, '/admin/system/systemMessages/getNewMessage', {}, running.token)).json<{ data: SystemMessage[] }>().data
 
   test('message: the next poll of the worker brings it, with its link, level and expiry', async () => {
     const before = Date.now()
@@ -135,7 +137,7 @@ describe('operator commands on messages, while the service runs on the same data
 
   test('polling: switches what the service answers about polling', async () => {
     const asked = async () =>
-      (await post(service.app, '/app/home/home/getRefreshSystemMessages', {}, token)).json<{ refreshSystemMessages: boolean }>()
+      (await post(running.app, '/app/home/home/getRefreshSystemMessages', {}, running.token)).json<{ refreshSystemMessages: boolean }>()
         .refreshSystemMessages
     expect(await operator('polling', '--phone', '13800000001', 'off')).toMatchObject({
       status: 0,
@@ -171,26 +173,9 @@ describe('operator commands on messages, while the service runs on the same data
 })
 
 describe('bulk: many rows in the lists, as the running service shows them', () => {
-  let dataDir: string
-  let service: { app: FastifyInstance; db: Database }
-  let token: string
+  const running = serviceOnDataFile()
 
-  beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
-    dirs.push(dataDir)
-    expect((await run(['reset'], { DATA_DIR: dataDir })).status).toBe(0)
-    const db = openDatabase(join(dataDir, 'kelvara.sqlite'))
-    const app = buildApp({ db, config: testConfig({ dataDir }) })
-    await app.ready()
-    service = { app, db }
-    token = await signInByCode(app, '13800000001')
-  })
-  afterEach(async () => {
-    await service.app.close()
-    service.db.close()
-  })
-
-  const list = async <Row>(url: string) => (await post(service.app, url, null, token)).json<{ data: Row[] }>().data
+  const list = async <Row>(url: string) => (await post(running.app, url, null, running.token)).json<{ data: Row[] }>().data
   const lists = async () => ({
     hall: await list<{ projectName: string }>('/app/login/login/getList'),
     orders: await list<{ id: number; taskName: string; enterpriseName: string }>('/app/home/home/getOrderTaskPerProgressList'),
@@ -199,7 +184,7 @@ describe('bulk: many rows in the lists, as the running service shows them', () =
 
   test('adds N rows to each list, newest first, each message leading to its own order task', async () => {
     const before = await lists()
-    const result = await run(['bulk', '--rows', '3'], { DATA_DIR: dataDir })
+    const result = await run(['bulk', '--rows', '3'], { DATA_DIR: running.dataDir })
     expect(result).toMatchObject({ status: 0, err: '' })
     expect(result.out).toBe('Added 3 projects to the order hall, and 3 order tasks and 3 messages for 13800000001 (李明华).\n')
     const after = await lists()
@@ -215,7 +200,7 @@ describe('bulk: many rows in the lists, as the running service shows them', () =
     expect(after.messages).toHaveLength(before.messages.length + 3)
     const linked = Number(/orderTaskPerProgressId=(\d+)$/.exec(after.messages[0]?.detailUrl ?? '')?.[1])
     expect(linked).toBe(after.orders[0]?.id)
-    const detail = (await post(service.app, '/app/home/home/getOrderTaskPerProgress', { id: linked }, token)).json<{
+    const detail = (await post(running.app, '/app/home/home/getOrderTaskPerProgress', { id: linked }, running.token)).json<{
       data: { taskName: string }[]
     }>()
     expect(detail.data[0]?.taskName).toBe('批量任务 3')
@@ -228,7 +213,7 @@ describe('bulk: many rows in the lists, as the running service shows them', () =
     [['bulk', '--rows', '2', 'more'], /^unexpected "more"/],
   ])('%j is a usage error and adds nothing', async (argv, message) => {
     const before = await lists()
-    const result = await run(argv, { DATA_DIR: dataDir })
+    const result = await run(argv, { DATA_DIR: running.dataDir })
     expect(result.status).toBe(2)
     expect(result.err).toMatch(message)
     expect(result.err).toContain('Usage: npm run sandbox -- bulk --rows <count>')
@@ -246,34 +231,17 @@ test('message without a data file says how to make one and makes none', async ()
 })
 
 describe("operator steps on order tasks, seen by the worker's app on the same data file", () => {
-  let dataDir: string
-  let service: { app: FastifyInstance; db: Database }
-  let token: string
-
-  beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'))
-    dirs.push(dataDir)
-    expect((await run(['reset'], { DATA_DIR: dataDir })).status).toBe(0)
-    const db = openDatabase(join(dataDir, 'kelvara.sqlite'))
-    const app = buildApp({ db, config: testConfig({ dataDir }) })
-    await app.ready()
-    service = { app, db }
-    token = await signInByCode(app, '13800000001')
-  })
-  afterEach(async () => {
-    await service.app.close()
-    service.db.close()
-  })
+  const running = serviceOnDataFile()
 
   const step = async (id: number, ...argv: string[]) => {
-    const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: dataDir })
+    const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: running.dataDir })
     expect(result).toMatchObject({ status: 0, err: '' })
     return result.out
   }
   const recordWhere = (condition: string) =>
-    service.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()
+    running.db.prepare<[], { id: number }>(`SELECT id FROM order_task_progress WHERE worker_id = 10001 AND ${condition} ORDER BY id`).get()
       ?.id ?? 0
-  const ask = async <T>(url: string, body: unknown) => (await post(service.app, url, body, token)).json<T>()
+  const ask = async <T>(url: string, body: unknown) => (await post(running.app, url, body, running.token)).json<T>()
   interface Detail {
     data: Array<{
       personalTaskStatus: number
@@ -291,10 +259,10 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
       '/app/home/home/selectByStatementId',
       statementId,
     )
-  const balance = () => service.db.prepare<[], { n: number }>('SELECT available_balance AS n FROM workers WHERE id = 10001').get()?.n ?? -1
+  const balance = () => running.db.prepare<[], { n: number }>('SELECT available_balance AS n FROM workers WHERE id = 10001').get()?.n ?? -1
 
   test("tasks lists the worker's records with their codes", async () => {
-    const { status, out } = await run(['tasks', '--phone', '13800000001'], { DATA_DIR: dataDir })
+    const { status, out } = await run(['tasks', '--phone', '13800000001'], { DATA_DIR: running.dataDir })
     expect(status).toBe(0)
     expect(out).toMatch(/^Order task records of 13800000001 \(李明华\):\n/)
     expect(out).toMatch(/^ +1 {2}三月园区草坪修剪: personal status 0, supplement 0, ruling 0, statement marker 0$/m)
@@ -353,7 +321,7 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     const id = recordWhere('statement_id IN (SELECT id FROM statements WHERE statement_status = 1)')
     const { statement } = await detail(id)
     const statementId = statement?.id ?? 0
-    const lineId = service.db
+    const lineId = running.db
       .prepare<[number], { id: number }>('SELECT id FROM statement_details WHERE statement_id = ? AND worker_id = 10001')
       .get(statementId)?.id
     await step(id, 'revoked')
@@ -383,7 +351,7 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
     [['task', '--id', '1', 'pass'], 1, /^Record 1 is in no statement: take the step "submitted" first/],
     [['tasks', '--phone', '13912345678'], 1, /^No worker with the number/],
   ])('%j ends with status %i', async (argv, status, message) => {
-    const result = await run(argv, { DATA_DIR: dataDir })
+    const result = await run(argv, { DATA_DIR: running.dataDir })
     expect(result.status).toBe(status)
     expect(result.err).toMatch(message)
   })
@@ -484,7 +452,7 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
   ])('refuses %s with the reason, changing nothing', async (_case, condition, name, reason) => {
     const id = recordWhere(condition)
     const before = await detail(id)
-    const result = await run(['task', '--id', String(id), name], { DATA_DIR: dataDir })
+    const result = await run(['task', '--id', String(id), name], { DATA_DIR: running.dataDir })
     expect(result).toMatchObject({ status: 1, out: '' })
     expect(result.err.trimEnd()).toMatch(reason)
     expect(await detail(id)).toEqual(before)
@@ -497,7 +465,7 @@ describe("operator steps on order tasks, seen by the worker's app on the same da
       [['submitted'], /is already in statement/],
       [['paid'], /"paid" is for a statement that has passed the risk-control review/],
     ] as const) {
-      const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: dataDir })
+      const result = await run(['task', '--id', String(id), ...argv], { DATA_DIR: running.dataDir })
       expect(result).toMatchObject({ status: 1, err: expect.stringMatching(message) })
     }
     expect(await detail(id)).toEqual(before)
