@@ -54,6 +54,8 @@ test('without camera access (a plain-HTTP address gives no mediaDevices) the sca
   const plain = await launchBrowser()
   after(() => plain.close())
   const { page, errors } = await openPhonePage(plain, '/')
+  // The first start has marked itself once home shows; the reload after it is a second start.
+  await page.getByText('订单大厅').first().waitFor()
   // As text: a compiled function would carry the test runner's helpers into the page.
   await page.context().addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined })" })
   await page.reload()

@@ -136,6 +136,8 @@ test('a worker who never signed goes through the authorization, the liveness che
 test('with the camera refused the liveness page says why and offers the way back', async () => {
   const phone = await openPhonePage(browser, '/')
   const { page } = phone
+  // The first start has marked itself once home shows; coming back later is a second start.
+  await page.getByText('订单大厅').first().waitFor()
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
   })

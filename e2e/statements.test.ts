@@ -99,7 +99,11 @@ test('on an Android browser without camera access (a plain-HTTP address gives no
   const main = page
   page = android.page
   try {
+    // The first start has marked itself once home shows; the reload after it is a second start.
+    await page.getByText('订单大厅').first().waitFor()
     await page.reload()
+    // The reload is a second start, which asks for consent first.
+    await page.getByRole('button', { name: '同意' }).click()
     await page.getByText('订单大厅').first().waitFor()
     await declineNewVersion(page, 2000)
     await signInByPassword(page, '13800000001', process.env.DEMO_PASSWORD_WORKER ?? 'Kelvara2024')
