@@ -125,6 +125,8 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     unstubGlobals: true,
+    // Waits that pass in milliseconds here get room on a loaded CI machine; a passing test is no slower.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

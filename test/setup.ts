@@ -1,7 +1,11 @@
+import { configure } from '@testing-library/vue'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { sanitizeHtml } from '@/platform/runtime/richText'
 import { leftoversOfFakes } from './fakePlatform'
 import { server } from './msw'
+
+// As for `expect.poll` in the config: room for a loaded machine, no cost for a passing test.
+configure({ asyncUtilTimeout: 5000 })
 
 // Pages under test show the HTML they were given; the sanitiser is tested on its own in jsdom.
 vi.mock('@/platform/runtime/richText', () => ({ sanitizeHtml: vi.fn(async (html: string) => html) }))

@@ -31,9 +31,12 @@ const ui = createWebUi()
 // What the implementations note on the way is theirs to say; an error still fails the test.
 setLogSink({ log: () => {}, error: (...args) => console.error(...args) })
 
+// A lazily loaded part (the scanner's session, the picker's input) may take its time on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 /** Does what the worker does once `find` shows the thing to act on. */
 function whenShown<T>(find: () => T | null, act: (found: T) => Promise<void> | void): void {
-  void vi.waitFor(() => find() ?? Promise.reject(new Error('not shown yet'))).then(act)
+  void vi.waitFor(() => find() ?? Promise.reject(new Error('not shown yet')), { timeout: 15_000 }).then(act)
 }
 
 storageContract(() => {
