@@ -39,11 +39,14 @@ export function useSystemMessages(canPoll: () => boolean) {
       stopTimer()
       return
     }
-    msg_list.value = dropExpired(msg_list.value, differTime.value, timers.now())
+    // A tick that expires nothing and brings nothing new leaves the list as it is, so nothing is drawn again.
+    const alive = dropExpired(msg_list.value, differTime.value, timers.now())
+    if (alive.length !== msg_list.value.length) msg_list.value = alive
     const reply = await messageService.getNewMessage(lastMsgID.value)
     if (!reply.ok || !reply.data.length) return
     const batch = reply.data
-    msg_list.value = prependNewest(msg_list.value, batch)
+    const merged = prependNewest(msg_list.value, batch)
+    if (merged.length !== msg_list.value.length) msg_list.value = merged
     lastMsgID.value = batch[batch.length - 1].id
   }
 
