@@ -357,7 +357,7 @@ try {
       true,
     ],
   ])
-  console.log('\nThe at-scale figures are reported, not gated yet: the windowed lists are being built separately.')
+  console.log('\nThe at-scale figures are reported, not gated yet: the lists are not windowed yet.')
   console.log(`\nAt the end: ${loadText()}; the bench took ${Math.round((Date.now() - benchStarted) / 1000)} s.`)
 
   failed = startRows.some((row) => !row[3])
