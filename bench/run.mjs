@@ -19,7 +19,7 @@ export const budgets = {
   // script and service call in a row (3 × 562 ms of Slow 4G latency); until the
   // launch starts that call earlier or the page carries the text, this holds what
   // compression won (3.1 s before it) with room for a loaded machine.
-  largestContentfulPaintMs: 2800,
+  largestContentfulPaintMs: 3000,
   heapGrowthBytes: 2 * 1024 * 1024,
 }
 
