@@ -9,17 +9,10 @@ import { checkSrrz, SRRZ_UNAVAILABLE, undertakingProjectOf } from './undertake'
 const config = { srrzMeaning: '活体检测', preInfo1: 'a', preInfo2: 'b', preInfo3: 'c', actions: [{ action: 'nod', name: '点点头' }] }
 
 describe('checkSrrz', () => {
+  // Which values mean on is the switch rule's own table (srrz.test.ts); here, what each answer leads to.
   test.each([
     [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
     [false, false],
-    [0, false],
-    ['0', false],
-    ['yes', false],
-    [null, false],
-    [undefined, false],
   ])('the switch %j means on: %s', async (data, on) => {
     setupCore()
     answerCalls({ '/app/undertakeProject/undertakeProject/srrz': { code: 0, data } })
