@@ -40,6 +40,7 @@ import { receiptRoutes } from './routes/receipts.ts'
 import { bankCardRoutes } from './routes/bankCards.ts'
 import { scoreRoutes } from './routes/scores.ts'
 import { profileRoutes } from './routes/profile.ts'
+import { bankGatewayRoutes } from './bankGateway/plugin.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -59,6 +60,7 @@ export const serviceRoutes: RouteModule[] = [
   bankCardRoutes,
   scoreRoutes,
   profileRoutes,
+  bankGatewayRoutes,
   staticRoutes,
 ]
 
