@@ -82,7 +82,7 @@ describe('withdrawal', () => {
   test('the list names each withdrawal with its status', async () => {
     const { out } = await operator('withdrawals', '--phone', '13800000008')
     expect(out.split('\n')[0]).toBe('Withdrawals of 13800000008 (林书瑶), newest first (id, yuan, status, requested, card):')
-    expect(out).toMatch(/20\.00  failed .* 中国建设银行 …\d{4}  银行卡已挂失/)
+    expect(out).toMatch(/20\.00 {2}failed .* 中国建设银行 …\d{4} {2}银行卡已挂失/)
     expect((await operator('withdrawals', '--phone', '13800000007')).out).toBe('13800000007 (孙嘉禾) has no withdrawals.\n')
   })
 

@@ -31,3 +31,18 @@ test('a worker without a card or identity number reads nulls there', async () =>
     platformBankId: null,
   })
 })
+
+test('the binding-bank list is served at the service base to a GET with the token, as the service client fetches it', async () => {
+  const reply = await sandbox.app.inject({
+    method: 'GET',
+    url: '/static/json/abchinaBankNames.json',
+    headers: { token: sandbox.tokens.worker },
+  })
+  expect(reply.statusCode).toBe(200)
+  expect(reply.json()).toContainEqual({
+    shortName: '中国工商银行',
+    longName: '中国工商银行股份有限公司',
+    status: 1,
+    cardAuthMode: 'amount',
+  })
+})
