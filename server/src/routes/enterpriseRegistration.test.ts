@@ -146,6 +146,7 @@ describe('registering an enterprise', () => {
     const ownersEnterprise = createEnterprises(sandbox.db, sandbox.clock).ownedBy(OWNER.id)?.id
     const missing = { code: 404, message: '未找到该用户' }
     expect(await call(CHECK, { userId: OWNER.id })).toEqual(missing)
+    expect(await call(CHECK, { userId: '' })).toEqual(missing)
     expect(await call(INFO, { id: OWNER.id })).toEqual(missing)
     expect(await call(BASIC, { ...(await basicInfo()), id: OWNER.id })).toEqual(missing)
     expect(await call(DELEGATE, { ...(await delegate(ownersEnterprise)), userId: OWNER.id })).toEqual(missing)
