@@ -41,6 +41,7 @@ import { bankCardRoutes } from './routes/bankCards.ts'
 import { scoreRoutes } from './routes/scores.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { bankGatewayRoutes } from './bankGateway/plugin.ts'
+import { enterpriseRoutes } from './routes/enterprise.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -61,6 +62,7 @@ export const serviceRoutes: RouteModule[] = [
   scoreRoutes,
   profileRoutes,
   bankGatewayRoutes,
+  enterpriseRoutes,
   staticRoutes,
 ]
 

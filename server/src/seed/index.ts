@@ -6,6 +6,7 @@ import { createLimiter } from '../concurrency.ts'
 import { seedReference } from './reference.ts'
 import { DEMO_ACCOUNTS as BASE_ACCOUNTS, seedDemo } from './demo.ts'
 import { CARD_VERIFIERS, seedMoney } from './money.ts'
+import { seedEnterpriseDemo } from './enterprise.ts'
 
 /** The accounts that sign in by password, as the start banner and `accounts` list them. */
 export const DEMO_ACCOUNTS = [...BASE_ACCOUNTS, ...CARD_VERIFIERS]
@@ -27,5 +28,6 @@ export async function seedDatabase(
     seedReference(db)
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
     seedMoney(db, clock.now(), workerHash)
+    seedEnterpriseDemo(db, clock.now())
   })()
 }

@@ -103,6 +103,10 @@ export const DEMO_ACCOUNTS = {
   amountVerifier: { id: 17007, phone: '13800000007' },
   /** Signed, with a balance and a card the bank gateway verifies by a text-message code. */
   smsVerifier: { id: 17008, phone: '13800000008' },
+  /** Real-name check done, no enterprise yet. */
+  futureOwner: { id: 10010, phone: '13800000010' },
+  /** Signed up for a project of the demo enterprise, not confirmed yet. */
+  signedUp: { id: 10011, phone: '13800000011' },
 } as const
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS
