@@ -17,6 +17,7 @@ import { createSystemMessages } from './systemMessages.ts'
 import { createOrderRecords } from './orderRecords.ts'
 import { createOrderReports } from './orderReports.ts'
 import { createUploads } from './uploads.ts'
+import { createAccounts } from './account.ts'
 import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -36,6 +37,7 @@ import { staticRoutes } from './routes/static.ts'
 import { realNameRoutes } from './routes/realName.ts'
 import { undertakeRoutes } from './routes/undertake.ts'
 import { signingRoutes } from './routes/signing.ts'
+import { accountRoutes } from './routes/account.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -51,6 +53,7 @@ export const serviceRoutes: RouteModule[] = [
   realNameRoutes,
   undertakeRoutes,
   signingRoutes,
+  accountRoutes,
   staticRoutes,
 ]
 
@@ -141,6 +144,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     orderRecords: createOrderRecords(db),
     orderReports: createOrderReports(db, clock),
     uploads: createUploads(db, clock, config),
+    accounts: createAccounts(db, clock),
   }
   // Uploads no report names go at the start and every hour after.
   const sweepUploads = async () => {

@@ -300,4 +300,20 @@ export const migrations: Migration[] = [
       ALTER TABLE workers ADD COLUMN liveness_failures_due INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 7,
+    sql: `
+      -- An agent's own invitation code, issued once; the referrer's code, set once.
+      ALTER TABLE workers ADD COLUMN invitation_code TEXT;
+      ALTER TABLE workers ADD COLUMN parent_invitation_code TEXT;
+      CREATE UNIQUE INDEX workers_by_invitation_code ON workers(invitation_code) WHERE invitation_code IS NOT NULL;
+
+      -- A phone change proved by a code to the current number; the change spends it.
+      CREATE TABLE phone_change_proofs (
+        worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+        mobile_phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

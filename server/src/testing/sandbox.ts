@@ -99,6 +99,8 @@ export const DEMO_ACCOUNTS = {
   owner: { id: 10003, phone: '13800000003' },
   /** Real-name check done, never signed with the platform. */
   unsigned: { id: 10006, phone: '13800000006' },
+  /** Verified, with a password, not an agent: the account pages change it. */
+  account: { id: 10009, phone: '13800000009' },
 } as const
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS
