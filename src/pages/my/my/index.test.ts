@@ -10,6 +10,7 @@ import {
   SUBSCRIPT_INFORMATION_PAGE,
   USE_VIDEO_LIST_PAGE,
 } from '@/pages'
+import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { BECOME_AGENT, GET_EMPLOYED, TOKEN, answerGet, openPage, profileReply } from '../account.fixture'
 
@@ -20,7 +21,7 @@ const MENU = [
   ['企业管理', COMPANY_PAGE],
   ['使用说明', USE_VIDEO_LIST_PAGE],
 ] as const
-const stubs = [LOGIN_PAGE, SETTING_PAGE, ...MENU.map(([, page]) => page)]
+const stubs: PagePath[] = [LOGIN_PAGE, SETTING_PAGE, ...MENU.map(([, page]) => page)]
 
 const openMy = (signedIn = true) => openPage(MY_PAGE, '', { signedIn, stubs })
 
