@@ -26,8 +26,10 @@ interface AccountRow {
   name: string
   idCardNumber: string | null
   status: number
-  invitationCode: string | null
-  parentInvitationCode: string | null
+  /** '' until the worker is an agent. */
+  invitationCode: string
+  /** '' until set. */
+  parentInvitationCode: string
 }
 
 /** What the profile page may send; an absent field stays as it is. */
@@ -80,7 +82,7 @@ export function createAccounts(db: Database, clock: Clock) {
   )
   const saveProfile = db.prepare('UPDATE workers SET name = ?, id_card_number = ?, parent_invitation_code = ? WHERE id = ?')
   const savePassword = db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?')
-  const issueCode = db.prepare('UPDATE workers SET invitation_code = ? WHERE id = ? AND invitation_code IS NULL')
+  const issueCode = db.prepare("UPDATE workers SET invitation_code = ? WHERE id = ? AND invitation_code = ''")
   const phoneHolder = db.prepare<[string], { id: number }>('SELECT id FROM workers WHERE mobile_phone = ?')
   const saveProof = db.prepare('INSERT OR REPLACE INTO phone_change_proofs (worker_id, mobile_phone, expires_at) VALUES (?, ?, ?)')
   const proofOf = db.prepare<[number], { mobilePhone: string; expiresAt: number }>(
@@ -115,13 +117,13 @@ export function createAccounts(db: Database, clock: Clock) {
     return { name, idCardNumber: idCardNumber.toUpperCase() }
   }
 
-  function referrerOf(workerId: number, row: AccountRow, change: ProfileChange): string | null {
+  function referrerOf(workerId: number, row: AccountRow, change: ProfileChange): string {
     const code = given(change.parentInvitationCode)
-    if (row.parentInvitationCode !== null) {
+    if (row.parentInvitationCode !== '') {
       if (code !== undefined && code.toUpperCase() !== row.parentInvitationCode) throw refusal(LOCKED_REFERRER)
       return row.parentInvitationCode
     }
-    if (code === undefined || code === '') return null
+    if (code === undefined || code === '') return ''
     requireSafeText(code, '推荐人邀请码', REFERRER_CODE_MAX_CHARS)
     const referrer = holderOfCode.get(code)
     if (!referrer) throw refusal('推荐人邀请码不存在')
@@ -136,7 +138,7 @@ export function createAccounts(db: Database, clock: Clock) {
       const phone = given(change.mobilePhone)
       if (phone !== undefined && phone !== row.mobilePhone) throw refusal('手机号请通过更换手机号修改')
       const ownCode = given(change.invitationCode)
-      if (ownCode !== undefined && ownCode !== (row.invitationCode ?? '')) throw refusal('邀请码不允许修改')
+      if (ownCode !== undefined && ownCode !== row.invitationCode) throw refusal('邀请码不允许修改')
       const { name, idCardNumber } = identityOf(workerId, row, change)
       saveProfile.run(name, idCardNumber, referrerOf(workerId, row, change), workerId)
     },
@@ -150,7 +152,7 @@ export function createAccounts(db: Database, clock: Clock) {
     becomeAgent(workerId: number): string {
       for (;;) {
         const existing = account(workerId).invitationCode
-        if (existing !== null) return existing
+        if (existing !== '') return existing
         try {
           issueCode.run(newInvitationCode(), workerId)
         } catch (error) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { LOCKED_IDENTITY, LOCKED_REFERRER, PHONE_PROOF_LIFETIME_MS, PHONE_TAKEN, PROOF_MISSING } from '../account.ts'
-import { ACCOUNT_WORKER, WORKER_INVITATION_CODE } from '../seed/account.ts'
+import { ACCOUNT_WORKER, REFERRER_INVITATION_CODE } from '../seed/account.ts'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, LogCapture, TEST_SMS_CODE, post, signInByCode, useSandbox } from '../testing/sandbox.ts'
 
 const UP_EMPLOYED = '/app/my/personalInformation/upEmployed'
@@ -22,7 +22,7 @@ describe('upEmployed: the profile', () => {
   const save = (body: unknown, token = sandbox.tokens.newcomer) => call(sandbox.app, UP_EMPLOYED, body, token)
   const stored = (id: number) =>
     sandbox.db
-      .prepare<[number], { name: string; idCardNumber: string | null; parent: string | null; phone: string; code: string | null }>(
+      .prepare<[number], { name: string; idCardNumber: string | null; parent: string; phone: string; code: string }>(
         `SELECT name, id_card_number AS idCardNumber, parent_invitation_code AS parent, mobile_phone AS phone,
           invitation_code AS code FROM workers WHERE id = ?`,
       )
@@ -81,16 +81,18 @@ describe('upEmployed: the profile', () => {
   })
 
   test('a referrer code is taken once, in any case, and then stays', async () => {
-    expect(await save({ parentInvitationCode: WORKER_INVITATION_CODE.toLowerCase() })).toMatchObject({ code: 0 })
-    expect(stored(newcomer.id)?.parent).toBe(WORKER_INVITATION_CODE)
-    expect(await save({ parentInvitationCode: WORKER_INVITATION_CODE })).toMatchObject({ code: 0 })
+    expect(await save({ parentInvitationCode: REFERRER_INVITATION_CODE.toLowerCase() })).toMatchObject({ code: 0 })
+    expect(stored(newcomer.id)?.parent).toBe(REFERRER_INVITATION_CODE)
+    expect(await save({ parentInvitationCode: REFERRER_INVITATION_CODE })).toMatchObject({ code: 0 })
     expect(await save({ parentInvitationCode: '' })).toEqual({ code: 422, message: LOCKED_REFERRER })
     expect(await save({ parentInvitationCode: 'OTHER001' })).toEqual({ code: 422, message: LOCKED_REFERRER })
-    expect(stored(newcomer.id)?.parent).toBe(WORKER_INVITATION_CODE)
+    expect(stored(newcomer.id)?.parent).toBe(REFERRER_INVITATION_CODE)
   })
 
   test('a worker cannot be their own referrer', async () => {
-    expect(await save({ parentInvitationCode: WORKER_INVITATION_CODE }, sandbox.tokens.worker)).toEqual({
+    const agent = await sandbox.app.inject({ method: 'GET', url: '/app/cocAgent/becomeAgent', headers: { token: sandbox.tokens.worker } })
+    const { invitationCode } = agent.json<{ data: { invitationCode: string } }>().data
+    expect(await save({ parentInvitationCode: invitationCode }, sandbox.tokens.worker)).toEqual({
       code: 422,
       message: '不能填写自己的邀请码',
     })
@@ -98,7 +100,7 @@ describe('upEmployed: the profile', () => {
 
   test('a profile saved by one worker leaves the others as they were', async () => {
     const others = [worker.id, account.id].map(stored)
-    await save({ name: '张新', idCardNumber: VALID_ID, parentInvitationCode: WORKER_INVITATION_CODE })
+    await save({ name: '张新', idCardNumber: VALID_ID, parentInvitationCode: REFERRER_INVITATION_CODE })
     expect([worker.id, account.id].map(stored)).toEqual(others)
   })
 })
@@ -144,20 +146,21 @@ describe('becomeAgent', () => {
   const become = async (token: string) =>
     (await sandbox.app.inject({ method: 'GET', url: '/app/cocAgent/becomeAgent', headers: { token } })).json<Reply>()
   const codeOf = (id: number) =>
-    sandbox.db.prepare<[number], { code: string | null }>('SELECT invitation_code AS code FROM workers WHERE id = ?').get(id)?.code
+    sandbox.db.prepare<[number], { code: string }>('SELECT invitation_code AS code FROM workers WHERE id = ?').get(id)?.code
 
   test('issues a code once: asked again it answers the same one', async () => {
-    expect(codeOf(account.id)).toBeNull()
+    expect(codeOf(account.id)).toBe('')
     const first = await become(sandbox.tokens.account)
     expect(first).toEqual({ code: 0, message: 'success', data: { invitationCode: expect.stringMatching(/^[A-HJ-NP-Z2-9]{8}$/) } })
     expect(await become(sandbox.tokens.account)).toEqual(first)
     expect(codeOf(account.id)).toBe((first.data as { invitationCode: string }).invitationCode)
   })
 
-  test('each worker gets a code of their own; a code already held is kept', async () => {
+  test('each worker gets a code of their own, never one another worker holds', async () => {
     const theirs = await become(sandbox.tokens.newcomer)
     expect(theirs.data).not.toEqual((await become(sandbox.tokens.account)).data)
-    expect((await become(sandbox.tokens.worker)).data).toEqual({ invitationCode: WORKER_INVITATION_CODE })
+    const kept = (await become(sandbox.tokens.worker)).data
+    expect(await become(sandbox.tokens.worker)).toMatchObject({ data: kept })
   })
 })
 

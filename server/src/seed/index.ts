@@ -4,10 +4,12 @@ import type { Clock } from '../clock.ts'
 import { createPasswords } from '../auth/passwords.ts'
 import { createLimiter } from '../concurrency.ts'
 import { seedReference } from './reference.ts'
-import { DEMO_ACCOUNTS, seedDemo } from './demo.ts'
-import { seedAccounts } from './account.ts'
+import { DEMO_ACCOUNTS as BASE_ACCOUNTS, seedDemo } from './demo.ts'
+import { CARD_VERIFIERS, seedMoney } from './money.ts'
+import { ACCOUNT_WORKER, seedAccounts } from './account.ts'
 
-export { DEMO_ACCOUNTS }
+/** The accounts that sign in by password, as the start banner and `accounts` list them. */
+export const DEMO_ACCOUNTS = [...BASE_ACCOUNTS, ...CARD_VERIFIERS, ACCOUNT_WORKER]
 
 export function isSeeded(db: Database): boolean {
   return db.prepare('SELECT 1 FROM workers LIMIT 1').get() !== undefined
@@ -25,6 +27,7 @@ export async function seedDatabase(
   db.transaction(() => {
     seedReference(db)
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
+    seedMoney(db, clock.now(), workerHash)
     seedAccounts(db, clock.now(), workerHash)
   })()
 }
