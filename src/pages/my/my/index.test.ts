@@ -42,7 +42,7 @@ describe('the 我的 tab', () => {
     expect(screen.getByText('李明华')).toBeTruthy()
     expect(sent).toEqual([{ path: GET_EMPLOYED, body: {}, token: TOKEN }])
     expect(screen.queryByRole('button', { name: '请登录' })).toBeNull()
-    await fireEvent.click(screen.getByRole('button', { name: '复制邀请码' }))
+    await fireEvent.click(screen.getByRole('button', { name: /复制$/ }))
     await waitFor(() => expect(platform.fake.clipboard).toEqual(['KV8M3Q2A']))
     expect(screen.getByText('邀请码: KV8M3Q2A')).toBeTruthy()
     // Signed in, the avatar leads nowhere.

@@ -30,7 +30,7 @@ describe('personal information', () => {
     expect(screen.getByText(selfEmployed.mobilePhone)).toBeTruthy()
     expect(input('证件号').value).toBe(selfEmployed.idCardNumber)
     expect(input('推荐人邀请码')).toMatchObject({ value: 'PARENT01', disabled: true, maxLength: 60, placeholder: '请填写推荐人邀请码' })
-    await fireEvent.click(screen.getByRole('button', { name: '复制邀请码' }))
+    await fireEvent.click(screen.getByRole('button', { name: /复制$/ }))
     await waitFor(() => expect(platform.fake.clipboard).toEqual([selfEmployed.invitationCode]))
   })
 
@@ -85,7 +85,7 @@ describe('personal information', () => {
     agent = true
     await fireEvent.click(screen.getByRole('button', { name: '确定' }))
     expect(await screen.findByText('N3WC0DE8')).toBeTruthy()
-    expect(screen.getByRole('button', { name: '复制邀请码' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /复制$/ })).toBeTruthy()
     await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
   })
 })
