@@ -69,6 +69,18 @@ async function tryPassword(page: Page, mobilePhone: string, password: string): P
 
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
+test('我的项目 lists the sign-ups with their states; its back leads to the 我的 tab', async () => {
+  const page = await freshPhone()
+  await signInByPassword(page, '13800000001', OLD_PASSWORD)
+  await openMyTab(page)
+  await page.getByRole('button', { name: '我的项目' }).click()
+  await page.getByRole('heading', { name: /滨江花园绿化养护$/ }).waitFor()
+  assert.equal(await page.getByRole('article').count(), 3)
+  await look(page, 'account-00-sign-ups')
+  await page.getByRole('button', { name: /返回/ }).click()
+  await page.getByRole('button', { name: '个人信息' }).waitFor()
+})
+
 test('signing out from the settings leaves the signed-out 我的 tab, and the token no longer works', async () => {
   const page = await freshPhone()
   await signInByPassword(page, ACCOUNT, OLD_PASSWORD)
@@ -181,6 +193,8 @@ test('the phone number changes with two codes; the new number signs in, the old 
   await page.getByRole('button', { name: '确定' }).click()
   await page.getByText('修改成功').waitFor()
   await page.getByText('139****5678').waitFor()
+  // Looked at once the toast has faded out.
+  await page.locator('.van-toast', { hasText: '修改成功' }).waitFor({ state: 'hidden' })
   await look(page, 'account-14-my-new-number')
 
   await openSettings(page)
