@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { LOCKED_IDENTITY, LOCKED_REFERRER, PHONE_PROOF_LIFETIME_MS, PHONE_TAKEN, PROOF_MISSING } from '../account.ts'
 import { ACCOUNT_WORKER, REFERRER_INVITATION_CODE } from '../seed/account.ts'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, LogCapture, TEST_SMS_CODE, post, signInByCode, useSandbox } from '../testing/sandbox.ts'
@@ -18,7 +18,12 @@ type Reply = { code: number; message: string; data?: unknown; [field: string]: u
 const call = async (app: FastifyInstance, path: string, body: unknown, token?: string) => (await post(app, path, body, token)).json<Reply>()
 
 describe('upEmployed: the profile', () => {
-  const sandbox = useSandbox({ signIn: ['newcomer', 'worker', 'account'], fresh: 'each' })
+  // One sandbox for the lot (each seed hashes passwords): what the tests change is put back before each.
+  const sandbox = useSandbox({ signIn: ['newcomer', 'worker', 'account'] })
+  beforeEach(() => {
+    sandbox.db.prepare("UPDATE workers SET name = '', id_card_number = NULL, parent_invitation_code = '' WHERE id = ?").run(newcomer.id)
+    sandbox.db.prepare("UPDATE workers SET invitation_code = '' WHERE id = ?").run(worker.id)
+  })
   const save = (body: unknown, token = sandbox.tokens.newcomer) => call(sandbox.app, UP_EMPLOYED, body, token)
   const stored = (id: number) =>
     sandbox.db
