@@ -33,6 +33,15 @@ export const PRE_INFO_PAGE = 'pagesA/signProject/bioassay/preInfo'
 export const BIOASSAY_PAGE = 'pagesA/signProject/bioassay/index'
 export const RETRY_PAGE = 'pagesA/signProject/bioassay/retry'
 export const SUBSCRIPT_INFORMATION_PAGE = 'pages/my/subscriptInformation/index'
+export const PERSONAL_INFORMATION_PAGE = 'pages/my/personalInformation/index'
+export const VALIDATE_PHONE_PAGE = 'pages/my/personalInformation/validatePhone'
+export const CHANGE_PHONE_PAGE = 'pages/my/personalInformation/changePhone'
+export const CANCEL_ACCOUNT_PAGE = 'pages/my/personalInformation/logout'
+export const EDIT_PASSWORD_PAGE = 'pages/my/my/editPassword'
+export const AGREEMENT_LIST_PAGE = 'pages/my/agreement/index'
+export const USE_VIDEO_LIST_PAGE = 'pages/my/useVideo/list'
+export const USE_VIDEO_DETAIL_PAGE = 'pages/my/useVideo/detail'
+export const COMPANY_PAGE = 'pages/my/company/index'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
 const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false }
@@ -55,10 +64,10 @@ const pages = [
     load: () => import('./pages/home/welcome/onlineConsultation.vue'),
   },
   { path: 'pages/receipts/receipts/index' },
-  { path: MY_PAGE, window: { statusBarText: 'dark' } },
-  { path: SETTING_PAGE },
+  { path: MY_PAGE, window: { statusBarText: 'dark' }, load: () => import('./pages/my/my/index.vue') },
+  { path: SETTING_PAGE, load: () => import('./pages/my/my/setting.vue') },
   { path: 'pages/my/company/enter' },
-  { path: 'pages/my/company/index' },
+  { path: COMPANY_PAGE },
   { path: 'pages/my/company/orderinfo/money' },
   { path: 'pages/my/company/orderinfo/project' },
   { path: 'pages/my/company/orderinfo/member' },
@@ -76,20 +85,20 @@ const pages = [
   { path: 'pages/receipts/withdraw/withdrawRecord' },
   { path: 'pages/receipts/receipts/receiptsRecord' },
   { path: 'pages/receipts/withdraw/index' },
-  { path: 'pages/my/personalInformation/index' },
-  { path: 'pages/my/personalInformation/logout' },
-  { path: 'pages/my/my/editPassword' },
+  { path: PERSONAL_INFORMATION_PAGE, load: () => import('./pages/my/personalInformation/index.vue') },
+  { path: CANCEL_ACCOUNT_PAGE, load: () => import('./pages/my/personalInformation/logout.vue') },
+  { path: EDIT_PASSWORD_PAGE, load: () => import('./pages/my/my/editPassword.vue') },
   { path: 'pages/components/bankCard/index' },
   { path: 'pages/components/stamp/index', load: () => import('./pages/components/stamp/index.vue') },
   { path: 'pages/receipts/withdraw/withdrawResult' },
   { path: 'pages/my/bankCard/addBankCard' },
-  { path: 'pages/my/personalInformation/validatePhone' },
-  { path: 'pages/my/personalInformation/changePhone' },
+  { path: VALIDATE_PHONE_PAGE, load: () => import('./pages/my/personalInformation/validatePhone.vue') },
+  { path: CHANGE_PHONE_PAGE, load: () => import('./pages/my/personalInformation/changePhone.vue') },
   { path: BANK_CARD_PAGE },
-  { path: 'pages/my/agreement/index' },
-  { path: 'pages/my/useVideo/list' },
-  { path: 'pages/my/useVideo/detail' },
-  { path: SUBSCRIPT_INFORMATION_PAGE },
+  { path: AGREEMENT_LIST_PAGE, load: () => import('./pages/my/agreement/index.vue') },
+  { path: USE_VIDEO_LIST_PAGE, load: () => import('./pages/my/useVideo/list.vue') },
+  { path: USE_VIDEO_DETAIL_PAGE, load: () => import('./pages/my/useVideo/detail.vue') },
+  { path: SUBSCRIPT_INFORMATION_PAGE, load: () => import('./pages/my/subscriptInformation/index.vue') },
   { path: 'pages/components/squareStamp/index', load: () => import('./pages/components/squareStamp/index.vue') },
   { path: 'pages/home/alliance/index', window: untitledNoRefresh, load: () => import('./pages/home/alliance/index.vue') },
   {

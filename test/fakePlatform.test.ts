@@ -8,6 +8,7 @@ import { shareContract } from './contracts/share'
 import { shellContract } from './contracts/shell'
 import { storageContract } from './contracts/storage'
 import { modalContract } from './contracts/ui'
+import { videoPlayerContract } from './contracts/videoPlayer'
 import { createFakePlatform, pickedImage } from './fakePlatform'
 
 // The fake keeps the promises the real shells keep, or tests on it would prove nothing.
@@ -68,5 +69,20 @@ imagePickerContract(() => {
     imagePicker,
     willPick: (photos) =>
       void fake.imagePicks.push(photos === 'cancel' ? 'cancel' : photos.map(({ name, content }) => pickedImage(name, content))),
+  }
+})
+
+videoPlayerContract(() => {
+  const { videoPlayer, fake } = createFakePlatform()
+  const shownIn = (host: HTMLElement) => fake.videos.find((video) => video.host === host && !video.destroyed)
+  return {
+    player: videoPlayer,
+    shown: (host) => {
+      const video = shownIn(host)
+      return video && { src: video.src, autoplay: video.autoplay, controls: true }
+    },
+    plays: (host) => shownIn(host)?.report('playing'),
+    ends: (host) => shownIn(host)?.report('ended'),
+    fails: (host) => shownIn(host)?.report('error'),
   }
 })

@@ -24,6 +24,8 @@ import type {
   ScanResult,
   SystemInfo,
   ToastOptions,
+  VideoOptions,
+  VideoState,
   WebPageShare,
 } from '@/platform/types'
 
@@ -32,6 +34,13 @@ export interface PendingModal {
   /** True while its confirm action runs. */
   confirming: boolean
   answer(result: 'confirm' | 'cancel'): void
+}
+
+/** A player the page asked for; `report` plays the device telling what the video does. */
+export interface FakeVideo extends Pick<VideoOptions, 'src' | 'autoplay'> {
+  host: HTMLElement
+  destroyed: boolean
+  report(state: VideoState): void
 }
 
 export interface FakePlatform extends Platform {
@@ -81,6 +90,8 @@ export interface FakePlatform extends Platform {
     imagePickRequests: ChooseImagesOptions[]
     /** Image previews opened, in order. */
     previews: Array<{ urls: string[]; current: number }>
+    /** Video players shown, in order. */
+    videos: FakeVideo[]
     /**
      * Posts a bridge message as a web view page of `origin` would: from `source`, by
      * default the window of the first frame on the screen showing a page of that origin.
@@ -189,6 +200,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     imagePicks: [],
     imagePickRequests: [],
     previews: [],
+    videos: [],
     postWebViewMessage: (origin, message, source = frameOf(origin)) => {
       for (const listener of [...webViewListeners]) listener(origin, message, source)
     },
@@ -313,6 +325,22 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     imagePreview: {
       previewImages: (urls, current) => void fake.previews.push({ urls: [...urls], current }),
+    },
+    videoPlayer: {
+      play: (host, { src, autoplay, onState }) => {
+        const video: FakeVideo = {
+          host,
+          src,
+          autoplay,
+          destroyed: false,
+          report: (state) => {
+            if (!video.destroyed) onState(state)
+          },
+        }
+        fake.videos.push(video)
+        onState('loading')
+        return { destroy: () => void (video.destroyed = true) }
+      },
     },
     imagePicker: {
       chooseImages: async (options) => {

@@ -17,6 +17,7 @@ import { createSystemMessages } from './systemMessages.ts'
 import { createOrderRecords } from './orderRecords.ts'
 import { createOrderReports } from './orderReports.ts'
 import { createUploads } from './uploads.ts'
+import { createAccounts } from './account.ts'
 import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -42,6 +43,7 @@ import { scoreRoutes } from './routes/scores.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { bankGatewayRoutes } from './bankGateway/plugin.ts'
 import { enterpriseRoutes } from './routes/enterprise.ts'
+import { accountRoutes } from './routes/account.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -63,6 +65,7 @@ export const serviceRoutes: RouteModule[] = [
   profileRoutes,
   bankGatewayRoutes,
   enterpriseRoutes,
+  accountRoutes,
   staticRoutes,
 ]
 
@@ -153,6 +156,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     orderRecords: createOrderRecords(db),
     orderReports: createOrderReports(db, clock),
     uploads: createUploads(db, clock, config),
+    accounts: createAccounts(db, clock),
   }
   // Uploads no report names go at the start and every hour after.
   const sweepUploads = async () => {

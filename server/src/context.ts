@@ -13,6 +13,7 @@ import type { SystemMessages } from './systemMessages.ts'
 import type { OrderRecords } from './orderRecords.ts'
 import type { OrderReports } from './orderReports.ts'
 import type { Uploads } from './uploads.ts'
+import type { Accounts } from './account.ts'
 
 /** What route handlers work with. */
 export interface AppContext {
@@ -29,6 +30,7 @@ export interface AppContext {
   orderRecords: OrderRecords
   orderReports: OrderReports
   uploads: Uploads
+  accounts: Accounts
 }
 
 /** The app as route modules see it: a request's input has the type of its schema. */

@@ -2,12 +2,12 @@ import { platform } from '@/platform'
 import { timers } from '@/platform/runtime'
 import { onHide, onUnload } from '@/platform/router/lifecycle'
 import { router } from '@/platform/router/current'
-import type { TimerHandle, ToastIcon } from '@/platform/types'
+import type { TimerHandle, ToastIcon, ToastOptions } from '@/platform/types'
 
 /**
- * A page's "toast, then back one page once it has been read". Leaving the page
- * first means the worker went elsewhere: no return is made on their behalf.
- * Call from a page's setup.
+ * A page's "toast, then move on once it has been read" (back one page unless
+ * told where). Leaving the page first means the worker went elsewhere: no move
+ * is made on their behalf. Call from a page's setup.
  */
 export function useBackLater() {
   let timer: TimerHandle | undefined
@@ -19,15 +19,21 @@ export function useBackLater() {
   onHide(stop)
   onUnload(stop)
 
+  function leaveAfter(toast: ToastOptions, ms: number, leave: () => void): void {
+    stop()
+    platform().ui.showToast(toast)
+    timer = timers.setTimeout(() => {
+      timer = undefined
+      leave()
+    }, ms)
+  }
+
   return {
     start(title: string, icon: ToastIcon, ms: number): void {
-      stop()
-      platform().ui.showToast({ title, icon, duration: ms })
-      timer = timers.setTimeout(() => {
-        timer = undefined
-        router().back()
-      }, ms)
+      leaveAfter({ title, icon, duration: ms }, ms, () => router().back())
     },
+    /** Shows the toast, then after `ms` does `leave`. */
+    leaveAfter,
     /** True while the page waits to go back. */
     pending: (): boolean => timer !== undefined,
   }

@@ -278,3 +278,40 @@ export interface AuthorizationStatement {
   title: string
   content: string[]
 }
+
+/** The worker's profile record (`selfEmployed`); fields the service leaves out read as empty. */
+export interface SelfEmployed {
+  name: string
+  /** Also the login name. */
+  mobilePhone: string
+  idCardNumber: string
+  /** Empty until the worker has become an agent. */
+  invitationCode: string
+  /** The referrer's code; once set it stays. */
+  parentInvitationCode: string
+  /** Null while no card is bound. */
+  bankCardNumber: string | null
+  platformBankId: number | string | null
+}
+
+/** What the profile page sends back: the fields it shows. */
+export type ProfileChange = Pick<SelfEmployed, 'name' | 'mobilePhone' | 'idCardNumber' | 'parentInvitationCode' | 'invitationCode'>
+
+/** A code for a number, as the phone pages send it. */
+export interface PhoneCodeRequest {
+  mobilePhone: string
+  verificationCode: string
+  verificationType: 'currency'
+}
+
+/** One of the worker's project sign-ups (`selfEmployedStatus`). */
+export interface SignUpStatus {
+  id: number | string
+  enterpriseName: string
+  projectName: string
+  /** A value of the dictionary `project_self_empl_sign_status`. */
+  signStatus: number | string
+  applyTime: string | null
+  signTime: string | null
+  terminationTime: string | null
+}

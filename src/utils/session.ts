@@ -1,4 +1,5 @@
-import { writeDeviceKey } from '@/utils/common_util/deviceKeys'
+import { readDeviceText, removeDeviceKey, writeDeviceKey } from '@/utils/common_util/deviceKeys'
+import { revokeSession } from '@/utils/services/account'
 import { getIp, type Session } from '@/utils/services/login'
 
 /** Stores a new session: the token first, the address noted against it, then who signed in. */
@@ -8,4 +9,15 @@ export function storeSession(session: Session): void {
   writeDeviceKey('userId', session.userId)
   writeDeviceKey('userName', session.userName)
   writeDeviceKey('userStatus', session.userStatus)
+}
+
+/**
+ * Signs out on this phone: the token is forgotten first, so nothing that follows
+ * can keep the worker signed in here; then the service is asked to end it too.
+ * The other stored keys stay.
+ */
+export function endSession(): void {
+  const token = readDeviceText('token')
+  removeDeviceKey('token')
+  void revokeSession(token)
 }

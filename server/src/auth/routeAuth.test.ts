@@ -20,7 +20,7 @@ describe('every route says who may call it', () => {
     expect(undeclaredAuthRoutes(sandbox.app.routeCatalog)).toEqual([])
   })
 
-  test('the public routes are sign-in, the order hall and the QR codes, the news and texts, the liveness switch, the bank gateway and the files', () => {
+  test('the public routes are sign-in, the order hall and the QR codes, the news and texts, the liveness switch, signing out, the bank gateway and the files', () => {
     expect(publicRoutes(sandbox.app.routeCatalog)).toEqual([
       'POST /admin/basic/verificationCode/getPhoneCode',
       'POST /app/login/login/login',
@@ -43,6 +43,7 @@ describe('every route says who may call it', () => {
       'GET /sysShareContent/getShareContentByCode',
       'HEAD /sysShareContent/getShareContentByCode',
       'POST /app/undertakeProject/undertakeProject/srrz',
+      'POST /app/login/login/logout',
       'GET /static/js/srrz.js',
       'HEAD /static/js/srrz.js',
       'GET /dynamic/thirdparty/:appno/share.png',

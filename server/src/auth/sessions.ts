@@ -34,6 +34,8 @@ export function createSessions(db: Database, clock: Clock, config: Pick<Config, 
     SELECT s.id, s.worker_id AS workerId, s.expires_at AS expiresAt, s.revoked_at AS revokedAt, w.cancelled_at AS cancelledAt
     FROM sessions s JOIN workers w ON w.id = s.worker_id WHERE s.token_hash = ?`)
   const setIp = db.prepare('UPDATE sessions SET last_ip = ? WHERE id = ?')
+  const revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+  const revokeAllBut = db.prepare('UPDATE sessions SET revoked_at = ? WHERE worker_id = ? AND id <> ? AND revoked_at IS NULL')
 
   function check(token: string | string[] | undefined): Session | LoginStateCode {
     if (token === undefined || token === '') return LoginState.missing
@@ -67,6 +69,14 @@ export function createSessions(db: Database, clock: Clock, config: Pick<Config, 
     },
     recordIp(sessionId: number, ip: string): void {
       setIp.run(ip, sessionId)
+    },
+    /** Ends the session: its token reads as revoked from now on. */
+    revoke(sessionId: number): void {
+      revokeOne.run(clock.now(), sessionId)
+    },
+    /** Ends every session of the worker but `keep`. */
+    revokeOthers(workerId: number, keep: number): void {
+      revokeAllBut.run(clock.now(), workerId, keep)
     },
   }
 }

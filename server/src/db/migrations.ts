@@ -396,4 +396,18 @@ export const migrations: Migration[] = [
       ALTER TABLE uploads_next RENAME TO uploads;
     `,
   },
+  {
+    version: 8,
+    sql: `
+      -- Each agent's own invitation code is theirs alone ('' until issued).
+      CREATE UNIQUE INDEX workers_by_invitation_code ON workers(invitation_code) WHERE invitation_code <> '';
+
+      -- A phone change proved by a code to the current number; the change spends it.
+      CREATE TABLE phone_change_proofs (
+        worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+        mobile_phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

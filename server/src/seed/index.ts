@@ -7,9 +7,10 @@ import { seedReference } from './reference.ts'
 import { DEMO_ACCOUNTS as BASE_ACCOUNTS, seedDemo } from './demo.ts'
 import { CARD_VERIFIERS, seedMoney } from './money.ts'
 import { seedEnterpriseDemo } from './enterprise.ts'
+import { ACCOUNT_WORKER, seedAccounts } from './account.ts'
 
 /** The accounts that sign in by password, as the start banner and `accounts` list them. */
-export const DEMO_ACCOUNTS = [...BASE_ACCOUNTS, ...CARD_VERIFIERS]
+export const DEMO_ACCOUNTS = [...BASE_ACCOUNTS, ...CARD_VERIFIERS, ACCOUNT_WORKER]
 
 export function isSeeded(db: Database): boolean {
   return db.prepare('SELECT 1 FROM workers LIMIT 1').get() !== undefined
@@ -29,5 +30,6 @@ export async function seedDatabase(
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
     seedMoney(db, clock.now(), workerHash)
     seedEnterpriseDemo(db, clock.now())
+    seedAccounts(db, clock.now(), workerHash)
   })()
 }

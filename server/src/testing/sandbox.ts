@@ -107,6 +107,8 @@ export const DEMO_ACCOUNTS = {
   futureOwner: { id: 10010, phone: '13800000010' },
   /** Signed up for a project of the demo enterprise, not confirmed yet. */
   signedUp: { id: 10011, phone: '13800000011' },
+  /** Verified, with a password, not an agent: the account pages change it. */
+  account: { id: 10009, phone: '13800000009' },
 } as const
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS

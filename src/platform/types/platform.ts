@@ -11,6 +11,7 @@ import type { ShellHistory } from './shell'
 import type { DeviceStore } from './storage'
 import type { System } from './system'
 import type { Ui } from './ui'
+import type { VideoPlayer } from './videoPlayer'
 import type { WebContent } from './webContent'
 
 /**
@@ -33,4 +34,5 @@ export interface Platform {
   webContent: WebContent
   imagePreview: ImagePreview
   imagePicker: ImagePicker
+  videoPlayer: VideoPlayer
 }

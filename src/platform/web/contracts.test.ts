@@ -11,6 +11,7 @@ import { shareContract } from '@test/contracts/share'
 import { shellContract } from '@test/contracts/shell'
 import { storageContract } from '@test/contracts/storage'
 import { modalContract } from '@test/contracts/ui'
+import { videoPlayerContract } from '@test/contracts/videoPlayer'
 import { logger, setLogSink } from '../runtime'
 import type { Capability, PermissionAnswer } from '../types'
 import { webClipboard } from './clipboard'
@@ -22,6 +23,7 @@ import { createWebShare } from './share'
 import { createWebShell } from './shell'
 import { createWebDeviceStore } from './storage'
 import { createWebUi } from './ui'
+import { webVideoPlayer } from './videoPlayer'
 
 // Without a camera in the test window the scanner offers a photo; the decoder is not needed for that.
 vi.mock('./scannerDecoder', () => ({ loadQrDetector: async () => ({ detect: async () => [] }) }))
@@ -142,3 +144,20 @@ imagePickerContract(() => ({
       },
     ),
 }))
+
+videoPlayerContract(() => {
+  // The test window has no media engine: pausing is all the player asks of it.
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+  const videoIn = (host: HTMLElement) => host.querySelector('video')
+  const fire = (type: string) => (host: HTMLElement) => void videoIn(host)?.dispatchEvent(new Event(type))
+  return {
+    player: webVideoPlayer,
+    shown: (host) => {
+      const video = videoIn(host)
+      return video ? { src: video.src, autoplay: video.autoplay, controls: video.controls } : undefined
+    },
+    plays: fire('playing'),
+    ends: fire('ended'),
+    fails: fire('error'),
+  }
+})

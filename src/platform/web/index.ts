@@ -11,6 +11,7 @@ import { createWebDeviceStore } from './storage'
 import { getWebSystemInfo } from './system'
 import { createWebUi } from './ui'
 import { createWebContent } from './webContent'
+import { webVideoPlayer } from './videoPlayer'
 
 function lazyImagePicker(): ImagePicker {
   let picker: ImagePicker | undefined
@@ -47,5 +48,6 @@ export async function createWebPlatform(shell: ShellHistory): Promise<Platform> 
         ),
     },
     imagePicker: lazyImagePicker(),
+    videoPlayer: webVideoPlayer,
   }
 }

@@ -1,3 +1,5 @@
+import { fetchStaticJson } from '@/utils/common_util/staticFile'
+
 /** One entry of the agreement list file. */
 export interface AgreementEntry {
   name: string
@@ -16,3 +18,7 @@ export function readAgreementList(body: unknown): AgreementEntry[] {
   const list = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).agreement : undefined
   return Array.isArray(list) ? list.filter(isEntry) : []
 }
+
+/** The agreement list file; none when it cannot be read. */
+export const fetchAgreementList = async (): Promise<AgreementEntry[]> =>
+  readAgreementList(await fetchStaticJson('/static/json/agreement.json'))

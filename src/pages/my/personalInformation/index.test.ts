@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/vue'
+import { describe, expect, test } from 'vitest'
+import { PERSONAL_INFORMATION_PAGE, VALIDATE_PHONE_PAGE } from '@/pages'
+import { answerCalls } from '@test/serviceStub'
+import {
+  BECOME_AGENT,
+  GET_EMPLOYED,
+  TOKEN,
+  UP_EMPLOYED,
+  answerGet,
+  checkToast,
+  openPage,
+  profileReply,
+  selfEmployed,
+} from '../account.fixture'
+
+const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement
+
+async function openProfile() {
+  const app = await openPage(PERSONAL_INFORMATION_PAGE, '个人信息', { stubs: [VALIDATE_PHONE_PAGE] })
+  await waitFor(() => expect(input('姓名').value).toBe(selfEmployed.name))
+  return app
+}
+
+describe('personal information', () => {
+  test('shows the profile: name, number, identity number, own code with copy, referrer code', async () => {
+    const sent = answerCalls({ [GET_EMPLOYED]: profileReply({ parentInvitationCode: 'PARENT01' }) })
+    const { platform } = await openProfile()
+    expect(sent).toEqual([{ path: GET_EMPLOYED, body: {}, token: TOKEN }])
+    expect(screen.getByText(selfEmployed.mobilePhone)).toBeTruthy()
+    expect(input('证件号').value).toBe(selfEmployed.idCardNumber)
+    expect(input('推荐人邀请码')).toMatchObject({ value: 'PARENT01', disabled: true, maxLength: 60, placeholder: '请填写推荐人邀请码' })
+    await fireEvent.click(screen.getByRole('button', { name: /复制$/ }))
+    await waitFor(() => expect(platform.fake.clipboard).toEqual([selfEmployed.invitationCode]))
+  })
+
+  test('without a referrer code the input is empty and may be filled and saved', async () => {
+    const sent = answerCalls({ [GET_EMPLOYED]: profileReply(), [UP_EMPLOYED]: { code: 0, message: '保存成功' } })
+    const { platform } = await openProfile()
+    expect(input('推荐人邀请码')).toMatchObject({ value: '', disabled: false })
+    await fireEvent.update(input('推荐人邀请码'), 'PARENT01')
+    await fireEvent.click(screen.getAllByRole('button', { name: '保存' })[1] as HTMLElement)
+    await waitFor(() => expect(platform.fake.toasts).toEqual([checkToast('保存成功')]))
+    expect(sent.filter((call) => call.path === UP_EMPLOYED).map((call) => call.body)).toEqual([
+      {
+        name: selfEmployed.name,
+        mobilePhone: selfEmployed.mobilePhone,
+        idCardNumber: selfEmployed.idCardNumber,
+        invitationCode: selfEmployed.invitationCode,
+        parentInvitationCode: 'PARENT01',
+      },
+    ])
+    await waitFor(() => expect(sent.filter((call) => call.path === GET_EMPLOYED)).toHaveLength(2))
+  })
+
+  test.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a long text in another script', 'Ж'.repeat(200)],
+  ])('sends %s as typed from the title bar "保存", with no check of its own', async (_case, name) => {
+    const sent = answerCalls({ [GET_EMPLOYED]: profileReply(), [UP_EMPLOYED]: { code: 422, message: '姓名不能超过30个字符' } })
+    const { platform } = await openProfile()
+    await fireEvent.update(input('姓名'), name)
+    await fireEvent.click(screen.getAllByRole('button', { name: '保存' })[0] as HTMLElement)
+    await waitFor(() => expect(platform.fake.toasts).toEqual([{ title: '姓名不能超过30个字符', icon: 'none', duration: 3000 }]))
+    expect(sent.find((call) => call.path === UP_EMPLOYED)?.body).toMatchObject({ name })
+    // Refused: the typed name stays and nothing is fetched again.
+    expect(input('姓名').value).toBe(name)
+    expect(sent.filter((call) => call.path === GET_EMPLOYED)).toHaveLength(1)
+  })
+
+  test('the number row opens the validation page with the current number', async () => {
+    answerCalls({ [GET_EMPLOYED]: profileReply() })
+    const { router } = await openProfile()
+    await fireEvent.click(screen.getByRole('button', { name: /手机号/ }))
+    await waitFor(() => expect(router.current()).toMatchObject({ path: VALIDATE_PHONE_PAGE, query: { mobilePhone: '13800000001' } }))
+  })
+
+  test('without an own code: "我要成为代理"; after a successful agent request the new code shows with its copy icon', async () => {
+    let agent = false
+    answerCalls({ [GET_EMPLOYED]: () => profileReply({ invitationCode: agent ? 'N3WC0DE8' : '' }) })
+    answerGet(BECOME_AGENT, { code: 0 })
+    await openProfile()
+    await fireEvent.click(screen.getByRole('button', { name: /我要成为代理/ }))
+    await screen.findByRole('dialog', { name: '申请成为代理' })
+    agent = true
+    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    expect(await screen.findByText('N3WC0DE8')).toBeTruthy()
+    expect(screen.getByRole('button', { name: /复制$/ })).toBeTruthy()
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+  })
+})

@@ -1,0 +1,68 @@
+import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
+import { isSuccess, type Envelope } from '@/utils/common_util/http'
+import { isRecord } from '@/utils/isRecord'
+import { profile } from '@/utils/profile'
+import type { PhoneCodeRequest, ProfileChange, SelfEmployed, SignUpStatus } from '@/utils/records'
+import { get, post, postOnly } from './call'
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The profile as the pages read it: texts never null, so a field the service left out shows as empty. */
+export function selfEmployedOf(value: unknown): SelfEmployed {
+  const record = isRecord(value) ? value : {}
+  const bankCardNumber = record.bankCardNumber
+  const platformBankId = record.platformBankId
+  return {
+    name: text(record.name),
+    mobilePhone: text(record.mobilePhone),
+    idCardNumber: text(record.idCardNumber),
+    invitationCode: text(record.invitationCode),
+    parentInvitationCode: text(record.parentInvitationCode),
+    bankCardNumber: typeof bankCardNumber === 'string' && bankCardNumber !== '' ? bankCardNumber : null,
+    platformBankId: typeof platformBankId === 'number' || typeof platformBankId === 'string' ? platformBankId : null,
+  }
+}
+
+/** The signed-in worker's profile (`selfEmployed` beside `code`). */
+export const getEmployed = () => post('/app/my/personalInformation/getEmployed', {}, (reply) => selfEmployedOf(reply.selfEmployed))
+
+const messageOf = (reply: Envelope): string => (typeof reply.message === 'string' ? reply.message : '')
+
+/** Saves what the profile page shows; the service's message is the page's toast. */
+export const upEmployed = (change: ProfileChange) => post('/app/my/personalInformation/upEmployed', change, messageOf)
+
+/** Sets the login password; the service's message is the page's toast. */
+export const changePassword = (password: string) => post('/app/my/personalInformation/upEmployed', { password }, messageOf)
+
+/** Asks to become an agent; true only for code 0 (anything else is left unsaid). */
+export const becomeAgent = async (): Promise<boolean> => isSuccess(await get('/app/cocAgent/becomeAgent', {}))
+
+export const verifyPhoneCode = (request: PhoneCodeRequest) => postOnly('/app/my/personalInformation/verifyPhoneCode', request)
+
+/** True when no account uses the number. */
+export const checkPhoneNumberUniqueness = (mobilePhone: string) =>
+  post('/app/my/personalInformation/checkPhoneNumberUniqueness', { mobilePhone }, (reply) => reply.data === true)
+
+export const updatePhone = (request: PhoneCodeRequest) => postOnly('/app/my/personalInformation/updatePhone', request)
+
+/** The projects the worker signed up for (`selfEmployedStatus` beside `code`). */
+export const getSelfEmployedStatus = () =>
+  post('/app/my/subscriptInformation/getSelfEmployedStatus', {}, (reply) =>
+    Array.isArray(reply.selfEmployedStatus) ? (reply.selfEmployedStatus as SignUpStatus[]) : [],
+  )
+
+/**
+ * Ends the session at the service once the phone has forgotten its token. Not
+ * through `httpPost`: its answer must neither toast nor sign out again, and a
+ * failure only costs the service a session that lapses by itself.
+ */
+export async function revokeSession(token: string): Promise<void> {
+  if (!token) return
+  const url = `${profile.ENV.baseURL}/app/login/login/logout`
+  try {
+    await platform().http.request({ url, method: 'POST', headers: { token }, json: null })
+  } catch (error) {
+    logger.log(`${url}请求失败！`, error instanceof Error ? error.message : String(error))
+  }
+}
