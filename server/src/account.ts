@@ -4,7 +4,7 @@ import type { Clock } from './clock.ts'
 import { refusal } from './errors.ts'
 import { isValidIdCardNumber } from './idCard.ts'
 import type { Paging } from './http/paging.ts'
-import { STATUS_VERIFIED } from './workers.ts'
+import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from './workers.ts'
 
 export const NAME_MAX_CHARS = 30
 export const REFERRER_CODE_MAX_CHARS = 60
@@ -75,7 +75,7 @@ export function createAccounts(db: Database, clock: Clock) {
       invitation_code AS invitationCode, parent_invitation_code AS parentInvitationCode
     FROM workers WHERE id = ?`)
   const holderOfIdCard = db.prepare<[string, number], { id: number }>(
-    'SELECT id FROM workers WHERE upper(id_card_number) = upper(?) AND id <> ?',
+    `SELECT id FROM workers WHERE upper(id_card_number) = upper(?) AND id <> ? AND status <> ${STATUS_REAL_NAME_OUTSTANDING}`,
   )
   const holderOfCode = db.prepare<[string], { id: number; code: string }>(
     'SELECT id, invitation_code AS code FROM workers WHERE invitation_code = upper(?)',

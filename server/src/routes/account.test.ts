@@ -51,7 +51,7 @@ describe('upEmployed: the profile', () => {
     ['a name with a direction override', { name: '李\u202E明' }, '姓名含有不支持的字符'],
     ['a malformed identity number', { idCardNumber: '330106199003071235' }, '证件号码格式不正确'],
     ['markup as the identity number', { idCardNumber: '<b>1</b>' }, '证件号码格式不正确'],
-    ['another worker’s identity number', { idCardNumber: ACCOUNT_WORKER.idCardNumber }, '该证件号码已被其他账号使用'],
+    ['a verified worker’s identity number', { idCardNumber: ACCOUNT_WORKER.idCardNumber }, '该证件号码已被其他账号使用'],
     ['another number', { mobilePhone: '13900000000' }, '手机号请通过更换手机号修改'],
     ['an invitation code of its own making', { invitationCode: 'FREE0001' }, '邀请码不允许修改'],
     ['an unknown referrer code', { parentInvitationCode: 'NOSUCH01' }, '推荐人邀请码不存在'],

@@ -78,6 +78,12 @@ describe('the real-name check', () => {
     })
   })
 
+  test('a number only typed into an unverified profile does not lock out its owner', async () => {
+    sandbox.db.prepare("UPDATE workers SET id_card_number = ? WHERE mobile_phone = '13800000009'").run(VALID)
+    sandbox.db.prepare("UPDATE workers SET status = 3 WHERE mobile_phone = '13800000009'").run()
+    expect(await check({ name: '张新', idCardNumber: VALID })).toMatchObject({ code: 0 })
+  })
+
   test('a verified worker cannot change the details', async () => {
     const before = worker(10001)
     expect(await check({ name: '李明华', idCardNumber: VALID }, sandbox.tokens.worker)).toMatchObject({

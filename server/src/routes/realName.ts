@@ -11,8 +11,9 @@ const refused = (message: string, officialCertificationError = false) => ({ code
 
 export const realNameRoutes: RouteModule = (app, ctx) => {
   const statusOf = ctx.db.prepare<[number], { status: number }>('SELECT status FROM workers WHERE id = ?')
+  // Only a passed check holds a number: one typed into an unverified profile must not lock out its real owner.
   const holderOf = ctx.db.prepare<[string, number], { id: number }>(
-    'SELECT id FROM workers WHERE upper(id_card_number) = upper(?) AND id <> ?',
+    `SELECT id FROM workers WHERE upper(id_card_number) = upper(?) AND id <> ? AND status <> ${STATUS_REAL_NAME_OUTSTANDING}`,
   )
   const verify = ctx.db.prepare('UPDATE workers SET name = ?, id_card_number = ?, status = ? WHERE id = ?')
 
