@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { LOCKED_IDENTITY, LOCKED_REFERRER, PHONE_PROOF_LIFETIME_MS, PHONE_TAKEN, PROOF_MISSING } from '../account.ts'
 import { ACCOUNT_WORKER, REFERRER_INVITATION_CODE } from '../seed/account.ts'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, LogCapture, TEST_SMS_CODE, post, signInByCode, useSandbox } from '../testing/sandbox.ts'
+import { NUMBER_LOOKUPS_PER_HOUR } from './account.ts'
 
 const UP_EMPLOYED = '/app/my/personalInformation/upEmployed'
 const VERIFY = '/app/my/personalInformation/verifyPhoneCode'
@@ -261,6 +262,20 @@ describe('the phone change', () => {
     await proveCurrent()
     await sendCode(NEW_NUMBER)
     expect(await as(UPDATE_PHONE, codeRequest(NEW_NUMBER), sandbox.tokens.worker)).toEqual({ code: 422, message: PROOF_MISSING })
+  })
+})
+
+describe('checkPhoneNumberUniqueness: a limit on lookups', () => {
+  const sandbox = useSandbox({ signIn: ['worker', 'newcomer'] })
+
+  test('a worker past the hourly lookups is told to wait; another worker is not', async () => {
+    const lookUp = (token: string) => call(sandbox.app, UNIQUE, { mobilePhone: '13900000000' }, token)
+    for (let i = 0; i < NUMBER_LOOKUPS_PER_HOUR; i++) expect((await lookUp(sandbox.tokens.worker)).code).toBe(0)
+    expect(await lookUp(sandbox.tokens.worker)).toMatchObject({
+      code: 429,
+      message: expect.stringMatching(/^手机号查询过于频繁，请\d+分钟后再试$/),
+    })
+    expect((await lookUp(sandbox.tokens.newcomer)).code).toBe(0)
   })
 })
 

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { PASSWORD_MAX_CHARS, PASSWORD_MIN_CHARS, PHONE_TAKEN } from '../account.ts'
 import { refusal } from '../errors.ts'
+import { createSlidingWindow, tooManyRequests } from '../rateLimit.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf } from '../http/paging.ts'
 import { enumOf, mobilePhone, noInput, nullableText, smsCode, strictObject } from '../http/schemas.ts'
@@ -14,8 +15,12 @@ const codeRequestSample = { body: { mobilePhone: '13900000000', verificationCode
 
 const profileField = Type.Optional(nullableText(TYPED_TEXT_MAX))
 
+/** Number lookups one worker may make within an hour: plenty for a phone change, too few to map who is registered. */
+export const NUMBER_LOOKUPS_PER_HOUR = 20
+
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { accounts } = ctx
+  const numberLookups = createSlidingWindow(ctx.clock, 3600 * 1000, NUMBER_LOOKUPS_PER_HOUR)
 
   app.post(
     '/app/my/personalInformation/upEmployed',
@@ -70,7 +75,13 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.post(
     '/app/my/personalInformation/checkPhoneNumberUniqueness',
     { config: { auth: 'worker', walkRequest: { body: { mobilePhone: '13900000000' } } }, schema: { body: strictObject({ mobilePhone }) } },
-    async (request) => okData(accounts.isPhoneFree(request.body.mobilePhone)),
+    async (request) => {
+      const key = String(request.session.workerId)
+      const waitMs = numberLookups.waitMs(key)
+      if (waitMs > 0) throw tooManyRequests('手机号查询过于频繁', waitMs)
+      numberLookups.record(key)
+      return okData(accounts.isPhoneFree(request.body.mobilePhone))
+    },
   )
 
   app.post(
