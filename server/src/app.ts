@@ -36,6 +36,7 @@ import { staticRoutes } from './routes/static.ts'
 import { realNameRoutes } from './routes/realName.ts'
 import { undertakeRoutes } from './routes/undertake.ts'
 import { signingRoutes } from './routes/signing.ts'
+import { enterpriseRoutes } from './routes/enterprise.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -51,6 +52,7 @@ export const serviceRoutes: RouteModule[] = [
   realNameRoutes,
   undertakeRoutes,
   signingRoutes,
+  enterpriseRoutes,
   staticRoutes,
 ]
 

@@ -1,6 +1,7 @@
-// Evidence photos workers upload: only real images, streamed to disk under a random
-// name in DATA_DIR/uploads and served back at /uploads/<name>. Uploads are capped per
-// record and per worker, and those no report names are swept away after a while.
+// Photos workers upload (evidence for an order task record, an enterprise's registration
+// photos): only real images, streamed to disk under a random name in DATA_DIR/uploads and
+// served back at /uploads/<name>. Uploads are capped per record and per worker, and those
+// no report or registration names are swept away after a while.
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, existsSync } from 'node:fs'
 import { mkdir, open, readdir, rename, rm } from 'node:fs/promises'
@@ -13,13 +14,11 @@ import type { Config } from './config.ts'
 import { ErrorCode, ServiceError, refusal } from './errors.ts'
 import { createSlidingWindow, tooManyRequests } from './rateLimit.ts'
 
+/** What evidence of an order task record shows: the progress report or the supplement. */
 export type UploadPurpose = 'progress' | 'appeal'
 
-export interface UploadOwner {
-  workerId: number
-  progressId: number
-  purpose: UploadPurpose
-}
+/** Evidence belongs to a progress record; an enterprise photo to its worker alone until a registration names it. */
+export type UploadOwner = { workerId: number; progressId: number; purpose: UploadPurpose } | { workerId: number; purpose: 'enterprise' }
 
 /** A file as it arrives; the size limit cuts it short and says so. */
 export type IncomingFile = Readable & { truncated: boolean }
@@ -86,6 +85,7 @@ async function firstBytes(path: string): Promise<Buffer> {
 
 const DAY_MS = 24 * 3600 * 1000
 const slotColumns = ['progress', 'appeal'].flatMap((group) => [1, 2, 3, 4].map((n) => `p.${group}_evidence${n}`)).join(', ')
+const enterprisePhotoColumns = ['certificate', 'billboard', 'office_space', 'authorization'].map((c) => `e.${c}_file_path`).join(', ')
 
 export type UploadSettings = Pick<
   Config,
@@ -100,18 +100,27 @@ export function createUploads(db: Database, clock: Clock, settings: UploadSettin
     [number],
     { name: string }
   >(`SELECT u.name FROM uploads u LEFT JOIN order_task_progress p ON p.id = u.progress_id
-    WHERE u.created_at <= ? AND (p.id IS NULL OR '/uploads/' || u.name NOT IN (${slotColumns}))`)
+    WHERE u.created_at <= ? AND CASE WHEN u.purpose = 'enterprise'
+      THEN NOT EXISTS (SELECT 1 FROM enterprises e WHERE '/uploads/' || u.name IN (${enterprisePhotoColumns}))
+      ELSE p.id IS NULL OR '/uploads/' || u.name NOT IN (${slotColumns}) END`)
+  const enterprisePhoto = db.prepare<[string, number], { one: number }>(
+    "SELECT 1 AS one FROM uploads WHERE name = ? AND worker_id = ? AND purpose = 'enterprise'",
+  )
   const forget = db.prepare('DELETE FROM uploads WHERE name = ?')
   const names = db.prepare<[], { name: string }>('SELECT name FROM uploads')
   const perWorker = createSlidingWindow(clock, DAY_MS, settings.uploadsPerWorkerPerDay)
   // Uploads still arriving, by the random part of their name: they count against
   // the caps, and the sweep leaves their files alone.
   const receiving = new Map<string, UploadOwner>()
+  const recordOf = (owner: UploadOwner): number | null => ('progressId' in owner ? owner.progressId : null)
 
   function requireRoom(owner: UploadOwner): void {
-    const arriving = [...receiving.values()].filter((o) => o.progressId === owner.progressId && o.purpose === owner.purpose).length
-    if ((ofRecord.get(owner.progressId, owner.purpose)?.n ?? 0) + arriving >= settings.uploadsPerRecord) {
-      throw refusal(`该任务已上传${settings.uploadsPerRecord}张图片，不能再上传`)
+    const progressId = recordOf(owner)
+    if (progressId !== null) {
+      const arriving = [...receiving.values()].filter((o) => recordOf(o) === progressId && o.purpose === owner.purpose).length
+      if ((ofRecord.get(progressId, owner.purpose)?.n ?? 0) + arriving >= settings.uploadsPerRecord) {
+        throw refusal(`该任务已上传${settings.uploadsPerRecord}张图片，不能再上传`)
+      }
     }
     const wait = perWorker.waitMs(String(owner.workerId))
     if (wait > 0) throw tooManyRequests('今日上传图片过多', wait)
@@ -137,7 +146,7 @@ export function createUploads(db: Database, clock: Clock, settings: UploadSettin
         if (!kind) throw refusal(NOT_AN_IMAGE)
         const name = `${id}.${kind.extension}`
         await rename(partial, join(dir, name))
-        record.run(name, owner.workerId, owner.progressId, owner.purpose, clock.now())
+        record.run(name, owner.workerId, recordOf(owner), owner.purpose, clock.now())
         return uploadPath.of(name)
       } catch (error) {
         perWorker.release(String(owner.workerId))
@@ -147,6 +156,9 @@ export function createUploads(db: Database, clock: Clock, settings: UploadSettin
         receiving.delete(id)
       }
     },
+
+    /** Whether the worker uploaded this stored name as an enterprise photo. */
+    isEnterprisePhotoOf: (name: string, workerId: number): boolean => enterprisePhoto.get(name, workerId) !== undefined,
 
     /**
      * Removes the uploads no report names once they are older than the setting, and

@@ -300,4 +300,44 @@ export const migrations: Migration[] = [
       ALTER TABLE workers ADD COLUMN liveness_failures_due INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 8,
+    sql: `
+      -- An enterprise's registration as its owner enters it, and the review it waits for:
+      -- 0 basic information only, 2 awaiting review, 1 approved, 3 rejected (with the reason).
+      -- The enterprises seeded before registrations existed count as approved. An owner has one enterprise.
+      ALTER TABLE enterprises ADD COLUMN enterprise_short_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE enterprises ADD COLUMN enterprise_scale TEXT NOT NULL DEFAULT '';
+      ALTER TABLE enterprises ADD COLUMN district_id INTEGER;
+      ALTER TABLE enterprises ADD COLUMN legal_pass_number TEXT NOT NULL DEFAULT '';
+      ALTER TABLE enterprises ADD COLUMN certificate_file_path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE enterprises ADD COLUMN billboard_file_path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE enterprises ADD COLUMN office_space_file_path TEXT NOT NULL DEFAULT '';
+      -- The authorised delegate; null until the owner has given one.
+      ALTER TABLE enterprises ADD COLUMN delegate_name TEXT;
+      ALTER TABLE enterprises ADD COLUMN delegate_id_card_number TEXT;
+      ALTER TABLE enterprises ADD COLUMN delegate_email TEXT;
+      ALTER TABLE enterprises ADD COLUMN delegate_mobile_phone TEXT;
+      ALTER TABLE enterprises ADD COLUMN authorization_file_path TEXT;
+      ALTER TABLE enterprises ADD COLUMN website_url TEXT;
+      ALTER TABLE enterprises ADD COLUMN review_status INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE enterprises ADD COLUMN review_reason TEXT NOT NULL DEFAULT '';
+      ALTER TABLE enterprises ADD COLUMN review_time TEXT;
+
+      -- Who ended a member's sign-up.
+      ALTER TABLE project_members ADD COLUMN termination_name TEXT;
+
+      -- Enterprise photos are uploads of no order task record: the record becomes optional.
+      CREATE TABLE uploads_v8 (
+        name TEXT PRIMARY KEY,
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        progress_id INTEGER REFERENCES order_task_progress(id),
+        purpose TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      INSERT INTO uploads_v8 SELECT name, worker_id, progress_id, purpose, created_at FROM uploads;
+      DROP TABLE uploads;
+      ALTER TABLE uploads_v8 RENAME TO uploads;
+    `,
+  },
 ]

@@ -12,3 +12,11 @@ export const progressOfWorker = firstOfWorker('SELECT id FROM order_task_progres
 
 /** A message not deleted yet: the walk's earlier routes delete some. */
 export const liveMessageOfWorker = firstOfWorker('SELECT id FROM system_messages WHERE worker_id = ? AND deleted = 0')
+
+/** The enterprise the worker owns. */
+export const enterpriseOfOwner = firstOfWorker('SELECT id FROM enterprises WHERE owner_worker_id = ?')
+
+/** A project of the enterprise the worker owns. */
+export const projectOfOwner = firstOfWorker(
+  'SELECT p.id FROM projects p JOIN enterprises e ON e.id = p.enterprise_id WHERE e.owner_worker_id = ? ORDER BY p.id',
+)

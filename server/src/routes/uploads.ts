@@ -18,6 +18,8 @@ const uploadOf: OwnedIdRoute = {
 }
 
 const RECORD_ID_TEXT = /^[1-9][0-9]{0,14}$/
+/** The id the enterprise registration's photo uploader always sends: it names no order task record. */
+export const ENTERPRISE_PHOTO_ID = 123456
 // A browser names what it cannot tell "application/octet-stream"; the bytes decide.
 const acceptedDeclaredType = (type: string) => type.startsWith('image/') || type === 'application/octet-stream'
 
@@ -69,11 +71,15 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       scope.post(url, { config: { auth: 'worker', ownedId: uploadOf } }, async (request) => {
         const { workerId } = request.session
         const stored = await receiveForm(request, limitBytes, async (progressId, file) => {
-          if (!ctx.ownership.owns('order_task_progress', progressId, workerId)) throw notFound('未找到订单任务')
-          // A photo only for a record its report could go to.
-          ctx.orderReports.requireOpenTo(progressId, purpose)
+          // The enterprise registration uploads its photos here too, under its fixed id.
+          const forEnterprise = purpose === 'progress' && progressId === ENTERPRISE_PHOTO_ID
+          if (!forEnterprise) {
+            if (!ctx.ownership.owns('order_task_progress', progressId, workerId)) throw notFound('未找到订单任务')
+            // A photo only for a record its report could go to.
+            ctx.orderReports.requireOpenTo(progressId, purpose)
+          }
           if (!acceptedDeclaredType(file.mimetype)) throw refusal(NOT_AN_IMAGE)
-          return ctx.uploads.receive(file.file, { workerId, progressId, purpose })
+          return ctx.uploads.receive(file.file, forEnterprise ? { workerId, purpose: 'enterprise' } : { workerId, progressId, purpose })
         })
         return okData(stored)
       })

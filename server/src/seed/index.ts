@@ -5,6 +5,7 @@ import { createPasswords } from '../auth/passwords.ts'
 import { createLimiter } from '../concurrency.ts'
 import { seedReference } from './reference.ts'
 import { DEMO_ACCOUNTS, seedDemo } from './demo.ts'
+import { seedEnterpriseDemo } from './enterprise.ts'
 
 export { DEMO_ACCOUNTS }
 
@@ -24,5 +25,6 @@ export async function seedDatabase(
   db.transaction(() => {
     seedReference(db)
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
+    seedEnterpriseDemo(db, clock.now())
   })()
 }

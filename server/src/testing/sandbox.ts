@@ -99,6 +99,10 @@ export const DEMO_ACCOUNTS = {
   owner: { id: 10003, phone: '13800000003' },
   /** Real-name check done, never signed with the platform. */
   unsigned: { id: 10006, phone: '13800000006' },
+  /** Real-name check done, no enterprise yet. */
+  futureOwner: { id: 10010, phone: '13800000010' },
+  /** Signed up for a project of the demo enterprise, not confirmed yet. */
+  signedUp: { id: 10011, phone: '13800000011' },
 } as const
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS

@@ -1,0 +1,144 @@
+import { Type } from '@sinclair/typebox'
+import type { RouteModule } from '../context.ts'
+import type { OwnedIdRoute } from '../ownership.ts'
+import { NO_PROJECT, createEnterprises } from '../enterprises.ts'
+import { DELETABLE, TaskStatus, createEnterpriseTasks } from '../enterpriseTasks.ts'
+import { notFound } from '../errors.ts'
+import { okData } from '../http/envelope.ts'
+import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { STATUS_VERIFIED } from '../workers.ts'
+import { enterpriseOfOwner, firstOfWorker, projectOfOwner } from './ownedSamples.ts'
+import { enterpriseOfProject, listPage, pagingOfList } from './enterpriseProjects.ts'
+
+/** An order task of the owner's enterprise in one of these statuses. */
+const taskIn = (statuses: readonly number[]): OwnedIdRoute => ({
+  request: (id) => ({ body: { id } }),
+  sample: firstOfWorker(`SELECT t.id FROM order_tasks t JOIN enterprises e ON e.id = t.enterprise_id
+    WHERE e.owner_worker_id = ? AND t.order_task_status IN (${statuses.join(', ')}) ORDER BY t.id DESC`),
+})
+
+// A member who can take a task: confirmed, verified, account live.
+const takerOf = `SELECT m.id FROM project_members m JOIN workers w ON w.id = m.worker_id
+  WHERE m.project_id = ? AND m.sign_status = 1 AND w.status = ${STATUS_VERIFIED} AND w.cancelled_at IS NULL`
+
+export const SAMPLE_TASK = {
+  tasktName: '周末绿地补植',
+  taskDescription: '补植草坪与灌木。',
+  planStartDate: '2025-04-05',
+  planEndDate: '2025-04-06',
+}
+
+const newTaskOf: OwnedIdRoute = {
+  request: (id, db) => ({
+    body: {
+      ...SAMPLE_TASK,
+      projectId: id,
+      memberList: [{ id: db.prepare<[number], { id: number }>(takerOf).get(id)?.id ?? id }],
+      enterpriseUserId: enterpriseOfProject(db, id),
+    },
+  }),
+  sample: firstOfWorker(`SELECT p.id FROM projects p JOIN enterprises e ON e.id = p.enterprise_id
+    WHERE e.owner_worker_id = ? AND EXISTS (${takerOf.replace('m.project_id = ?', 'm.project_id = p.id')})`),
+}
+
+/** The task filter's id: empty while unused. */
+const optionalId = Type.Union([recordId, Type.String({ maxLength: 0 })])
+
+export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
+  const enterprises = createEnterprises(ctx.db, ctx.clock)
+  const tasks = createEnterpriseTasks(ctx.db, ctx.clock, ctx.systemMessages)
+
+  app.post(
+    '/admin/settlement/orderTask/getList',
+    {
+      config: {
+        auth: 'worker',
+        ownedId: {
+          request: (enterpriseId) => ({ body: { page: 1, limit: 50, sortord: '', enterpriseId, projectName: '', tasktName: '', id: '' } }),
+          sample: enterpriseOfOwner,
+        },
+      },
+      schema: {
+        body: strictObject({
+          ...listPage,
+          projectId: Type.Optional(recordId),
+          enterpriseId: recordId,
+          projectName: Type.String({ maxLength: 100 }),
+          tasktName: Type.String({ maxLength: 100 }),
+          id: optionalId,
+        }),
+      },
+    },
+    async (request) => {
+      const { workerId } = request.session
+      const { body } = request
+      const enterprise = enterprises.managed(toRecordId(body.enterpriseId), workerId)
+      const projectId = body.projectId === undefined ? null : toRecordId(body.projectId)
+      if (projectId !== null && enterprises.ofProject(projectId, workerId).id !== enterprise.id) throw notFound(NO_PROJECT)
+      const filter = {
+        projectId,
+        projectName: body.projectName.trim(),
+        tasktName: body.tasktName.trim(),
+        id: body.id === '' ? null : toRecordId(body.id),
+      }
+      return okData(tasks.list(enterprise, filter, pagingOfList(body)))
+    },
+  )
+
+  const taskBody = strictObject({ id: recordId })
+
+  app.post(
+    '/admin/settlement/orderTask/backout',
+    { config: { auth: 'worker', ownedId: taskIn([TaskStatus.notStarted, TaskStatus.inProgress]) }, schema: { body: taskBody } },
+    async (request) => {
+      const id = toRecordId(request.body.id)
+      tasks.backout(enterprises.ofTask(id, request.session.workerId), id)
+      return okData(null)
+    },
+  )
+
+  app.post(
+    '/admin/settlement/orderTask/delete',
+    { config: { auth: 'worker', ownedId: taskIn(DELETABLE) }, schema: { body: taskBody } },
+    async (request) => {
+      const id = toRecordId(request.body.id)
+      tasks.remove(enterprises.ofTask(id, request.session.workerId), id)
+      return okData(null)
+    },
+  )
+
+  app.post(
+    '/admin/settlement/orderTask/getProjectMemberListByProjectId',
+    { config: { auth: 'worker', ownedId: { request: (id) => ({ body: { id } }), sample: projectOfOwner } }, schema: { body: taskBody } },
+    async (request) => {
+      const id = toRecordId(request.body.id)
+      enterprises.ofProject(id, request.session.workerId)
+      return okData(tasks.members(id))
+    },
+  )
+
+  app.post(
+    '/admin/settlement/orderTask/addDo',
+    {
+      config: { auth: 'worker', ownedId: newTaskOf },
+      schema: {
+        body: strictObject({
+          tasktName: Type.String(),
+          taskDescription: Type.Optional(Type.String()),
+          planStartDate: Type.String({ maxLength: 20 }),
+          planEndDate: Type.String({ maxLength: 20 }),
+          projectId: recordId,
+          memberList: Type.Array(strictObject({ id: recordId }), { maxItems: 100 }),
+          enterpriseUserId: recordId,
+        }),
+      },
+    },
+    async (request) => {
+      const { projectId, memberList, enterpriseUserId, ...input } = request.body
+      const project = toRecordId(projectId)
+      const enterprise = enterprises.ofProject(project, request.session.workerId)
+      if (enterprise.id !== toRecordId(enterpriseUserId)) throw notFound(NO_PROJECT)
+      return okData(tasks.add(enterprise, project, { ...input, memberIds: memberList.map((m) => toRecordId(m.id)) }))
+    },
+  )
+}
