@@ -10,6 +10,7 @@ import { LIVENESS_USAGE, failNextChecks } from './livenessCommands.ts'
 import { BULK_USAGE, fillBulk } from './bulkCommand.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 import { PROJECT_QR_USAGE, printProjectQr } from './projectCommands.ts'
+import { ENTERPRISE_USAGE, reviewEnterprise } from './enterpriseCommands.ts'
 
 interface Output {
   write(text: string): unknown
@@ -79,6 +80,11 @@ export const commands: Record<string, Command> = {
     usage: LIVENESS_USAGE,
     summary: "make a worker's next liveness checks fail (they pass otherwise)",
     run: async (args, config, out) => failNextChecks(args, config, out),
+  },
+  enterprise: {
+    usage: ENTERPRISE_USAGE,
+    summary: "approve or reject an enterprise's registration; the owner gets a system message",
+    run: async (args, config, out) => reviewEnterprise(args, config, out),
   },
   bulk: {
     usage: BULK_USAGE,

@@ -4,7 +4,7 @@ import type { Database } from './db/database.ts'
 import { isValidIdCardNumber } from './idCard.ts'
 import { placeNameOf } from './districts.ts'
 import { notFound, refusal } from './errors.ts'
-import { MOBILE_PHONE, checkTexts, isEmail, type TextRules } from './formChecks.ts'
+import { MOBILE_PHONE, checkForm, checkTexts, isEmail, textCheck, type TextRules } from './formChecks.ts'
 import { NO_ENTERPRISE, ReviewStatus } from './enterprises.ts'
 import { uploadPath } from './uploads.ts'
 import { displayTime, type Clock } from './clock.ts'
@@ -50,7 +50,8 @@ export type DelegateInfo = DelegateInput & { enterpriseId: number }
 /** Whether a stored upload is one the worker made for an enterprise's photos. */
 export type EnterprisePhotoCheck = (name: string, workerId: number) => boolean
 
-const basicTextRules: TextRules<'enterpriseName' | 'enterpriseShortName' | 'certificateCode' | 'enterpriseScale' | 'phone' | 'address'> = {
+type BasicText = 'enterpriseName' | 'enterpriseShortName' | 'certificateCode' | 'enterpriseScale' | 'phone' | 'address'
+const basicTextRules: TextRules<BasicText | 'legalName' | 'legalPassNumber'> = {
   enterpriseName: { required: '请输入企业名称', max: { length: 100, label: '企业名称' } },
   enterpriseShortName: { required: '请输入企业简称', max: { length: 50, label: '企业简称' } },
   certificateCode: { required: '请输入企业证件号码', max: { length: 50, label: '企业证件号码' } },
@@ -63,9 +64,6 @@ const basicTextRules: TextRules<'enterpriseName' | 'enterpriseShortName' | 'cert
     form: { test: (text) => MOBILE_PHONE.test(text), message: '请输入正确的手机号码' },
   },
   address: { max: { length: 200, label: '详细地址' } },
-}
-
-const legalTextRules: TextRules<'legalName' | 'legalPassNumber'> = {
   legalName: { required: '请输入法人姓名', max: { length: 50, label: '法人姓名' } },
   legalPassNumber: { required: '请输入法人证件号码', max: { length: 50, label: '法人证件号码' } },
 }
@@ -93,6 +91,9 @@ const delegateTextRules: TextRules<'name' | 'mobilePhone' | 'idCardNumber' | 'em
 }
 
 export const ALREADY_APPROVED = '企业入驻已审核通过，信息不能再修改'
+
+/** The number a choice names; NaN for an empty or malformed one. */
+const choiceNumber = (value: Choice): number => (typeof value === 'number' ? value : /^[1-9][0-9]{0,8}$/.test(value) ? Number(value) : NaN)
 
 /** A path as the service keeps it: with the leading "/". */
 const storedPath = (path: string) => (path.startsWith('/') ? path : `/${path}`)
@@ -152,13 +153,13 @@ export function createEnterpriseRegistration(db: Database, clock: Clock, isEnter
     WHERE id = @id`)
 
   function choice(list: string, value: Choice, message: string): number {
-    const number = typeof value === 'number' ? value : /^[1-9][0-9]{0,8}$/.test(value) ? Number(value) : NaN
+    const number = choiceNumber(value)
     if (!Number.isSafeInteger(number) || dictionaryValue.get(list, number) === undefined) throw refusal(message)
     return number
   }
 
   function city(value: Choice): number {
-    const id = typeof value === 'number' ? value : /^[1-9][0-9]{0,8}$/.test(value) ? Number(value) : NaN
+    const id = choiceNumber(value)
     if (placeNameOf(id) === undefined) throw refusal('请选择企业所在城市')
     return id
   }
@@ -201,28 +202,27 @@ export function createEnterpriseRegistration(db: Database, clock: Clock, isEnter
     saveBasic(workerId: number, input: BasicInfoInput): number {
       const entry = own.get(workerId)
       requireChangeable(entry)
-      // In the form's order, so the first failure is the one the page would show first.
-      const { address, ...texts } = checkTexts(
-        {
-          enterpriseName: input.enterpriseName,
-          enterpriseShortName: input.enterpriseShortName,
-          certificateCode: input.certificateCode,
-          enterpriseScale: input.enterpriseScale,
-          phone: input.phone,
-          address: input.address,
-        },
-        basicTextRules,
-      )
+      // In the order of the page's rules, so the first failure is the one the page would show first.
       const values = {
-        ...texts,
-        address,
-        enterpriseCertificateType: choice('enterprise_certificate_type', input.enterpriseCertificateType, '请选择企业证件类型'),
-        districtId: city(input.districtId),
-        ...checkTexts({ legalName: input.legalName, legalPassNumber: input.legalPassNumber }, legalTextRules),
-        legalPassType: choice('personal_certificate_type', input.legalPassType, '请选择法人证件类型'),
-        certificateFilePath: photo('certificateFilePath', input.certificateFilePath, workerId, entry),
-        billboardFilePath: photo('billboardFilePath', input.billboardFilePath, workerId, entry),
-        officeSpaceFilePath: photo('officeSpaceFilePath', input.officeSpaceFilePath, workerId, entry),
+        ...checkForm(
+          { ...input, address: input.address ?? '' },
+          {
+            enterpriseName: textCheck(basicTextRules.enterpriseName),
+            enterpriseShortName: textCheck(basicTextRules.enterpriseShortName),
+            enterpriseCertificateType: (value: Choice) => choice('enterprise_certificate_type', value, '请选择企业证件类型'),
+            certificateCode: textCheck(basicTextRules.certificateCode),
+            districtId: city,
+            enterpriseScale: textCheck(basicTextRules.enterpriseScale),
+            phone: textCheck(basicTextRules.phone),
+            address: textCheck(basicTextRules.address),
+            legalName: textCheck(basicTextRules.legalName),
+            legalPassType: (value: Choice) => choice('personal_certificate_type', value, '请选择法人证件类型'),
+            legalPassNumber: textCheck(basicTextRules.legalPassNumber),
+            certificateFilePath: (path: string) => photo('certificateFilePath', path, workerId, entry),
+            billboardFilePath: (path: string) => photo('billboardFilePath', path, workerId, entry),
+            officeSpaceFilePath: (path: string) => photo('officeSpaceFilePath', path, workerId, entry),
+          },
+        ),
         // Sent again with its delegate, the whole entry waits for review again.
         reviewStatus: entry?.hasDelegate ? ReviewStatus.awaiting : ReviewStatus.draft,
       }

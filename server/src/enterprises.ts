@@ -18,6 +18,7 @@ export interface ManagedEnterprise {
 
 export interface OwnEnterprise {
   id: number
+  enterpriseName: string
   reviewStatus: number
 }
 
@@ -33,7 +34,9 @@ const managedFrom = 'FROM enterprises e JOIN workers w ON w.id = e.owner_worker_
 type ManagedRow = ManagedEnterprise & { reviewStatus: number }
 
 export function createEnterprises(db: Database, clock: Clock) {
-  const own = db.prepare<[number], OwnEnterprise>('SELECT id, review_status AS reviewStatus FROM enterprises WHERE owner_worker_id = ?')
+  const own = db.prepare<[number], OwnEnterprise>(
+    `SELECT id, enterprise_name AS enterpriseName, review_status AS reviewStatus FROM enterprises WHERE owner_worker_id = ?`,
+  )
   const byId = db.prepare<[number, number], ManagedRow>(`SELECT ${managedColumns} ${managedFrom} WHERE e.id = ? AND e.owner_worker_id = ?`)
   const byProject = db.prepare<[number, number], ManagedRow>(
     `SELECT ${managedColumns} ${managedFrom} JOIN projects p ON p.enterprise_id = e.id WHERE p.id = ? AND e.owner_worker_id = ?`,

@@ -14,21 +14,37 @@ export interface TextRule {
 
 export type TextRules<Field extends string> = Record<Field, TextRule>
 
-/** The form's texts, trimmed and checked in the order of the rules; throws the first failure. */
-export function checkTexts<Field extends string>(input: Record<Field, string | undefined>, rules: TextRules<Field>): Record<Field, string> {
-  const checked = {} as Record<Field, string>
-  for (const field of Object.keys(rules) as Field[]) {
-    const rule = rules[field]
-    const text = (input[field] ?? '').trim()
+/** The check of a text field: trimmed, then the rule; gives the trimmed text. */
+export function textCheck(rule: TextRule): (value: string | undefined) => string {
+  return (value) => {
+    const text = (value ?? '').trim()
     if (text === '') {
       if (rule.required) throw refusal(rule.required)
     } else {
       if (rule.max && [...text].length > rule.max.length) throw refusal(`${rule.max.label}不能超过${rule.max.length}个字`)
       if (rule.form && !rule.form.test(text)) throw refusal(rule.form.message)
     }
-    checked[field] = text
+    return text
   }
-  return checked
+}
+
+/** Checks of one value each, whatever it takes: a parameter of never admits them all. */
+type FieldChecks = Record<string, (value: never) => unknown>
+
+/** The form's fields, each checked in the order of `checks`; throws the first failure, as the page shows the first. */
+export function checkForm<Checks extends FieldChecks>(
+  input: { [Field in keyof Checks]: Parameters<Checks[Field]>[0] },
+  checks: Checks,
+): { [Field in keyof Checks]: ReturnType<Checks[Field]> } {
+  const checked: Record<string, unknown> = {}
+  for (const [field, check] of Object.entries(checks)) checked[field] = (check as (value: unknown) => unknown)(input[field])
+  return checked as { [Field in keyof Checks]: ReturnType<Checks[Field]> }
+}
+
+/** The form's texts, trimmed and checked in the order of the rules. */
+export function checkTexts<Field extends string>(input: Record<Field, string | undefined>, rules: TextRules<Field>): Record<Field, string> {
+  const checks = Object.fromEntries(Object.entries<TextRule>(rules).map(([field, rule]) => [field, textCheck(rule)]))
+  return checkForm(input, checks) as Record<Field, string>
 }
 
 export const MOBILE_PHONE = /^1[0-9]{10}$/

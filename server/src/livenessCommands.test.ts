@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import { runCli } from './commands.ts'
+import { operatorOn } from './testing/operator.ts'
 import { openDatabase, type Database } from './db/database.ts'
 import { systemClock } from './clock.ts'
 import { createLiveness } from './liveness.ts'
@@ -10,12 +10,7 @@ import { createLiveness } from './liveness.ts'
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-liveness-'))
 let db: Database
 
-async function operator(...argv: string[]) {
-  let out = ''
-  let err = ''
-  const status = await runCli(argv, { DATA_DIR: dataDir }, { write: (t: string) => (out += t) }, { write: (t: string) => (err += t) })
-  return { status, out, err }
-}
+const operator = operatorOn(dataDir)
 
 beforeAll(async () => {
   expect((await operator('reset')).status).toBe(0)

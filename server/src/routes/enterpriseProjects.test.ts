@@ -163,6 +163,8 @@ describe('projects and members of the owner’s enterprise', () => {
     expect(await call(CONFIRM, { projectId: 30004, selfEmployedId: 10004 })).toEqual(noProject)
     expect(await call(TERMINATE, { projectId: 30004, selfEmployedId: 10004 })).toEqual(noProject)
     for (const token of [tokens.futureOwner, tokens.worker]) {
+      // Without a stored companyId the page sends an empty one.
+      expect(await call(LIST, { enterpriseId: '' }, token)).toEqual(noEnterprise)
       expect(await call(LIST, { enterpriseId: ENTERPRISE }, token)).toEqual(noEnterprise)
       expect(await call(CONFIRM, { projectId: 30002, selfEmployedId: SIGNED_UP.id }, token)).toEqual(noProject)
     }

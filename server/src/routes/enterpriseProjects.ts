@@ -2,28 +2,13 @@ import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
-import { NO_PROJECT, createEnterprises } from '../enterprises.ts'
+import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
 import { SignStatus, createEnterpriseProjects } from '../enterpriseProjects.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { enterpriseOfProject, idOrEmpty, listPage, namedId, pagingOfList } from './enterpriseBodies.ts'
 import { enterpriseOfOwner, firstOfWorker, projectOfOwner } from './ownedSamples.ts'
-
-/** The first page the member and task lists ask for: the app asks for 50 rows and never pages on. */
-export const listPage = {
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-  sortord: Type.Optional(Type.String({ maxLength: 20 })),
-}
-
-export const pagingOfList = (body: { page?: number; limit?: number }) => {
-  const limit = body.limit ?? 50
-  return { limit, offset: ((body.page ?? 1) - 1) * limit }
-}
-
-/** The enterprise a project belongs to, for a request that names both; for a missing project, its id again. */
-export const enterpriseOfProject = (db: Database, projectId: number): number =>
-  db.prepare<[number], { id: number }>('SELECT enterprise_id AS id FROM projects WHERE id = ?').get(projectId)?.id ?? projectId
 
 /** The owner's projects with a member in the given sign-up state, and that member. */
 const memberIn = (status: number) => {
@@ -61,9 +46,10 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
     '/admin/basic/project/getList',
     {
       config: { auth: 'worker', ownedId: byEnterprise((enterpriseId) => ({ enterpriseId })) },
-      schema: { body: strictObject({ enterpriseId: recordId }) },
+      schema: { body: strictObject({ enterpriseId: idOrEmpty }) },
     },
-    async (request) => okData(projects.list(enterprises.managed(toRecordId(request.body.enterpriseId), request.session.workerId))),
+    async (request) =>
+      okData(projects.list(enterprises.managed(namedId(request.body.enterpriseId, NO_ENTERPRISE), request.session.workerId))),
   )
 
   app.post(
@@ -79,13 +65,13 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
           settlementStandardAmount: Type.Union([Type.Integer(), Type.Null(), Type.String({ maxLength: 0 })]),
           startDate: Type.String({ maxLength: 20 }),
           endDate: Type.String({ maxLength: 20 }),
-          enterpriseId: recordId,
+          enterpriseId: idOrEmpty,
         }),
       },
     },
     async (request) => {
       const { enterpriseId, ...input } = request.body
-      const enterprise = enterprises.managed(toRecordId(enterpriseId), request.session.workerId)
+      const enterprise = enterprises.managed(namedId(enterpriseId, NO_ENTERPRISE), request.session.workerId)
       return okData(projects.add(enterprise, input))
     },
   )
@@ -100,13 +86,13 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
           sample: projectOfOwner,
         },
       },
-      schema: { body: strictObject({ ...listPage, projectId: recordId, enterpriseId: recordId }) },
+      schema: { body: strictObject({ ...listPage, projectId: recordId, enterpriseId: idOrEmpty }) },
     },
     async (request) => {
       const { workerId } = request.session
       const projectId = toRecordId(request.body.projectId)
       const enterprise = enterprises.ofProject(projectId, workerId)
-      if (enterprise.id !== toRecordId(request.body.enterpriseId)) throw notFound(NO_PROJECT)
+      if (request.body.enterpriseId === '' || enterprise.id !== toRecordId(request.body.enterpriseId)) throw notFound(NO_PROJECT)
       return okData(projects.members(projectId, pagingOfList(request.body)))
     },
   )

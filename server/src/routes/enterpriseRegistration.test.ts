@@ -89,6 +89,12 @@ describe('registering an enterprise', () => {
     ['a certificate type the list lacks', { enterpriseCertificateType: 9 }, '请选择企业证件类型'],
     ['no certificate type', { enterpriseCertificateType: '' }, '请选择企业证件类型'],
     ['no certificate number', { certificateCode: '' }, '请输入企业证件号码'],
+    [
+      'neither type nor number: the type first, as the page checks',
+      { enterpriseCertificateType: '', certificateCode: '' },
+      '请选择企业证件类型',
+    ],
+    ['no city and no scale: the city first', { districtId: '', enterpriseScale: '' }, '请选择企业所在城市'],
     ['no city', { districtId: '' }, '请选择企业所在城市'],
     ['a province for a city', { districtId: 330000 }, '请选择企业所在城市'],
     ['a scale with its unit', { enterpriseScale: '20人' }, '企业规模请输入数字'],
@@ -146,6 +152,7 @@ describe('registering an enterprise', () => {
     const ownersEnterprise = createEnterprises(sandbox.db, sandbox.clock).ownedBy(OWNER.id)?.id
     const missing = { code: 404, message: '未找到该用户' }
     expect(await call(CHECK, { userId: OWNER.id })).toEqual(missing)
+    expect(await call(CHECK, { userId: '' })).toEqual(missing)
     expect(await call(INFO, { id: OWNER.id })).toEqual(missing)
     expect(await call(BASIC, { ...(await basicInfo()), id: OWNER.id })).toEqual(missing)
     expect(await call(DELEGATE, { ...(await delegate(ownersEnterprise)), userId: OWNER.id })).toEqual(missing)

@@ -4,9 +4,10 @@ import type { OwnedIdRoute } from '../ownership.ts'
 import { PROVINCES } from '../districts.ts'
 import { notFound, refusal } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
-import { enumOf, noInput, recordId, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
+import { enumOf, noInput, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
 import { ReviewStatus, createEnterprises } from '../enterprises.ts'
 import { createEnterpriseRegistration } from '../enterpriseRegistration.ts'
+import { idOrEmpty, namedId } from './enterpriseBodies.ts'
 import { enterpriseOfOwner, firstOfWorker } from './ownedSamples.ts'
 
 const NO_USER = '未找到该用户'
@@ -15,7 +16,7 @@ const NO_USER = '未找到该用户'
 const choice = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])
 
 const basicInfoBody = strictObject({
-  id: recordId,
+  id: idOrEmpty,
   enterpriseName: Type.String(),
   enterpriseShortName: Type.String(),
   enterpriseCertificateType: choice,
@@ -39,15 +40,15 @@ const delegateBody = strictObject({
   mobilePhone: Type.String(),
   authorizationFilePath: Type.String(),
   // Empty when the form never learnt its enterprise.
-  enterpriseId: Type.Union([recordId, Type.String({ maxLength: 0 })]),
+  enterpriseId: idOrEmpty,
   websiteUrl: Type.String({ maxLength: 2000 }),
-  userId: recordId,
+  userId: idOrEmpty,
   existsApp: enumOf([1], 'integer'),
 })
 
 /** A body's user id names the caller, or nobody at all. */
-function requireCaller(id: RecordIdInput, workerId: number): void {
-  if (toRecordId(id) !== workerId) throw notFound(NO_USER)
+function requireCaller(id: RecordIdInput | '', workerId: number): void {
+  if (namedId(id, NO_USER) !== workerId) throw notFound(NO_USER)
 }
 
 /** The walk asks about the enterprise owner's own user id. */
@@ -98,7 +99,7 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/portal/login/login/checkExistsCompany',
-    { config: { auth: 'worker', ownedId: userIdOf('userId') }, schema: { body: strictObject({ userId: recordId }) } },
+    { config: { auth: 'worker', ownedId: userIdOf('userId') }, schema: { body: strictObject({ userId: idOrEmpty }) } },
     async (request) => {
       const { workerId } = request.session
       requireCaller(request.body.userId, workerId)
@@ -113,7 +114,7 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/enterprise/getInfo',
-    { config: { auth: 'worker', ownedId: userIdOf('id') }, schema: { body: strictObject({ id: recordId }) } },
+    { config: { auth: 'worker', ownedId: userIdOf('id') }, schema: { body: strictObject({ id: idOrEmpty }) } },
     async (request) => {
       requireCaller(request.body.id, request.session.workerId)
       return ok(registration.info(request.session.workerId))

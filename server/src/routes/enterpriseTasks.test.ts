@@ -221,6 +221,7 @@ describe('order tasks of the owner’s enterprise', () => {
     })
     const ownTask = (await tasks())[0] as Task
     for (const token of [tokens.futureOwner, tokens.worker]) {
+      expect(await call(LIST, { ...query, enterpriseId: '' }, token)).toEqual({ code: 404, message: '未找到企业' })
       expect(await call(LIST, query, token)).toEqual({ code: 404, message: '未找到企业' })
       expect(await call(DELETE, { id: ownTask.id }, token)).toEqual(noTask)
       expect(await call(MEMBERS, { id: 30001 }, token)).toEqual(noProject)

@@ -1,14 +1,14 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
-import { NO_PROJECT, createEnterprises } from '../enterprises.ts'
+import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
 import { DELETABLE, TaskStatus, createEnterpriseTasks } from '../enterpriseTasks.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
 import { STATUS_VERIFIED } from '../workers.ts'
 import { enterpriseOfOwner, firstOfWorker, projectOfOwner } from './ownedSamples.ts'
-import { enterpriseOfProject, listPage, pagingOfList } from './enterpriseProjects.ts'
+import { enterpriseOfProject, idOrEmpty, listPage, namedId, pagingOfList } from './enterpriseBodies.ts'
 
 /** An order task of the owner's enterprise in one of these statuses. */
 const taskIn = (statuses: readonly number[]): OwnedIdRoute => ({
@@ -41,9 +41,6 @@ const newTaskOf: OwnedIdRoute = {
     WHERE e.owner_worker_id = ? AND EXISTS (${takerOf.replace('m.project_id = ?', 'm.project_id = p.id')})`),
 }
 
-/** The task filter's id: empty while unused. */
-const optionalId = Type.Union([recordId, Type.String({ maxLength: 0 })])
-
 export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
   const enterprises = createEnterprises(ctx.db, ctx.clock)
   const tasks = createEnterpriseTasks(ctx.db, ctx.clock, ctx.systemMessages)
@@ -62,17 +59,18 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
         body: strictObject({
           ...listPage,
           projectId: Type.Optional(recordId),
-          enterpriseId: recordId,
+          enterpriseId: idOrEmpty,
           projectName: Type.String({ maxLength: 100 }),
           tasktName: Type.String({ maxLength: 100 }),
-          id: optionalId,
+          // The filter's task id, empty while unused.
+          id: idOrEmpty,
         }),
       },
     },
     async (request) => {
       const { workerId } = request.session
       const { body } = request
-      const enterprise = enterprises.managed(toRecordId(body.enterpriseId), workerId)
+      const enterprise = enterprises.managed(namedId(body.enterpriseId, NO_ENTERPRISE), workerId)
       const projectId = body.projectId === undefined ? null : toRecordId(body.projectId)
       if (projectId !== null && enterprises.ofProject(projectId, workerId).id !== enterprise.id) throw notFound(NO_PROJECT)
       const filter = {
@@ -129,7 +127,7 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
           planEndDate: Type.String({ maxLength: 20 }),
           projectId: recordId,
           memberList: Type.Array(strictObject({ id: recordId }), { maxItems: 100 }),
-          enterpriseUserId: recordId,
+          enterpriseUserId: idOrEmpty,
         }),
       },
     },
@@ -137,7 +135,7 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
       const { projectId, memberList, enterpriseUserId, ...input } = request.body
       const project = toRecordId(projectId)
       const enterprise = enterprises.ofProject(project, request.session.workerId)
-      if (enterprise.id !== toRecordId(enterpriseUserId)) throw notFound(NO_PROJECT)
+      if (enterpriseUserId === '' || enterprise.id !== toRecordId(enterpriseUserId)) throw notFound(NO_PROJECT)
       return okData(tasks.add(enterprise, project, { ...input, memberIds: memberList.map((m) => toRecordId(m.id)) }))
     },
   )

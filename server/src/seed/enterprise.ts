@@ -10,9 +10,9 @@ const DEMO_ENTERPRISE = 20001
 const DEMO_PHOTO = '/static/images/demo/enterprise-1.png'
 
 /** Signed up for 城东物流仓储分拣, not yet confirmed: confirm them, then give them a task. */
-export const SIGNED_UP_WORKER = { id: 10011, mobilePhone: '13800000011', name: '孙嘉禾', projectId: 30002 }
+const SIGNED_UP_WORKER = { id: 10011, mobilePhone: '13800000011', name: '孙嘉禾', projectId: 30002 }
 /** Real-name check done, no enterprise: registers one through the four steps. */
-export const FUTURE_OWNER = { id: 10010, mobilePhone: '13800000010', name: '吴思远' }
+const FUTURE_OWNER = { id: 10010, mobilePhone: '13800000010', name: '吴思远' }
 
 const idCardNumber = (first17: string) => `${first17}${checkCharacter(first17)}`
 
