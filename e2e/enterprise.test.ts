@@ -141,11 +141,12 @@ test('a user without an enterprise registers one through the four steps with pho
   await next()
   await page.getByText('请等待审核', { exact: true }).waitFor()
   assert.equal(await page.getByRole('button', { name: '下一步' }).count(), 0)
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
   await look('56-entry-awaiting-review')
 
-  // Waiting for review, the company pages lead back to that step.
+  // Waiting for review, the company pages lead back to that step (the entry form just left stays below it).
   await openCompanyPages()
-  await page.getByText('请等待审核', { exact: true }).waitFor()
+  await page.getByText('请等待审核', { exact: true }).nth(1).waitFor()
 })
 
 test('approved by the operator, the enterprise creates its first project', async () => {
@@ -155,7 +156,7 @@ test('approved by the operator, the enterprise creates its first project', async
   await page.getByText('订单信息管理').waitFor()
   await look('57-company-menu')
   await page.getByText('项目众包').click()
-  await page.getByText('未查询出结果数据').waitFor()
+  await page.getByText('未查询出结果数据').filter({ visible: true }).waitFor()
   await page.getByRole('button', { name: '创建新项目' }).click()
   await page.getByPlaceholder('请输入项目名称').fill('数据标注外包')
   await page.getByPlaceholder('请输入项目描述，最多输入200字').fill('图片与文本标注，按件结算。')
@@ -208,6 +209,8 @@ test('the worker finds the new task in "我的订单" and follows it on its time
   await order.waitFor()
   await look('64-worker-orders')
   await order.click()
-  await page.getByText('发布任务').first().waitFor()
+  await page.getByText('企业发布任务').waitFor()
+  await page.getByText(`所属项目：${SIGNED_UP_WORKER.project}`).waitFor()
+  await page.getByText('夜班入库分拣，22点到次日6点。').waitFor()
   await look('65-worker-timeline')
 })
