@@ -70,11 +70,21 @@ export const confirmSign = (sign: MemberSign) => postOnly('/admin/basic/project/
 
 export const terminateSign = (sign: MemberSign) => postOnly('/admin/basic/project/terminate', sign)
 
-/** The enterprise's tasks, of one project when `projectId` is given. */
-export const getEnterpriseTasks = (enterpriseId: RecordId | '', projectId?: RecordId) =>
+/** What the task list narrows to; empty texts narrow nothing. */
+export interface TaskFilter {
+  projectName: string
+  tasktName: string
+  /** A task number, digits. */
+  id: string
+}
+
+export const NO_TASK_FILTER: TaskFilter = { projectName: '', tasktName: '', id: '' }
+
+/** The enterprise's tasks, of one project when `projectId` is given, narrowed by `filter`. */
+export const getEnterpriseTasks = (enterpriseId: RecordId | '', projectId?: RecordId, filter: TaskFilter = NO_TASK_FILTER) =>
   post(
     '/admin/settlement/orderTask/getList',
-    { ...FIRST_PAGE, ...(projectId === undefined ? {} : { projectId }), enterpriseId, projectName: '', tasktName: '', id: '' },
+    { ...FIRST_PAGE, ...(projectId === undefined ? {} : { projectId }), enterpriseId, ...filter },
     firstPageOf<EnterpriseTask>(),
   )
 

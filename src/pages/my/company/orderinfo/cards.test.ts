@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { signState } from './member'
 import { projectLines } from './project'
-import { memberCount, taskCard } from './tasklist'
+import { memberCount, taskCard, taskFilter } from './tasklist'
 
 const lineText = (line: { label: string; segments: Array<{ text: string }> }) => line.label + line.segments.map((s) => s.text).join('')
 
@@ -96,5 +96,24 @@ describe('task card buttons', () => {
     [null, { text: '', lit: false }],
   ])('a member count of %j shows %j', (count, shown) => {
     expect(memberCount(count)).toEqual(shown)
+  })
+})
+
+describe('task filter as sent', () => {
+  test.each([
+    [
+      { projectName: ' 配送 ', tasktName: '\t夜班', id: ' 007 ' },
+      { projectName: '配送', tasktName: '夜班', id: '7' },
+    ],
+    [
+      { projectName: '<b>x</b>', tasktName: '😀', id: '' },
+      { projectName: '<b>x</b>', tasktName: '😀', id: '' },
+    ],
+    [
+      { projectName: '', tasktName: '', id: '１２a3' },
+      { projectName: '', tasktName: '', id: '3' },
+    ],
+  ])('%j goes as %j', (typed, sent) => {
+    expect(taskFilter(typed)).toEqual(sent)
   })
 })

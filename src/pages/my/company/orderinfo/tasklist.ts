@@ -1,5 +1,6 @@
 import { dictLabel, type DictEntry } from '@/utils/common_util'
 import type { EnterpriseTask } from '@/utils/records'
+import type { TaskFilter } from '@/utils/services/enterprise'
 
 /** Statuses in which a task may be deleted; what they mean is the dictionary's. */
 const DELETABLE_STATUSES = ['1', '6', '7']
@@ -27,3 +28,10 @@ export const TASK_QUESTIONS = {
   backout: '您确定要撤销当前订单任务吗？',
   delete: '您确定要删除当前订单任务吗？',
 } as const
+
+/** The filter as sent: names trimmed, the task number without leading zeros (no id has them). */
+export const taskFilter = ({ projectName, tasktName, id }: TaskFilter): TaskFilter => ({
+  projectName: projectName.trim(),
+  tasktName: tasktName.trim(),
+  id: id.replace(/\D/g, '').replace(/^0+/, ''),
+})

@@ -128,6 +128,33 @@ describe('task list', () => {
     expect(screen.getByText('任务9')).toBeTruthy()
   })
 
+  test('the filter panel narrows the list by project name, task name and number; "重置" empties it', async () => {
+    const { sent } = await open(`${TASK_LIST_PAGE}?projectId=31`, { [DICT]: statuses, [LIST]: { code: 0, data: [task(7, 2, 1)] } })
+    await screen.findByText('任务7')
+    await fireEvent.click(screen.getByRole('button', { name: '筛选' }))
+    const panel = await screen.findByRole('dialog', { name: '筛选' })
+    await fireEvent.update(within(panel).getByPlaceholderText('请输入项目名称'), '  配送 ')
+    await fireEvent.update(within(panel).getByPlaceholderText('请输入任务编号'), '007')
+    await fireEvent.click(within(panel).getByRole('button', { name: '查询' }))
+    await expect.poll(() => sent.filter((call) => call.path === LIST)).toHaveLength(2)
+    expect(sent.at(-1)!.body).toEqual({
+      page: 1,
+      limit: 50,
+      sortord: '',
+      projectId: '31',
+      enterpriseId: 66,
+      projectName: '配送',
+      tasktName: '',
+      id: '7',
+    })
+    await fireEvent.click(screen.getByRole('button', { name: '筛选' }))
+    await fireEvent.click(within(panel).getByRole('button', { name: '重置' }))
+    expect((within(panel).getByPlaceholderText('请输入项目名称') as HTMLInputElement).value).toBe('')
+    expect((within(panel).getByPlaceholderText('请输入任务编号') as HTMLInputElement).value).toBe('')
+    // Emptied, not yet asked again.
+    expect(sent.filter((call) => call.path === LIST)).toHaveLength(2)
+  })
+
   test('a refused status list leaves the tasks unfetched', async () => {
     const { sent } = await open(TASK_LIST_PAGE, { [DICT]: { code: 500, message: '服务繁忙' }, [LIST]: { code: 0, data: [] } })
     await expect.poll(() => sent).toHaveLength(1)
