@@ -5,7 +5,6 @@ export interface RealNameForm {
   idCardNumber: string
 }
 
-
 /** Counted as the worker sees them: one per character, a Chinese one included. */
 const characterCount = (text: string): number => [...text].length
 
