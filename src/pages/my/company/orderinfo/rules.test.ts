@@ -15,6 +15,8 @@ describe('add project rules', () => {
     ['projectName', '😀项目', ''],
     ['settlementStandardUnit', '', '请输入结算标准单位'],
     ['settlementStandardUnit', '天', ''],
+    ['settlementStandardUnit', '😀', ''],
+    ['settlementStandardUnit', '　', '请输入结算标准单位'],
     ['settlementStandardAmount', '', '请输入结算标准单位的金额（元）'],
     ['settlementStandardAmount', ' ', '请输入结算标准单位的金额（元）'],
     // No number check: the service judges the amount.
@@ -57,6 +59,8 @@ describe('add task rules', () => {
     ['tasktName', '  ', '请输入任务名称'],
     ['tasktName', TEN_KB, ''],
     ['tasktName', MARKUP, ''],
+    ['tasktName', '１２３', ''],
+    ['tasktName', '😀', ''],
     ['planStartDate', '', '请选择计划开工日期'],
     ['planEndDate', '', '请选择计划完工日期'],
     ['memberList', [], '请选择任务成员'],
