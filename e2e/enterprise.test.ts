@@ -201,6 +201,15 @@ test('the demo owner confirms a worker who signed up and gives them an order tas
   await task.waitFor()
   assert.match((await task.textContent()) ?? '', /成员人数：\s*1\s*人/)
   await look('63-task-list')
+
+  // The filter narrows the list through the service.
+  await page.getByRole('button', { name: '筛选' }).click()
+  const panel = page.getByRole('dialog', { name: '筛选' })
+  await panel.getByPlaceholder('请输入任务名称').fill('夜间盘点')
+  await look('63b-task-filter')
+  await panel.getByRole('button', { name: '查询' }).click()
+  await page.locator('article').filter({ visible: true }).nth(1).waitFor({ state: 'detached' })
+  assert.deepEqual(await page.locator('article .entry-title').filter({ visible: true }).allTextContents(), [TASK_NAME])
 })
 
 test('the worker finds the new task in "我的订单" and follows it on its timeline', async () => {
@@ -210,7 +219,7 @@ test('the worker finds the new task in "我的订单" and follows it on its time
   await look('64-worker-orders')
   await order.click()
   await page.getByText('企业发布任务').waitFor()
-  await page.getByText(`所属项目：${SIGNED_UP_WORKER.project}`).waitFor()
-  await page.getByText('夜班入库分拣，22点到次日6点。').waitFor()
+  await page.getByText(`所属项目：${SIGNED_UP_WORKER.project}`).filter({ visible: true }).waitFor()
+  await page.getByText('夜班入库分拣，22点到次日6点。').filter({ visible: true }).waitFor()
   await look('65-worker-timeline')
 })

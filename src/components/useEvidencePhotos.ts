@@ -35,8 +35,9 @@ export interface PhotoGroupOptions {
 }
 
 /**
- * A group of evidence photos being edited: picked from the album, each uploaded
- * to `uploadPath` at once for the record `recordId()`, previewed and removed.
+ * A group of photos being edited (a report's evidence, a form's single photo):
+ * picked from the album, each uploaded to `uploadPath` at once for the record
+ * `recordId()`, previewed and removed.
  */
 export function useEvidencePhotos(
   uploadPath: string,
