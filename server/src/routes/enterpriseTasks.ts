@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
 import { DELETABLE, TaskStatus, createEnterpriseTasks } from '../enterpriseTasks.ts'
+import { SignStatus } from '../enterpriseProjects.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
@@ -19,7 +20,7 @@ const taskIn = (statuses: readonly number[]): OwnedIdRoute => ({
 
 // A member who can take a task: confirmed, verified, account live.
 const takerOf = `SELECT m.id FROM project_members m JOIN workers w ON w.id = m.worker_id
-  WHERE m.project_id = ? AND m.sign_status = 1 AND w.status = ${STATUS_VERIFIED} AND w.cancelled_at IS NULL`
+  WHERE m.project_id = ? AND m.sign_status = ${SignStatus.confirmed} AND w.status = ${STATUS_VERIFIED} AND w.cancelled_at IS NULL`
 
 export const SAMPLE_TASK = {
   tasktName: '周末绿地补植',
