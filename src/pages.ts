@@ -42,6 +42,12 @@ export const AGREEMENT_LIST_PAGE = 'pages/my/agreement/index'
 export const USE_VIDEO_LIST_PAGE = 'pages/my/useVideo/list'
 export const USE_VIDEO_DETAIL_PAGE = 'pages/my/useVideo/detail'
 export const COMPANY_PAGE = 'pages/my/company/index'
+export const COMPANY_ENTER_PAGE = 'pages/my/company/enter'
+export const PROJECT_LIST_PAGE = 'pages/my/company/orderinfo/project'
+export const ADD_PROJECT_PAGE = 'pages/my/company/orderinfo/addProject'
+export const PROJECT_MEMBER_PAGE = 'pages/my/company/orderinfo/member'
+export const TASK_LIST_PAGE = 'pages/my/company/orderinfo/tasklist'
+export const ADD_TASK_PAGE = 'pages/my/company/orderinfo/addTask'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
 const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false }
@@ -66,14 +72,14 @@ const pages = [
   { path: 'pages/receipts/receipts/index' },
   { path: MY_PAGE, window: { statusBarText: 'dark' }, load: () => import('./pages/my/my/index.vue') },
   { path: SETTING_PAGE, load: () => import('./pages/my/my/setting.vue') },
-  { path: 'pages/my/company/enter' },
-  { path: COMPANY_PAGE },
-  { path: 'pages/my/company/orderinfo/money' },
-  { path: 'pages/my/company/orderinfo/project' },
-  { path: 'pages/my/company/orderinfo/member' },
-  { path: 'pages/my/company/orderinfo/tasklist' },
-  { path: 'pages/my/company/orderinfo/addTask' },
-  { path: 'pages/my/company/orderinfo/addProject' },
+  { path: COMPANY_ENTER_PAGE, load: () => import('./pages/my/company/enter.vue') },
+  { path: COMPANY_PAGE, load: () => import('./pages/my/company/index.vue') },
+  { path: 'pages/my/company/orderinfo/money', load: () => import('./pages/my/company/orderinfo/money.vue') },
+  { path: PROJECT_LIST_PAGE, load: () => import('./pages/my/company/orderinfo/project.vue') },
+  { path: PROJECT_MEMBER_PAGE, load: () => import('./pages/my/company/orderinfo/member.vue') },
+  { path: TASK_LIST_PAGE, load: () => import('./pages/my/company/orderinfo/tasklist.vue') },
+  { path: ADD_TASK_PAGE, load: () => import('./pages/my/company/orderinfo/addTask.vue') },
+  { path: ADD_PROJECT_PAGE, load: () => import('./pages/my/company/orderinfo/addProject.vue') },
   { path: ORDER_HALL_PAGE, window: pullDownRefresh, load: () => import('./pages/order/index.vue') },
   { path: 'pages/news/list', window: pullDownRefresh, load: () => import('./pages/news/list.vue') },
   { path: NEWS_DETAIL_PAGE, load: () => import('./pages/news/detail.vue') },

@@ -65,6 +65,14 @@ describe('pick count', () => {
   test('never more than the group holds', () => {
     expect(pickCount(0, 0)).toBe(MAX_PHOTOS)
   })
+
+  test.each([
+    [0, 0, 1],
+    [1, 0, 0],
+    [0, 1, 0],
+  ])('a group of one: %i photos and %i uploads running leave room for %i', (photos, uploading, room) => {
+    expect(pickCount(photos, uploading, 1)).toBe(room)
+  })
 })
 
 describe('upload answers', () => {

@@ -14,8 +14,8 @@ export function photoSlots<G extends EvidenceGroup>(group: G, imgList: readonly 
 }
 
 /** How many photos one more pick may give, counting the uploads still running. */
-export function pickCount(photos: number, uploading: number): number {
-  return Math.max(0, MAX_PHOTOS - photos - uploading)
+export function pickCount(photos: number, uploading: number, capacity = MAX_PHOTOS): number {
+  return Math.max(0, capacity - photos - uploading)
 }
 
 export type UploadOutcome = { url: string } | { failure: string }

@@ -6,7 +6,7 @@ import { onShow } from '@/platform/router/lifecycle'
 import { usePermissionToastStore } from '@/store'
 import { readDeviceText } from '@/utils/common_util'
 import { profile } from '@/utils/profile'
-import { pickCount, uploadOutcome, type UploadOutcome } from './evidencePhotos'
+import { MAX_PHOTOS, pickCount, uploadOutcome, type UploadOutcome } from './evidencePhotos'
 
 /** A picked photo on its way to the service. */
 export interface PendingUpload {
@@ -19,17 +19,31 @@ export interface PendingUpload {
 export interface EvidencePhotos {
   /** Full addresses of the photos, in display order (`imgList`). */
   imgList: Ref<string[]>
+  /** The most photos the group holds. */
+  capacity: number
   uploads: PendingUpload[]
   ChooseImage(): Promise<void>
   ViewImage(index: number): void
   DelImg(index: number): Promise<void>
 }
 
+export interface PhotoGroupOptions {
+  /** The most photos the group holds; four unless given. */
+  capacity?: number
+  /** Told the list after each photo that joins it and each removal. */
+  onChange?: (imgList: readonly string[]) => void
+}
+
 /**
- * A group of evidence photos being edited: picked from the album, each uploaded
- * to `uploadPath` at once for the record `recordId()`, previewed and removed.
+ * A group of photos being edited (a report's evidence, a form's single photo):
+ * picked from the album, each uploaded to `uploadPath` at once for the record
+ * `recordId()`, previewed and removed.
  */
-export function useEvidencePhotos(uploadPath: string, recordId: () => number | string | null | undefined): EvidencePhotos {
+export function useEvidencePhotos(
+  uploadPath: string,
+  recordId: () => number | string | null | undefined,
+  { capacity = MAX_PHOTOS, onChange }: PhotoGroupOptions = {},
+): EvidencePhotos {
   const imgList = ref<string[]>([])
   const uploads = reactive<PendingUpload[]>([])
   let nextKey = 0
@@ -68,8 +82,10 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
     uploads.splice(uploads.indexOf(pending), 1)
     // Shown only while it uploads: the photo is then the service's copy, or gone.
     image.release()
-    if ('url' in outcome) imgList.value.push(outcome.url)
-    else platform().ui.showToast({ title: outcome.failure, icon: 'none', duration: 2000 })
+    if ('url' in outcome) {
+      imgList.value.push(outcome.url)
+      onChange?.(imgList.value)
+    } else platform().ui.showToast({ title: outcome.failure, icon: 'none', duration: 2000 })
   }
 
   async function mayPick(): Promise<boolean> {
@@ -82,7 +98,7 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
 
   /** `chooseImageDo`: the album picker for what the group still has room for. */
   async function chooseImageDo(): Promise<PickedImage[]> {
-    const count = pickCount(imgList.value.length, uploads.length)
+    const count = pickCount(imgList.value.length, uploads.length, capacity)
     if (count === 0) return []
     try {
       return await platform().imagePicker.chooseImages({ count, sizeType: ['original', 'compressed'], onLeftOut: tellLeftOut })
@@ -94,6 +110,7 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
 
   return {
     imgList,
+    capacity,
     uploads,
     async ChooseImage() {
       if (choosing) return
@@ -122,7 +139,9 @@ export function useEvidencePhotos(uploadPath: string, recordId: () => number | s
       })
       // Uploads finishing meanwhile may have moved it.
       const at = imgList.value.indexOf(url)
-      if (confirm && at >= 0) imgList.value.splice(at, 1)
+      if (!confirm || at < 0) return
+      imgList.value.splice(at, 1)
+      onChange?.(imgList.value)
     },
   }
 }

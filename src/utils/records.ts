@@ -315,3 +315,155 @@ export interface SignUpStatus {
   signTime: string | null
   terminationTime: string | null
 }
+
+/** What the company check says of the signed-in user's enterprise. */
+export interface CompanyCheck {
+  /** Empty when the user has none. */
+  companyId: RecordId | ''
+  /** 2: the entry waits for review. */
+  status: Maybe<number | string>
+}
+
+/** An enterprise's basic information, as sent from the entry form (`formTwoData`). */
+export interface EnterpriseBasicInfo {
+  /** The signed-in user's id. */
+  id: RecordId
+  enterpriseName: string
+  enterpriseShortName: string
+  /** `value` of the chosen `enterprise_certificate_type` entry; empty until chosen. */
+  enterpriseCertificateType: RecordId | ''
+  certificateCode: string
+  /** Staff, as typed. */
+  enterpriseScale: string
+  phone: string
+  /** The chosen city's id; empty until chosen. */
+  districtId: RecordId | ''
+  address: string
+  legalName: string
+  /** `value` of the chosen `personal_certificate_type` entry; empty until chosen. */
+  legalPassType: RecordId | ''
+  legalPassNumber: string
+  certificateFilePath: string
+  billboardFilePath: string
+  officeSpaceFilePath: string
+}
+
+/** The authorised delegate of an enterprise, as sent from the entry form (`formThreeData`). */
+export interface EnterpriseDelegateInfo {
+  name: string
+  idCardNumber: string
+  email: string
+  mobilePhone: string
+  authorizationFilePath: string
+  enterpriseId: RecordId | ''
+  /** The static-file base the review pages link to. */
+  websiteUrl: string
+  userId: RecordId
+  existsApp: 1
+}
+
+/** What the service holds of an entry, each part absent until sent. */
+export interface EnterpriseEntry {
+  enterpriseInfo?: Partial<Omit<EnterpriseBasicInfo, 'id'>> | null
+  delegateInfo?: Partial<
+    Pick<EnterpriseDelegateInfo, 'name' | 'idCardNumber' | 'email' | 'mobilePhone' | 'authorizationFilePath' | 'enterpriseId'>
+  > | null
+}
+
+export interface District {
+  id: number | string
+  districtName: string
+}
+
+/** A province with its cities. */
+export interface Province extends District {
+  cities?: District[] | null
+}
+
+/** A crowd-sourced project as its enterprise sees it, with its figures. */
+export interface EnterpriseProject {
+  id: RecordId
+  projectName: string
+  paymentAmount?: Maybe<number | string>
+  commissionPayment?: Maybe<number | string>
+  employmentNum?: Maybe<number | string>
+  projectStatusName?: Maybe<string>
+  settlementStandardUnit?: Maybe<string>
+  /** Integer cents per unit. */
+  settlementStandardAmount?: Maybe<number | string>
+  startDate?: Maybe<string>
+  endDate?: Maybe<string>
+  projectDescription?: Maybe<string>
+  taskSingle?: Maybe<number | string>
+  taskPen?: Maybe<number | string>
+  cumulativePaymentSingle?: Maybe<number | string>
+  cumulativePaymentPen?: Maybe<number | string>
+  stayGrantSingle?: Maybe<number | string>
+  stayGrantPen?: Maybe<number | string>
+  riskProgressSingle?: Maybe<number | string>
+  riskProgressPen?: Maybe<number | string>
+  riskFailedSingle?: Maybe<number | string>
+  riskFailedPen?: Maybe<number | string>
+}
+
+/** A new project as sent; the amount in integer cents, null when the typed text is no number. */
+export interface NewProject {
+  projectName: string
+  projectDescription: string
+  settlementStandardUnit: string
+  settlementStandardAmount: number | null | ''
+  startDate: string
+  endDate: string
+  enterpriseId: RecordId | ''
+}
+
+/** A worker who signed up for a project. */
+export interface ProjectMember {
+  id: RecordId
+  selfEmployedId: RecordId
+  name: string
+  idCardNumber?: Maybe<string>
+  mobilePhone?: Maybe<string>
+  bankCardNumber?: Maybe<string>
+  /** 0 waiting for confirmation, 1 confirmed, 2 cancelled. */
+  signStatus: Maybe<number | string>
+  signTime?: Maybe<string>
+  terminationTime?: Maybe<string>
+  terminationName?: Maybe<string>
+}
+
+/** An order task as its enterprise sees it. */
+export interface EnterpriseTask {
+  id: RecordId
+  tasktName: string
+  projectName?: Maybe<string>
+  orderTaskStatus?: Maybe<number | string>
+  planStartDate?: Maybe<string>
+  planEndDate?: Maybe<string>
+  employmentNum?: Maybe<number | string>
+  completedNum?: Maybe<number | string>
+  cancelNum?: Maybe<number | string>
+  settledNum?: Maybe<number | string>
+  creationTime?: Maybe<string>
+  /** 0: can no longer be withdrawn. */
+  canBackout?: Maybe<number | string>
+}
+
+/** A project member as the task form offers them. */
+export interface TaskMemberOption {
+  id: RecordId
+  name: string
+  /** 1: may take a task. */
+  canUndertakeTask?: Maybe<number | string>
+}
+
+/** A new order task as sent. */
+export interface NewTask {
+  tasktName: string
+  taskDescription: string
+  planStartDate: string
+  planEndDate: string
+  projectId: RecordId
+  memberList: Array<{ id: RecordId }>
+  enterpriseUserId: RecordId | ''
+}

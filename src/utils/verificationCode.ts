@@ -5,11 +5,12 @@ import { showCheckToast } from '@/utils/common_util'
 import { showRefusal } from '@/utils/flows/refusal'
 import { getPhoneCode } from '@/utils/services/login'
 import { useCountdown } from './countdown'
+import { MOBILE_PHONE } from './formRules'
 
 /** The toast for a mobile number that cannot be sent to, or null. */
 export function checkMobilePhone(mobilePhone: string): string | null {
   if (mobilePhone === '') return '手机号不能为空'
-  if (!/^1\d{10}$/.test(mobilePhone)) return '请输入正确的手机号'
+  if (!MOBILE_PHONE.test(mobilePhone)) return '请输入正确的手机号'
   return null
 }
 

@@ -1,9 +1,9 @@
+import { ID_CARD_NUMBER } from '@/utils/formRules'
+
 export interface RealNameForm {
   name: string
   idCardNumber: string
 }
-
-const ID_CARD_NUMBER = /^(?:\d{15}|\d{17}[\dXx])$/
 
 /** Counted as the worker sees them: one per character, a Chinese one included. */
 const characterCount = (text: string): number => [...text].length
