@@ -21,6 +21,10 @@ export const budgets = {
   // compression won (3.1 s before it) with room for a loaded machine.
   largestContentfulPaintMs: 3000,
   heapGrowthBytes: 2 * 1024 * 1024,
+  // With 10,000 rows in each list (bulk), on the home tab and on each list page.
+  firstRowMs: 1000,
+  longestTaskMs: 200,
+  domNodes: 5000,
 }
 
 const RUNS = 5
@@ -192,26 +196,32 @@ async function homeAtScale(browser, url, storageState) {
   const [hallCard, message] = await Promise.all([shown(/^批量项目 \d+$/), shown(/^批量消息 \d+$/)])
   await page.waitForTimeout(1000)
   const { longestTask } = await benchFigures(page)
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const counters = await domCounters(cdp)
   await context.close()
-  return { hallCard, message, longestTask, nodes, listeners: jsEventListeners }
+  return { hallCard, message, longestTask, ...counters }
+}
+
+/** DOM nodes and listeners alive after a forced collection. */
+async function domCounters(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { nodes, listeners: jsEventListeners }
 }
 
 /**
- * Scrolls the order hall page to its end in steps of at least two screens (about
- * a hundred frames for the whole list), counting frames over 50 ms.
+ * Opens `route` and scrolls the list whose rows read like `row` to its end, in
+ * steps of at least two screens (about a hundred frames for a list loaded whole),
+ * counting frames over 50 ms. A list that loads more at its end grows: the end
+ * is where it stays put with no page on its way.
  */
-async function scrollHallToEnd(browser, url, storageState) {
-  const { context, page } = await phonePage(browser, { storageState })
+async function scrollToEnd(browser, url, storageState, { route, row }) {
+  const { context, page, cdp } = await phonePage(browser, { storageState })
   const started = Date.now()
-  await page.goto(`${url}#/pages/order/index`)
-  // The home tab stays mounted under the page, with its own copy of the hall.
-  const card = page
-    .getByText(/^批量项目 \d+$/)
-    .filter({ visible: true })
-    .first()
+  await page.goto(`${url}${route}`)
+  // A covered tab page stays mounted under the page, with its own rows.
+  const card = page.getByText(row).filter({ visible: true }).first()
   await card.waitFor({ timeout: 120000 })
-  const firstCard = Date.now() - started
+  const firstRow = Date.now() - started
   const { longestTask } = await benchFigures(page)
   const scrolled = await card.evaluate(
     (shown, limitMs) =>
@@ -234,10 +244,10 @@ async function scrollHallToEnd(browser, url, storageState) {
           if (now - last > 50) slow++
           last = now
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
-          stillAtEnd = atEnd ? stillAtEnd + 1 : 0
-          // A list that loads more at its end grows: the end is where it stays put.
+          const loadingMore = scroller.querySelector('.list-more') !== null
+          stillAtEnd = atEnd && !loadingMore ? stillAtEnd + 1 : 0
           if (stillAtEnd >= 10 || now - began > limitMs) {
-            resolve({ frames, slow, reachedEnd: atEnd, ms: now - began, height: scroller.scrollHeight })
+            resolve({ frames, slow, reachedEnd: stillAtEnd >= 10, ms: now - began, height: scroller.scrollHeight })
             return
           }
           scroller.scrollTop += Math.max(scroller.clientHeight * 2, scroller.scrollHeight / 100)
@@ -245,10 +255,11 @@ async function scrollHallToEnd(browser, url, storageState) {
         }
         requestAnimationFrame(step)
       }),
-    60000,
+    90000,
   )
+  const atEnd = await domCounters(cdp)
   await context.close()
-  return { firstCard, longestTask, ...scrolled }
+  return { firstRow, longestTask, ...scrolled, ...atEnd }
 }
 
 async function fillBulk(dataDir) {
@@ -336,31 +347,44 @@ try {
   const storageState = await signedInState(browser, baseUrl + '/')
   const bulkMs = await fillBulk(dataDir)
   const home = await homeAtScale(browser, baseUrl + '/', storageState)
-  const hall = await scrollHallToEnd(browser, baseUrl + '/', storageState)
-  printTable(`At scale: ${BULK_ROWS.toLocaleString('en')} rows in the order hall, my orders and messages (CPU 4×)`, [
+  const lists = [
+    ['order hall page', { route: '#/pages/order/index', row: /^批量项目 \d+$/ }],
+    ['my orders page', { route: '#/pages/order/myOrder', row: /^批量任务 \d+$/ }],
+    ['home tab messages', { route: '', row: /^批量消息 \d+$/ }],
+  ]
+  const scrolls = []
+  for (const [name, list] of lists) scrolls.push([name, await scrollToEnd(browser, baseUrl + '/', storageState, list)])
+  const gated = (name, value, unit, budget) => [
+    name,
+    `${Math.round(value).toLocaleString('en')}${unit}`,
+    `${budget.toLocaleString('en')}${unit}`,
+    value <= budget,
+  ]
+  const scaleRows = [
     [`bulk --rows ${BULK_ROWS}`, `${bulkMs} ms`, 'reported', true],
-    ['home tab: first hall card', `${home.hallCard} ms`, 'reported', true],
-    ['home tab: first message', `${home.message} ms`, 'reported', true],
-    ['home tab: longest task', `${Math.round(home.longestTask)} ms`, 'reported', true],
-    [
-      'home tab: DOM nodes (event listeners)',
-      `${home.nodes.toLocaleString('en')} (${home.listeners.toLocaleString('en')})`,
-      'reported',
-      true,
-    ],
-    ['order hall page: first card', `${hall.firstCard} ms`, 'reported', true],
-    ['order hall page: longest task before its first card', `${Math.round(hall.longestTask)} ms`, 'reported', true],
-    [
-      'order hall page: frames over 50 ms scrolling to the end',
-      `${hall.slow} of ${hall.frames} in ${Math.round(hall.ms)} ms${hall.reachedEnd ? '' : ', end NOT reached'}`,
-      'reported',
-      true,
-    ],
-  ])
-  console.log('\nThe at-scale figures are reported, not gated yet: the lists are not windowed yet.')
+    gated('home tab: first hall card', home.hallCard, ' ms', budgets.firstRowMs),
+    gated('home tab: first message', home.message, ' ms', budgets.firstRowMs),
+    gated('home tab: longest task', home.longestTask, ' ms', budgets.longestTaskMs),
+    gated('home tab: DOM nodes', home.nodes, '', budgets.domNodes),
+    ['home tab: event listeners', home.listeners.toLocaleString('en'), 'reported', true],
+  ]
+  for (const [name, scroll] of scrolls) {
+    scaleRows.push(
+      gated(`${name}: first row`, scroll.firstRow, ' ms', budgets.firstRowMs),
+      gated(`${name}: longest task before its first row`, scroll.longestTask, ' ms', budgets.longestTaskMs),
+      [
+        `${name}: frames over 50 ms scrolling to the end`,
+        `${scroll.slow} of ${scroll.frames} in ${Math.round(scroll.ms)} ms${scroll.reachedEnd ? '' : ', end NOT reached'}`,
+        'reported',
+        scroll.reachedEnd,
+      ],
+      gated(`${name}: DOM nodes at the end`, scroll.nodes, '', budgets.domNodes),
+    )
+  }
+  printTable(`At scale: ${BULK_ROWS.toLocaleString('en')} rows in the order hall, my orders and messages (CPU 4×)`, scaleRows)
   console.log(`\nAt the end: ${loadText()}; the bench took ${Math.round((Date.now() - benchStarted) / 1000)} s.`)
 
-  failed = startRows.some((row) => !row[3])
+  failed = [...startRows, ...scaleRows].some((row) => !row[3])
   if (failed) console.error('\nA budget is exceeded.')
 } finally {
   await browser?.close()

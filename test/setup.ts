@@ -18,6 +18,17 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 350))
 })
 
+// The test DOM lays nothing out. A page's scroll body shown in front stands for a
+// phone's screen, so the lists, which draw only the rows in view, draw their first ones.
+for (const size of ['clientHeight', 'offsetHeight']) {
+  Object.defineProperty(HTMLElement.prototype, size, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('page-frame__body') && !this.closest('[style*="display: none"]') ? 844 : 0
+    },
+  })
+}
+
 // An error or a Vue warning on the console is a fault in the test or in the code.
 const consoleFaults: string[] = []
 for (const kind of ['error', 'warn'] as const) {

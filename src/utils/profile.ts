@@ -18,6 +18,8 @@ export interface EnvSettings {
 export interface Profile {
   readonly ENV: Readonly<EnvSettings>
   readonly currentEnv: EnvName
+  /** Milliseconds between two polls of the home tab for new system messages. */
+  readonly messagePollMs: number
   isMiniProgram: boolean
   isAPP: boolean
   /** Tab to show after the first-launch consent and after the online consultation. */
@@ -35,6 +37,7 @@ export type BuildEnv = Pick<
   | 'VITE_PROD_BASE_URL'
   | 'VITE_PROD_VIDEO_URL'
   | 'VITE_PROD_H5_URL'
+  | 'VITE_MESSAGE_POLL_MS'
 > & { PROD?: boolean }
 
 /** The sandbox service on this machine; every address defaults to it. */
@@ -79,12 +82,23 @@ function settingsOf(name: EnvName, env: BuildEnv): EnvSettings {
   }
 }
 
+const MESSAGE_POLL_MS = 10000
+
+function messagePollMs(setting: string | undefined): number {
+  if (!setting) return MESSAGE_POLL_MS
+  const ms = Number(setting)
+  // A typo must not ship a build that polls every millisecond, or never.
+  if (!Number.isInteger(ms) || ms < 100) throw new Error(`VITE_MESSAGE_POLL_MS "${setting}" is not a whole number of milliseconds from 100`)
+  return ms
+}
+
 /** Phone app until `decideRunMode` has asked the host. */
 export function createProfile(env: BuildEnv): Profile {
   const currentEnv = selectEnv(env)
   return reactive({
     ENV: Object.freeze(settingsOf(currentEnv, env)),
     currentEnv,
+    messagePollMs: messagePollMs(env.VITE_MESSAGE_POLL_MS),
     isMiniProgram: false,
     isAPP: true,
     currentTabPath: '/pages/home/home/index',

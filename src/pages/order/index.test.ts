@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { ORDER_HALL_PATH, answerOrderLists, project, pullDown, recordService } from '@/components/orderLists.fixture'
+import { FIRST_PAGE, ORDER_HALL_PATH, answerOrderLists, project, pullDown, recordService } from '@/components/orderLists.fixture'
 import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -13,7 +13,7 @@ async function openOrderHall(projects = [project()]) {
   answerOrderLists(service, { projects })
   const probe = createProbe()
   const app = await renderApp({ pages: [probe.page(UNDERTAKE_PROJECT_PAGE, 'Undertake')], launch: { path: ORDER_HALL, query: {} } })
-  await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([{}])
+  await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([FIRST_PAGE])
   return { ...app, service }
 }
 
@@ -105,7 +105,7 @@ describe('order hall page', () => {
       return { code: 0, data: [project({ id: 503, projectName: '南港装卸' })] }
     })
     await pullDown(await screen.findByText('城东仓储分拣', { selector: 'strong' }))
-    await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([{}, {}])
+    await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([FIRST_PAGE, FIRST_PAGE])
     expect(screen.queryByText('加载中...')).toBeNull()
     expect(screen.getByText('城东仓储分拣', { selector: 'strong' })).toBeTruthy()
     release()

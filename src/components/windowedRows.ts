@@ -1,0 +1,78 @@
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
+
+/** Rows drawn beyond each end of the view, so a quick flick finds them there. */
+const OVERSCAN = 4
+
+type RowWindow = Virtualizer<HTMLElement, HTMLElement>
+
+// The rows of a covered page measure 0 while hidden: each keeps the size it had.
+function sizeWhileShown(element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: RowWindow): number {
+  const size = measureElement(element, entry, instance)
+  if (size > 0) return size
+  const index = instance.indexFromElement(element)
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
+}
+
+/**
+ * The rows of `list` near the view of `scroller`, for a list drawn at `root`
+ * somewhere inside it, whatever lies above. Rows are measured as they are drawn;
+ * until then each counts `rowHeight()` pixels.
+ */
+export function useWindowedRows<T extends { id: number | string }>(
+  list: () => readonly T[],
+  root: Ref<HTMLElement | undefined>,
+  scroller: Readonly<Ref<HTMLElement | undefined>> | undefined,
+  rowHeight: () => number,
+) {
+  // Where the list starts in the scroller's content.
+  const scrollMargin = ref(0)
+  function placeList(): void {
+    const box = scroller?.value
+    const at = root.value
+    // A covered page has no layout: it keeps the last place.
+    if (!box || !at || !box.clientHeight) return
+    scrollMargin.value = Math.round(at.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop)
+  }
+  let resizes: ResizeObserver | undefined
+  watch(
+    [() => scroller?.value, root],
+    ([box, at]) => {
+      resizes?.disconnect()
+      resizes = undefined
+      if (!box || !at || typeof ResizeObserver === 'undefined') return
+      // What lies above the list moves it; the content and the view resize then.
+      resizes = new ResizeObserver(placeList)
+      resizes.observe(box)
+      if (box.firstElementChild) resizes.observe(box.firstElementChild)
+      placeList()
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onScopeDispose(() => resizes?.disconnect())
+
+  const rowWindow = useVirtualizer<HTMLElement, HTMLElement>(
+    computed(() => ({
+      count: list().length,
+      getScrollElement: () => scroller?.value ?? null,
+      estimateSize: rowHeight,
+      getItemKey: (index: number) => list()[index].id,
+      overscan: OVERSCAN,
+      scrollMargin: scrollMargin.value,
+      measureElement: sizeWhileShown,
+    })),
+  )
+
+  const rows = computed(() => rowWindow.value.getVirtualItems())
+  /** The drawn rows' distance from the top of the list. */
+  const rowsOffset = computed(() => (rows.value[0]?.start ?? scrollMargin.value) - scrollMargin.value)
+  const totalHeight = computed(() => rowWindow.value.getTotalSize())
+  /** The last rows are drawn: the view is at, or close to, the end of the list. */
+  const nearEnd = computed(() => {
+    const last = rows.value.at(-1)
+    return last !== undefined && last.index >= list().length - 1 - OVERSCAN
+  })
+  const measure = (row: unknown) => rowWindow.value.measureElement(row instanceof HTMLElement ? row : null)
+
+  return { rows, rowsOffset, totalHeight, nearEnd, measure }
+}
