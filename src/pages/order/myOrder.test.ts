@@ -127,11 +127,11 @@ describe('my orders page', () => {
 
   test('ten thousand records draw a screenful, and scrolling draws the rows there', async () => {
     const tasks = Array.from({ length: 10000 }, (_, at) => orderTask({ id: at + 1, taskName: `任务${at + 1}` }))
-    await openMyOrders({ tasks })
+    const { baseElement } = await openMyOrders({ tasks })
     await screen.findByText('任务1')
     const drawn = () => screen.getAllByRole('listitem').map((item) => item.querySelector('strong')?.textContent)
     expect(drawn().length).toBeLessThan(20)
-    const page = document.querySelector<HTMLElement>('.page-frame__body')!
+    const page = baseElement.querySelector<HTMLElement>('.page-frame__body')!
     // Far down the list: the rows there are drawn, those at the top no longer.
     page.scrollTop = 5000 * 226
     await fireEvent.scroll(page)
