@@ -28,6 +28,24 @@ for (const size of ['clientHeight', 'offsetHeight']) {
     },
   })
 }
+// Nor does its resize observer ever report: this one reports each element once,
+// as a browser does once it has laid the element out, with those heights.
+globalThis.ResizeObserver = class {
+  private observing = true
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: HTMLElement): void {
+    setTimeout(() => {
+      if (!this.observing) return
+      const box = { inlineSize: 390, blockSize: target.offsetHeight }
+      const entry = { target, borderBoxSize: [box], contentRect: { width: 390, height: box.blockSize } }
+      this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver)
+    })
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.observing = false
+  }
+}
 
 // An error or a Vue warning on the console is a fault in the test or in the code.
 const consoleFaults: string[] = []

@@ -1,4 +1,11 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import {
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/vue-virtual'
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 /** Rows drawn beyond each end of the view, so a quick flick finds them there. */
@@ -6,12 +13,48 @@ const OVERSCAN = 4
 
 type RowWindow = Virtualizer<HTMLElement, HTMLElement>
 
-// The rows of a covered page measure 0 while hidden: each keeps the size it had.
-function sizeWhileShown(element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: RowWindow): number {
-  const size = measureElement(element, entry, instance)
+/**
+ * A row's height as the resize observer reports it, once laid out. Asked as the
+ * row is drawn, it gives the size known so far rather than force a layout of the
+ * page in the middle of drawing it, for every row. The rows of a covered page
+ * measure 0 while hidden: each keeps the size it had.
+ */
+function sizeWhenLaidOut(element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: RowWindow): number {
+  const size = entry ? measureElement(element, entry, instance) : 0
   if (size > 0) return size
   const index = instance.indexFromElement(element)
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
+}
+
+/**
+ * Observes the view (its size, its scroll offset) from when the resize observer
+ * first reports it laid out, rather than as the window starts, in the middle of
+ * drawing the page, where each first read is a forced layout of all of it.
+ */
+function onceLaidOut<R>(observe: (instance: RowWindow, report: R) => void | (() => void)) {
+  return (instance: RowWindow, report: R) => {
+    const view = instance.scrollElement
+    if (!view) return undefined
+    let stop: void | (() => void)
+    const first = new ResizeObserver(() => {
+      first.disconnect()
+      stop = observe(instance, report)
+    })
+    first.observe(view)
+    return () => {
+      first.disconnect()
+      stop?.()
+    }
+  }
+}
+
+/** Scrolls for the window's corrections only: the one it makes as it starts would be a forced layout moving nothing. */
+function scrollOnceStarted(): RowWindow['options']['scrollToFn'] {
+  let started = false
+  return (offset, options, instance) => {
+    if (started) elementScroll(offset, options, instance)
+    started = true
+  }
 }
 
 /**
@@ -42,15 +85,16 @@ export function useWindowedRows<T extends { id: number | string }>(
       resizes = undefined
       if (!box || !at || typeof ResizeObserver === 'undefined') return
       // What lies above the list moves it; the content and the view resize then.
+      // It reports once laid out, the first time too: read then, the places cost no layout of their own.
       resizes = new ResizeObserver(placeList)
       resizes.observe(box)
       if (box.firstElementChild) resizes.observe(box.firstElementChild)
-      placeList()
     },
     { immediate: true, flush: 'post' },
   )
   onScopeDispose(() => resizes?.disconnect())
 
+  const scrollToFn = scrollOnceStarted()
   const rowWindow = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
       count: list().length,
@@ -59,7 +103,10 @@ export function useWindowedRows<T extends { id: number | string }>(
       getItemKey: (index: number) => list()[index].id,
       overscan: OVERSCAN,
       scrollMargin: scrollMargin.value,
-      measureElement: sizeWhileShown,
+      measureElement: sizeWhenLaidOut,
+      observeElementRect: onceLaidOut(observeElementRect),
+      observeElementOffset: onceLaidOut(observeElementOffset),
+      scrollToFn,
     })),
   )
 
