@@ -7,8 +7,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { selectEnv, settingsOf } from './src/utils/envSettings'
-import { homeTitleContentUrl } from './src/utils/services/titleContentAddress'
+import { selectEnv, settingsOf } from './src/utils/envSettings.ts'
+import { homeTitleContentUrl } from './src/utils/services/titleContentAddress.ts'
 
 /**
  * Vant's icon font comes inlined in its CSS (about 25 KB) with a fallback on a
@@ -64,7 +64,7 @@ function startChunk(): { plugin: Plugin; test: (id: string) => boolean } {
  * build time, so the sandbox serves them without
  * compressing per request. A twin that would not be smaller is left out.
  */
-function precompressed(): Plugin {
+export function precompressed(): Plugin {
   // The strongest setting takes seconds on the scanner's megabyte of WebAssembly, loaded only on first use.
   const brotliQuality = (size: number) => (size > 512 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY)
   const compressible = /\.(?:js|css|html|svg|json|wasm)$/

@@ -12,14 +12,16 @@ import { PHONE_CONTEXT, buildWeb, chromiumLaunchOptions, freePort, root, run, si
 
 // Tightened as they were beaten; raise one only with a reason in the commit.
 export const budgets = {
-  startJsGzipBytes: 70 * 1024,
+  // 67.3 KB before the lists were windowed: the windowing library is 4.6 KB of
+  // the rise, partly paid back by the title bar's popups, now loaded when opened.
+  startJsGzipBytes: 74 * 1024,
   startCssGzipBytes: 11 * 1024,
   startRequests: 3,
-  // The aim is 1.5 s. The largest paint is the announcement, which waits on page,
-  // script and service call in a row (3 × 562 ms of Slow 4G latency); until the
-  // launch starts that call earlier or the page carries the text, this holds what
-  // compression won (3.1 s before it) with room for a loaded machine.
-  largestContentfulPaintMs: 3000,
+  // The aim is 1.5 s. The largest paint is the announcement, whose text the page
+  // preloads beside its script, so it paints with the first content: page, then
+  // script (2 × 562 ms of Slow 4G latency and 64 KB), then the start at 4× CPU.
+  // Measured 1.8-1.9 s; this leaves room for a loaded machine.
+  largestContentfulPaintMs: 2500,
   heapGrowthBytes: 2 * 1024 * 1024,
   // With 10,000 rows in each list (bulk), on the home tab and on each list page.
   firstRowMs: 1000,
@@ -99,7 +101,8 @@ async function coldStart(browser, url) {
     const sizes = await response.request().sizes()
     wire += sizes.responseBodySize + sizes.responseHeadersSize
     const type = response.request().resourceType()
-    if (type === 'document' || type === 'xhr' || type === 'fetch') continue
+    // Service answers, the preloaded one too, are not assets.
+    if (!new URL(response.url()).pathname.startsWith('/assets/')) continue
     assets.push({ url: response.url(), type, plain: body.length, gzip: gzipSync(body).length, served: sizes.responseBodySize })
   }
   await context.close()
@@ -271,6 +274,35 @@ async function fillBulk(dataDir) {
   return Date.now() - started
 }
 
+/** Cold starts and paint times, each the median of RUNS. */
+async function startFigures(browser, url) {
+  const starts = []
+  for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, url))
+  const paints = []
+  for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, url))
+  const lcp = median(paints.map((p) => p.lcp))
+  return {
+    first: starts[0],
+    elapsed: median(starts.map((s) => s.elapsed)),
+    fcp: median(paints.map((p) => p.fcp)),
+    lcp,
+    lcpElement: paints.find((p) => p.lcp === lcp)?.lcpElement,
+  }
+}
+
+/** The peer app of bench/peer, built now and served by a sandbox of its own, as the app is. */
+async function peerFigures(browser) {
+  const peerPort = await freePort()
+  const appDir = join(work, 'peer')
+  await run(join(root, 'node_modules/.bin/vite'), ['build', '--config', 'bench/peer/vite.config.ts', '--outDir', appDir])
+  const peer = await startSandbox({ port: peerPort, dataDir: join(work, 'peer-data'), appDir, quiet: true })
+  try {
+    return await startFigures(browser, `http://127.0.0.1:${peerPort}/`)
+  } finally {
+    await peer.stop()
+  }
+}
+
 function printTable(title, rows) {
   console.log(`\n${title}\n\n| figure | measured | budget | within |\n|---|---|---|---|`)
   for (const [name, value, budget, ok] of rows) console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'yes' : 'NO'} |`)
@@ -291,16 +323,13 @@ try {
   console.log(`\nAt the start: ${loadText()}`)
 
   // The first launch sees the consent-free path to the home tab.
-  const starts = []
-  for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, baseUrl + '/'))
-  const first = starts[0]
-  const sum = (type, size) => first.assets.filter((a) => type === undefined || a.type === type).reduce((total, a) => total + a[size], 0)
+  const app = await startFigures(browser, baseUrl + '/')
+  const { first, lcp, lcpElement } = app
+  const assetSum = (start, type, size) =>
+    start.assets.filter((a) => type === undefined || a.type === type).reduce((total, a) => total + a[size], 0)
+  const sum = (type, size) => assetSum(first, type, size)
   const js = sum('script', 'gzip')
   const css = sum('stylesheet', 'gzip')
-  const paints = []
-  for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, baseUrl + '/'))
-  const lcp = median(paints.map((p) => p.lcp))
-  const lcpElement = paints.find((p) => p.lcp === lcp)?.lcpElement
   const taps = []
   for (let i = 0; i < RUNS; i++) taps.push(await newsTap(browser, baseUrl + '/'))
   const heap = await detailCycles(browser, baseUrl + '/', DETAIL_CYCLES)
@@ -322,8 +351,8 @@ try {
       true,
     ],
     ['all responses before home content on the wire (document, assets, API, headers)', kb(first.wire), 'reported', true],
-    ['time to home content (median of 5, CPU 4×)', `${median(starts.map((s) => s.elapsed))} ms`, 'reported', true],
-    ['first contentful paint (median of 5, CPU 4×, Slow 4G)', `${Math.round(median(paints.map((p) => p.fcp)))} ms`, 'reported', true],
+    ['time to home content (median of 5, CPU 4×)', `${app.elapsed} ms`, 'reported', true],
+    ['first contentful paint (median of 5, CPU 4×, Slow 4G)', `${Math.round(app.fcp)} ms`, 'reported', true],
     [
       'largest contentful paint (median of 5, CPU 4×, Slow 4G)',
       `${Math.round(lcp)} ms`,
@@ -343,6 +372,20 @@ try {
   console.log('\nloaded before the home content (gzip as measured, bytes as served):')
   for (const asset of first.assets)
     console.log(`  ${kb(asset.gzip).padStart(9)} ${kb(asset.served).padStart(9)}  ${asset.type.padEnd(10)} ${new URL(asset.url).pathname}`)
+
+  const peer = await peerFigures(browser)
+  console.log(`\nThe same start measured for the minimal Vant tab app (bench/peer), at ${loadText()}\n`)
+  console.log('| figure | app | Vant tab app |\n|---|---|---|')
+  for (const [name, ours, theirs] of [
+    ['JS before the content (gzip)', kb(js), kb(assetSum(peer.first, 'script', 'gzip'))],
+    ['CSS before the content (gzip)', kb(css), kb(assetSum(peer.first, 'stylesheet', 'gzip'))],
+    ['requests before the content (besides API)', first.assets.length, peer.first.assets.length],
+    ['all responses before the content on the wire', kb(first.wire), kb(peer.first.wire)],
+    ['time to the content (CPU 4×)', `${app.elapsed} ms`, `${peer.elapsed} ms`],
+    ['first contentful paint (CPU 4×, Slow 4G)', `${Math.round(app.fcp)} ms`, `${Math.round(peer.fcp)} ms`],
+    ['largest contentful paint (CPU 4×, Slow 4G)', `${Math.round(lcp)} ms`, `${Math.round(peer.lcp)} ms`],
+  ])
+    console.log(`| ${name} | ${ours} | ${theirs} |`)
 
   const storageState = await signedInState(browser, baseUrl + '/')
   const bulkMs = await fillBulk(dataDir)

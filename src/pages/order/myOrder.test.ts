@@ -133,7 +133,7 @@ describe('my orders page', () => {
     expect(drawn().length).toBeLessThan(20)
     const page = baseElement.querySelector<HTMLElement>('.page-frame__body')!
     // Far down the list: the rows there are drawn, those at the top no longer.
-    page.scrollTop = 5000 * 226
+    page.scrollTop = 5000 * 151
     await fireEvent.scroll(page)
     await expect.poll(() => drawn()).toContain('任务5001')
     expect(drawn()).not.toContain('任务1')
