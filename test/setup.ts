@@ -19,12 +19,13 @@ afterAll(async () => {
 })
 
 // The test DOM lays nothing out. A page's scroll body shown in front stands for a
-// phone's screen, so the lists, which draw only the rows in view, draw their first ones.
+// screen some six phones tall: the lists, which draw only the rows in view, draw
+// the few rows a test gives them whole, and a long list still only in part.
 for (const size of ['clientHeight', 'offsetHeight']) {
   Object.defineProperty(HTMLElement.prototype, size, {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('page-frame__body') && !this.closest('[style*="display: none"]') ? 844 : 0
+      return this.classList.contains('page-frame__body') && !this.closest('[style*="display: none"]') ? 5000 : 0
     },
   })
 }

@@ -57,6 +57,29 @@ function scrollOnceStarted(): RowWindow['options']['scrollToFn'] {
   }
 }
 
+/** Which rows are drawn, where, and whether the view is near the end of the list. */
+export interface DrawnRows {
+  rows: Readonly<Ref<ReadonlyArray<{ index: number }>>>
+  /** The drawn rows' distance from the top of the list, in pixels. */
+  rowsOffset: Readonly<Ref<number>>
+  /** The height the whole list takes; undefined: as drawn. */
+  totalHeight: Readonly<Ref<number | undefined>>
+  nearEnd: Readonly<Ref<boolean>>
+  /** For each drawn row's element, as its ref. */
+  measure: (row: unknown) => void
+}
+
+/** Outside a page there is no view to window against: every row is drawn. */
+function allRows(list: () => readonly unknown[]): DrawnRows {
+  return {
+    rows: computed(() => list().map((_, index) => ({ index }))),
+    rowsOffset: computed(() => 0),
+    totalHeight: computed(() => undefined),
+    nearEnd: computed(() => false),
+    measure: () => {},
+  }
+}
+
 /**
  * The rows of `list` near the view of `scroller`, for a list drawn at `root`
  * somewhere inside it, whatever lies above. Rows are measured as they are drawn;
@@ -67,11 +90,20 @@ export function useWindowedRows<T extends { id: number | string }>(
   root: Ref<HTMLElement | undefined>,
   scroller: Readonly<Ref<HTMLElement | undefined>> | undefined,
   rowHeight: () => number,
-) {
+): DrawnRows {
+  return scroller ? windowOver(list, root, scroller, rowHeight) : allRows(list)
+}
+
+function windowOver<T extends { id: number | string }>(
+  list: () => readonly T[],
+  root: Ref<HTMLElement | undefined>,
+  scroller: Readonly<Ref<HTMLElement | undefined>>,
+  rowHeight: () => number,
+): DrawnRows {
   // Where the list starts in the scroller's content.
   const scrollMargin = ref(0)
   function placeList(): void {
-    const box = scroller?.value
+    const box = scroller.value
     const at = root.value
     // A covered page has no layout: it keeps the last place.
     if (!box || !at || !box.clientHeight) return
@@ -79,11 +111,11 @@ export function useWindowedRows<T extends { id: number | string }>(
   }
   let resizes: ResizeObserver | undefined
   watch(
-    [() => scroller?.value, root],
+    [() => scroller.value, root],
     ([box, at]) => {
       resizes?.disconnect()
       resizes = undefined
-      if (!box || !at || typeof ResizeObserver === 'undefined') return
+      if (!box || !at) return
       // What lies above the list moves it; the content and the view resize then.
       // It reports once laid out, the first time too: read then, the places cost no layout of their own.
       resizes = new ResizeObserver(placeList)
@@ -98,7 +130,7 @@ export function useWindowedRows<T extends { id: number | string }>(
   const rowWindow = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
       count: list().length,
-      getScrollElement: () => scroller?.value ?? null,
+      getScrollElement: () => scroller.value ?? null,
       estimateSize: rowHeight,
       getItemKey: (index: number) => list()[index].id,
       overscan: OVERSCAN,
@@ -111,10 +143,9 @@ export function useWindowedRows<T extends { id: number | string }>(
   )
 
   const rows = computed(() => rowWindow.value.getVirtualItems())
-  /** The drawn rows' distance from the top of the list. */
   const rowsOffset = computed(() => (rows.value[0]?.start ?? scrollMargin.value) - scrollMargin.value)
   const totalHeight = computed(() => rowWindow.value.getTotalSize())
-  /** The last rows are drawn: the view is at, or close to, the end of the list. */
+  // The last rows are drawn: the view is at, or close to, the end of the list.
   const nearEnd = computed(() => {
     const last = rows.value.at(-1)
     return last !== undefined && last.index >= list().length - 1 - OVERSCAN

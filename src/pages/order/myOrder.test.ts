@@ -125,19 +125,19 @@ describe('my orders page', () => {
     await expect.poll(() => service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH, MY_ORDERS_PATH])
   })
 
-  test('ten thousand records draw a screenful, and scrolling draws the rows there', async () => {
+  test('ten thousand records draw only those in view, and scrolling draws the rows there', async () => {
     const tasks = Array.from({ length: 10000 }, (_, at) => orderTask({ id: at + 1, taskName: `任务${at + 1}` }))
     const { baseElement } = await openMyOrders({ tasks })
     await screen.findByText('任务1')
     const drawn = () => screen.getAllByRole('listitem').map((item) => item.querySelector('strong')?.textContent)
-    expect(drawn().length).toBeLessThan(20)
+    expect(drawn().length).toBeLessThan(60)
     const page = baseElement.querySelector<HTMLElement>('.page-frame__body')!
     // Far down the list: the rows there are drawn, those at the top no longer.
     page.scrollTop = 5000 * 151
     await fireEvent.scroll(page)
     await expect.poll(() => drawn()).toContain('任务5001')
     expect(drawn()).not.toContain('任务1')
-    expect(drawn().length).toBeLessThan(20)
+    expect(drawn().length).toBeLessThan(60)
   })
 
   test('an empty list shows the no-data widget', async () => {
