@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PROD_VIDEO_URL?: string
   readonly VITE_PROD_H5_URL?: string
   readonly VITE_OPERATOR_NAME?: string
+  /** Milliseconds between two polls for new system messages; 10000 unless set (journeys set less). */
+  readonly VITE_MESSAGE_POLL_MS?: string
 }
 
 interface ImportMeta {

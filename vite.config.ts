@@ -5,8 +5,10 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { selectEnv, settingsOf } from './src/utils/envSettings.ts'
+import { homeTitleContentUrl } from './src/utils/services/titleContentAddress.ts'
 
 /**
  * Vant's icon font comes inlined in its CSS (about 25 KB) with a fallback on a
@@ -62,7 +64,7 @@ function startChunk(): { plugin: Plugin; test: (id: string) => boolean } {
  * build time, so the sandbox serves them without
  * compressing per request. A twin that would not be smaller is left out.
  */
-function precompressed(): Plugin {
+export function precompressed(): Plugin {
   // The strongest setting takes seconds on the scanner's megabyte of WebAssembly, loaded only on first use.
   const brotliQuality = (size: number) => (size > 512 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY)
   const compressible = /\.(?:js|css|html|svg|json|wasm)$/
@@ -88,6 +90,24 @@ function precompressed(): Plugin {
   }
 }
 
+/**
+ * The largest paint of a start is the home tab's copy text, which came only
+ * once the script had run and asked for it. The page asks for it with its first
+ * requests instead (the app's own request then takes the preloaded answer).
+ */
+function preloadHomeCopy(): Plugin {
+  let href = ''
+  return {
+    name: 'kelvara:preload-home-copy',
+    apply: 'build',
+    configResolved(config) {
+      const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), PROD: config.isProduction }
+      href = homeTitleContentUrl(settingsOf(selectEnv(env), env).baseURL)
+    },
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href }, injectTo: 'head' }],
+  }
+}
+
 const start = startChunk()
 
 export default defineConfig({
@@ -96,6 +116,7 @@ export default defineConfig({
     start.plugin,
     vantIconFontOwnCopy(),
     precompressed(),
+    preloadHomeCopy(),
     vue(),
     // Vant components used in templates are imported (with their styles) per component.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),

@@ -12,15 +12,21 @@ import { PHONE_CONTEXT, buildWeb, chromiumLaunchOptions, freePort, root, run, si
 
 // Tightened as they were beaten; raise one only with a reason in the commit.
 export const budgets = {
-  startJsGzipBytes: 70 * 1024,
+  // 67.3 KB before the lists were windowed: the windowing library is 4.6 KB of
+  // the rise, partly paid back by the title bar's popups, now loaded when opened.
+  startJsGzipBytes: 74 * 1024,
   startCssGzipBytes: 11 * 1024,
   startRequests: 3,
-  // The aim is 1.5 s. The largest paint is the announcement, which waits on page,
-  // script and service call in a row (3 × 562 ms of Slow 4G latency); until the
-  // launch starts that call earlier or the page carries the text, this holds what
-  // compression won (3.1 s before it) with room for a loaded machine.
-  largestContentfulPaintMs: 3000,
+  // The aim is 1.5 s. The largest paint is the announcement, whose text the page
+  // preloads beside its script, so it paints with the first content: page, then
+  // script (2 × 562 ms of Slow 4G latency and 64 KB), then the start at 4× CPU.
+  // Measured 1.8-1.9 s; this leaves room for a loaded machine.
+  largestContentfulPaintMs: 2500,
   heapGrowthBytes: 2 * 1024 * 1024,
+  // With 10,000 rows in each list (bulk), on the home tab and on each list page.
+  firstRowMs: 1000,
+  longestTaskMs: 200,
+  domNodes: 5000,
 }
 
 const RUNS = 5
@@ -95,7 +101,8 @@ async function coldStart(browser, url) {
     const sizes = await response.request().sizes()
     wire += sizes.responseBodySize + sizes.responseHeadersSize
     const type = response.request().resourceType()
-    if (type === 'document' || type === 'xhr' || type === 'fetch') continue
+    // Service answers, the preloaded one too, are not assets.
+    if (!new URL(response.url()).pathname.startsWith('/assets/')) continue
     assets.push({ url: response.url(), type, plain: body.length, gzip: gzipSync(body).length, served: sizes.responseBodySize })
   }
   await context.close()
@@ -192,26 +199,32 @@ async function homeAtScale(browser, url, storageState) {
   const [hallCard, message] = await Promise.all([shown(/^批量项目 \d+$/), shown(/^批量消息 \d+$/)])
   await page.waitForTimeout(1000)
   const { longestTask } = await benchFigures(page)
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const counters = await domCounters(cdp)
   await context.close()
-  return { hallCard, message, longestTask, nodes, listeners: jsEventListeners }
+  return { hallCard, message, longestTask, ...counters }
+}
+
+/** DOM nodes and listeners alive after a forced collection. */
+async function domCounters(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { nodes, listeners: jsEventListeners }
 }
 
 /**
- * Scrolls the order hall page to its end in steps of at least two screens (about
- * a hundred frames for the whole list), counting frames over 50 ms.
+ * Opens `route` and scrolls the list whose rows read like `row` to its end, in
+ * steps of at least two screens (about a hundred frames for a list loaded whole),
+ * counting frames over 50 ms. A list that loads more at its end grows: the end
+ * is where it stays put with no page on its way.
  */
-async function scrollHallToEnd(browser, url, storageState) {
-  const { context, page } = await phonePage(browser, { storageState })
+async function scrollToEnd(browser, url, storageState, { route, row }) {
+  const { context, page, cdp } = await phonePage(browser, { storageState })
   const started = Date.now()
-  await page.goto(`${url}#/pages/order/index`)
-  // The home tab stays mounted under the page, with its own copy of the hall.
-  const card = page
-    .getByText(/^批量项目 \d+$/)
-    .filter({ visible: true })
-    .first()
+  await page.goto(`${url}${route}`)
+  // A covered tab page stays mounted under the page, with its own rows.
+  const card = page.getByText(row).filter({ visible: true }).first()
   await card.waitFor({ timeout: 120000 })
-  const firstCard = Date.now() - started
+  const firstRow = Date.now() - started
   const { longestTask } = await benchFigures(page)
   const scrolled = await card.evaluate(
     (shown, limitMs) =>
@@ -234,10 +247,10 @@ async function scrollHallToEnd(browser, url, storageState) {
           if (now - last > 50) slow++
           last = now
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
-          stillAtEnd = atEnd ? stillAtEnd + 1 : 0
-          // A list that loads more at its end grows: the end is where it stays put.
+          const loadingMore = scroller.querySelector('.list-more') !== null
+          stillAtEnd = atEnd && !loadingMore ? stillAtEnd + 1 : 0
           if (stillAtEnd >= 10 || now - began > limitMs) {
-            resolve({ frames, slow, reachedEnd: atEnd, ms: now - began, height: scroller.scrollHeight })
+            resolve({ frames, slow, reachedEnd: stillAtEnd >= 10, ms: now - began, height: scroller.scrollHeight })
             return
           }
           scroller.scrollTop += Math.max(scroller.clientHeight * 2, scroller.scrollHeight / 100)
@@ -245,10 +258,11 @@ async function scrollHallToEnd(browser, url, storageState) {
         }
         requestAnimationFrame(step)
       }),
-    60000,
+    90000,
   )
+  const atEnd = await domCounters(cdp)
   await context.close()
-  return { firstCard, longestTask, ...scrolled }
+  return { firstRow, longestTask, ...scrolled, ...atEnd }
 }
 
 async function fillBulk(dataDir) {
@@ -258,6 +272,35 @@ async function fillBulk(dataDir) {
     stdio: 'ignore',
   })
   return Date.now() - started
+}
+
+/** Cold starts and paint times, each the median of RUNS. */
+async function startFigures(browser, url) {
+  const starts = []
+  for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, url))
+  const paints = []
+  for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, url))
+  const lcp = median(paints.map((p) => p.lcp))
+  return {
+    first: starts[0],
+    elapsed: median(starts.map((s) => s.elapsed)),
+    fcp: median(paints.map((p) => p.fcp)),
+    lcp,
+    lcpElement: paints.find((p) => p.lcp === lcp)?.lcpElement,
+  }
+}
+
+/** The peer app of bench/peer, built now and served by a sandbox of its own, as the app is. */
+async function peerFigures(browser) {
+  const peerPort = await freePort()
+  const appDir = join(work, 'peer')
+  await run(join(root, 'node_modules/.bin/vite'), ['build', '--config', 'bench/peer/vite.config.ts', '--outDir', appDir])
+  const peer = await startSandbox({ port: peerPort, dataDir: join(work, 'peer-data'), appDir, quiet: true })
+  try {
+    return await startFigures(browser, `http://127.0.0.1:${peerPort}/`)
+  } finally {
+    await peer.stop()
+  }
 }
 
 function printTable(title, rows) {
@@ -280,16 +323,13 @@ try {
   console.log(`\nAt the start: ${loadText()}`)
 
   // The first launch sees the consent-free path to the home tab.
-  const starts = []
-  for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, baseUrl + '/'))
-  const first = starts[0]
-  const sum = (type, size) => first.assets.filter((a) => type === undefined || a.type === type).reduce((total, a) => total + a[size], 0)
+  const app = await startFigures(browser, baseUrl + '/')
+  const { first, lcp, lcpElement } = app
+  const assetSum = (start, type, size) =>
+    start.assets.filter((a) => type === undefined || a.type === type).reduce((total, a) => total + a[size], 0)
+  const sum = (type, size) => assetSum(first, type, size)
   const js = sum('script', 'gzip')
   const css = sum('stylesheet', 'gzip')
-  const paints = []
-  for (let i = 0; i < RUNS; i++) paints.push(await paintTimes(browser, baseUrl + '/'))
-  const lcp = median(paints.map((p) => p.lcp))
-  const lcpElement = paints.find((p) => p.lcp === lcp)?.lcpElement
   const taps = []
   for (let i = 0; i < RUNS; i++) taps.push(await newsTap(browser, baseUrl + '/'))
   const heap = await detailCycles(browser, baseUrl + '/', DETAIL_CYCLES)
@@ -311,8 +351,8 @@ try {
       true,
     ],
     ['all responses before home content on the wire (document, assets, API, headers)', kb(first.wire), 'reported', true],
-    ['time to home content (median of 5, CPU 4×)', `${median(starts.map((s) => s.elapsed))} ms`, 'reported', true],
-    ['first contentful paint (median of 5, CPU 4×, Slow 4G)', `${Math.round(median(paints.map((p) => p.fcp)))} ms`, 'reported', true],
+    ['time to home content (median of 5, CPU 4×)', `${app.elapsed} ms`, 'reported', true],
+    ['first contentful paint (median of 5, CPU 4×, Slow 4G)', `${Math.round(app.fcp)} ms`, 'reported', true],
     [
       'largest contentful paint (median of 5, CPU 4×, Slow 4G)',
       `${Math.round(lcp)} ms`,
@@ -333,34 +373,61 @@ try {
   for (const asset of first.assets)
     console.log(`  ${kb(asset.gzip).padStart(9)} ${kb(asset.served).padStart(9)}  ${asset.type.padEnd(10)} ${new URL(asset.url).pathname}`)
 
+  const peer = await peerFigures(browser)
+  console.log(`\nThe same start measured for the minimal Vant tab app (bench/peer), at ${loadText()}\n`)
+  console.log('| figure | app | Vant tab app |\n|---|---|---|')
+  for (const [name, ours, theirs] of [
+    ['JS before the content (gzip)', kb(js), kb(assetSum(peer.first, 'script', 'gzip'))],
+    ['CSS before the content (gzip)', kb(css), kb(assetSum(peer.first, 'stylesheet', 'gzip'))],
+    ['requests before the content (besides API)', first.assets.length, peer.first.assets.length],
+    ['all responses before the content on the wire', kb(first.wire), kb(peer.first.wire)],
+    ['time to the content (CPU 4×)', `${app.elapsed} ms`, `${peer.elapsed} ms`],
+    ['first contentful paint (CPU 4×, Slow 4G)', `${Math.round(app.fcp)} ms`, `${Math.round(peer.fcp)} ms`],
+    ['largest contentful paint (CPU 4×, Slow 4G)', `${Math.round(lcp)} ms`, `${Math.round(peer.lcp)} ms`],
+  ])
+    console.log(`| ${name} | ${ours} | ${theirs} |`)
+
   const storageState = await signedInState(browser, baseUrl + '/')
   const bulkMs = await fillBulk(dataDir)
   const home = await homeAtScale(browser, baseUrl + '/', storageState)
-  const hall = await scrollHallToEnd(browser, baseUrl + '/', storageState)
-  printTable(`At scale: ${BULK_ROWS.toLocaleString('en')} rows in the order hall, my orders and messages (CPU 4×)`, [
+  const lists = [
+    ['order hall page', { route: '#/pages/order/index', row: /^批量项目 \d+$/ }],
+    ['my orders page', { route: '#/pages/order/myOrder', row: /^批量任务 \d+$/ }],
+    ['home tab messages', { route: '', row: /^批量消息 \d+$/ }],
+  ]
+  const scrolls = []
+  for (const [name, list] of lists) scrolls.push([name, await scrollToEnd(browser, baseUrl + '/', storageState, list)])
+  const gated = (name, value, unit, budget) => [
+    name,
+    `${Math.round(value).toLocaleString('en')}${unit}`,
+    `${budget.toLocaleString('en')}${unit}`,
+    value <= budget,
+  ]
+  const scaleRows = [
     [`bulk --rows ${BULK_ROWS}`, `${bulkMs} ms`, 'reported', true],
-    ['home tab: first hall card', `${home.hallCard} ms`, 'reported', true],
-    ['home tab: first message', `${home.message} ms`, 'reported', true],
-    ['home tab: longest task', `${Math.round(home.longestTask)} ms`, 'reported', true],
-    [
-      'home tab: DOM nodes (event listeners)',
-      `${home.nodes.toLocaleString('en')} (${home.listeners.toLocaleString('en')})`,
-      'reported',
-      true,
-    ],
-    ['order hall page: first card', `${hall.firstCard} ms`, 'reported', true],
-    ['order hall page: longest task before its first card', `${Math.round(hall.longestTask)} ms`, 'reported', true],
-    [
-      'order hall page: frames over 50 ms scrolling to the end',
-      `${hall.slow} of ${hall.frames} in ${Math.round(hall.ms)} ms${hall.reachedEnd ? '' : ', end NOT reached'}`,
-      'reported',
-      true,
-    ],
-  ])
-  console.log('\nThe at-scale figures are reported, not gated yet: the lists are not windowed yet.')
+    gated('home tab: first hall card', home.hallCard, ' ms', budgets.firstRowMs),
+    gated('home tab: first message', home.message, ' ms', budgets.firstRowMs),
+    gated('home tab: longest task', home.longestTask, ' ms', budgets.longestTaskMs),
+    gated('home tab: DOM nodes', home.nodes, '', budgets.domNodes),
+    ['home tab: event listeners', home.listeners.toLocaleString('en'), 'reported', true],
+  ]
+  for (const [name, scroll] of scrolls) {
+    scaleRows.push(
+      gated(`${name}: first row`, scroll.firstRow, ' ms', budgets.firstRowMs),
+      gated(`${name}: longest task before its first row`, scroll.longestTask, ' ms', budgets.longestTaskMs),
+      [
+        `${name}: frames over 50 ms scrolling to the end`,
+        `${scroll.slow} of ${scroll.frames} in ${Math.round(scroll.ms)} ms${scroll.reachedEnd ? '' : ', end NOT reached'}`,
+        'reported',
+        scroll.reachedEnd,
+      ],
+      gated(`${name}: DOM nodes at the end`, scroll.nodes, '', budgets.domNodes),
+    )
+  }
+  printTable(`At scale: ${BULK_ROWS.toLocaleString('en')} rows in the order hall, my orders and messages (CPU 4×)`, scaleRows)
   console.log(`\nAt the end: ${loadText()}; the bench took ${Math.round((Date.now() - benchStarted) / 1000)} s.`)
 
-  failed = startRows.some((row) => !row[3])
+  failed = [...startRows, ...scaleRows].some((row) => !row[3])
   if (failed) console.error('\nA budget is exceeded.')
 } finally {
   await browser?.close()

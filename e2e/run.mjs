@@ -13,6 +13,8 @@ const smsCode = '246810'
 
 let sandbox
 try {
+  // Polls every 2 s, not 10: a journey waits for a message no longer than it must.
+  process.env.VITE_MESSAGE_POLL_MS = '2000'
   await buildWeb({ baseUrl, outDir: appDir })
   sandbox = await startSandbox({ port, dataDir: join(work, 'data'), appDir, env: { SANDBOX_SMS_CODE: smsCode }, quiet: true })
   // `node e2e/run.mjs scanner` runs only the journeys whose file names hold "scanner".

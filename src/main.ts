@@ -14,6 +14,9 @@ import { createWebPlatform } from '@/platform/web'
 import { createWebShell } from '@/platform/web/shell'
 import '@/styles/theme.css'
 
+/** Lets the browser paint and handle input before the next step: one long start task would hold both. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 async function start(): Promise<void> {
   const shell = createWebShell()
   // The device store is read whole before anything reads it synchronously.
@@ -27,7 +30,9 @@ async function start(): Promise<void> {
   registerGlobalComponents(app)
   app.mount('#app')
 
+  await nextTask()
   await launchApp()
+  await nextTask()
   await router.start()
 }
 

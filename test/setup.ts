@@ -18,6 +18,36 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 350))
 })
 
+// The test DOM lays nothing out. A page's scroll body shown in front stands for a
+// screen some six phones tall: the lists, which draw only the rows in view, draw
+// the few rows a test gives them whole, and a long list still only in part.
+for (const size of ['clientHeight', 'offsetHeight']) {
+  Object.defineProperty(HTMLElement.prototype, size, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('page-frame__body') && !this.closest('[style*="display: none"]') ? 5000 : 0
+    },
+  })
+}
+// Nor does its resize observer ever report: this one reports each element once,
+// as a browser does once it has laid the element out, with those heights.
+globalThis.ResizeObserver = class {
+  private observing = true
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: HTMLElement): void {
+    setTimeout(() => {
+      if (!this.observing) return
+      const box = { inlineSize: 390, blockSize: target.offsetHeight }
+      const entry = { target, borderBoxSize: [box], contentRect: { width: 390, height: box.blockSize } }
+      this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver)
+    })
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.observing = false
+  }
+}
+
 // An error or a Vue warning on the console is a fault in the test or in the code.
 const consoleFaults: string[] = []
 for (const kind of ['error', 'warn'] as const) {

@@ -52,6 +52,8 @@ export type RecordedService = ReturnType<typeof recordService>
 export const ORDER_HALL_PATH = '/app/login/login/getList'
 export const DICT_PATH = '/admin/system/dataDict/getList'
 export const MY_ORDERS_PATH = '/app/home/home/getOrderTaskPerProgressList'
+/** What a list page asks for first. */
+export const FIRST_PAGE = { page: 1, limit: 100 }
 
 export const project = (fields: Partial<Project> = {}): Project => ({
   id: 501,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { OrderTaskListRecord } from '@/utils/records'
-import { cutList, showsStatement, withStatusNames } from './orderLists'
+import { rowsWanted, showsStatement, withStatusNames } from './orderLists'
 
 const record = (fields: Partial<OrderTaskListRecord>): OrderTaskListRecord => ({
   id: 1,
@@ -17,16 +17,16 @@ const record = (fields: Partial<OrderTaskListRecord>): OrderTaskListRecord => ({
   ...fields,
 })
 
-describe('cutList', () => {
+describe('rowsWanted', () => {
   test.each([
-    [1, [1]],
-    ['2', [1, 2]],
-    [5, [1, 2, 3]],
-    [0, [1, 2, 3]],
-    ['', [1, 2, 3]],
-    [undefined, [1, 2, 3]],
+    [1, 1],
+    ['2', 2],
+    [0, undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['abc', undefined],
   ])('listLength %s', (listLength, expected) => {
-    expect(cutList([1, 2, 3], listLength)).toEqual(expected)
+    expect(rowsWanted(listLength)).toBe(expected)
   })
 })
 

@@ -1,10 +1,10 @@
 import type { DictEntry } from '@/utils/common_util'
 import type { OrderTaskListRecord } from '@/utils/records'
 
-/** The first `listLength` elements when a length is set and not 0, else the whole list. */
-export function cutList<T>(list: readonly T[], listLength: number | string | null | undefined): T[] {
+/** How many rows a list is cut to: `listLength` when it is set and not 0; undefined for the whole list. */
+export function rowsWanted(listLength: number | string | null | undefined): number | undefined {
   const length = Number(listLength)
-  return length > 0 ? list.slice(0, length) : [...list]
+  return length > 0 ? length : undefined
 }
 
 /** Each record named by the last dictionary entry whose value matches its status (3 and "3" match); unmatched ones keep the service's name. */

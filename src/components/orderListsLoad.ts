@@ -1,6 +1,6 @@
-import { ref, watch, type Ref } from 'vue'
-import { useSingleFlight } from '@/utils/flows/singleFlight'
-import { cutList } from './orderLists'
+import { watch } from 'vue'
+import { usePagedList, type FetchPage } from '@/utils/flows/pagedList'
+import { rowsWanted } from './orderLists'
 
 /** What a page may set on a list it carries. */
 export interface ListInputs {
@@ -10,24 +10,13 @@ export interface ListInputs {
   refreshKey?: number
 }
 
-/**
- * A list loaded whole by `fetch` (undefined: no answer to show) when created and
- * whenever `refreshKey` changes. `loaded` is true only once an answer came, so
- * an empty list never reads as "no results" while it is still on its way.
- */
-export function useWholeList<T>(inputs: ListInputs, fetch: () => Promise<T[] | undefined>) {
-  const list = ref([]) as Ref<T[]>
-  const loaded = ref(false)
-  const { run: load, busy: loading } = useSingleFlight(async () => {
-    const fetched = await fetch()
-    if (!fetched) return
-    list.value = cutList(fetched, inputs.listLength)
-    loaded.value = true
-  })
+/** A list loaded when created and whenever `refreshKey` changes, a page at a time unless cut to `listLength`. */
+export function useOrderList<T extends { id: number | string }>(inputs: ListInputs, fetchPage: FetchPage<T>) {
+  const paged = usePagedList(fetchPage, rowsWanted(inputs.listLength))
   watch(
     () => inputs.refreshKey,
-    () => void load(),
+    () => void paged.reload(),
   )
-  void load()
-  return { list, loaded, loading }
+  void paged.reload()
+  return paged
 }

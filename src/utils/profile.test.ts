@@ -17,6 +17,17 @@ describe('environment selection', () => {
     expect(() => createProfile({ VITE_APP_ENV: 'staging' })).toThrow('VITE_APP_ENV "staging"')
   })
 
+  test.each([
+    [undefined, 10000],
+    ['2500', 2500],
+  ])('message polling every %s ms selects %i', (setting, ms) => {
+    expect(createProfile({ VITE_MESSAGE_POLL_MS: setting }).messagePollMs).toBe(ms)
+  })
+
+  test.each(['10s', '0', '2500.5'])('a poll setting of "%s" stops the build from starting', (setting) => {
+    expect(() => createProfile({ VITE_MESSAGE_POLL_MS: setting })).toThrow(`VITE_MESSAGE_POLL_MS "${setting}"`)
+  })
+
   test('tests run against the sandbox on loopback', () => {
     expect(profile.currentEnv).toBe('development')
     expect(profile.ENV).toEqual({

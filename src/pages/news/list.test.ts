@@ -65,7 +65,7 @@ describe('news tab', () => {
     expect(within(first).getByText('灵活就业新政的简介')).toBeTruthy()
     expect(within(first).getByText('来源: 平台运营部')).toBeTruthy()
     expect(within(first).getByText('2024-05-01')).toBeTruthy()
-    expect(calls).toEqual([{}])
+    expect(calls).toEqual([{ page: 1, limit: 100 }])
   })
 
   test('a tap on a card opens the article by its news id, and coming back fetches the list again', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { ORDER_HALL_PATH, answerOrderLists, project, pullDown, recordService } from '@/components/orderLists.fixture'
+import { FIRST_PAGE, ORDER_HALL_PATH, answerOrderLists, project, pullDown, recordService } from '@/components/orderLists.fixture'
 import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -13,7 +13,7 @@ async function openOrderHall(projects = [project()]) {
   answerOrderLists(service, { projects })
   const probe = createProbe()
   const app = await renderApp({ pages: [probe.page(UNDERTAKE_PROJECT_PAGE, 'Undertake')], launch: { path: ORDER_HALL, query: {} } })
-  await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([{}])
+  await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([FIRST_PAGE])
   return { ...app, service }
 }
 
@@ -105,10 +105,31 @@ describe('order hall page', () => {
       return { code: 0, data: [project({ id: 503, projectName: '南港装卸' })] }
     })
     await pullDown(await screen.findByText('城东仓储分拣', { selector: 'strong' }))
-    await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([{}, {}])
+    await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([FIRST_PAGE, FIRST_PAGE])
     expect(screen.queryByText('加载中...')).toBeNull()
     expect(screen.getByText('城东仓储分拣', { selector: 'strong' })).toBeTruthy()
     release()
     expect(await screen.findByText('南港装卸', { selector: 'strong' })).toBeTruthy()
+  })
+
+  test('a service that pages is asked for the next page as the view nears the end, and a short page ends the list', async () => {
+    const { service, baseElement } = await openOrderHall()
+    const projects = Array.from({ length: 130 }, (_, at) => project({ id: 1000 + at, projectName: `项目${at + 1}` }))
+    service.post(ORDER_HALL_PATH, (body) => {
+      const { page, limit } = body as typeof FIRST_PAGE
+      return { code: 0, data: projects.slice((page - 1) * limit, page * limit) }
+    })
+    await pullDown(await screen.findByText('城东仓储分拣', { selector: 'strong' }))
+    await screen.findByText('项目1', { selector: 'strong' })
+    const view = baseElement.querySelector<HTMLElement>('.page-frame__body')!
+    // Near the end of the hundred rows shown.
+    view.scrollTop = 97 * 175
+    await fireEvent.scroll(view)
+    await expect.poll(() => service.bodiesTo(ORDER_HALL_PATH)).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2, limit: 100 }])
+    view.scrollTop = 127 * 175
+    await fireEvent.scroll(view)
+    await screen.findByText('项目130', { selector: 'strong' })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(service.bodiesTo(ORDER_HALL_PATH)).toHaveLength(3)
   })
 })

@@ -1,6 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { DICT_PATH, MY_ORDERS_PATH, answerOrderLists, orderTask, pullDown, recordService } from '@/components/orderLists.fixture'
+import {
+  DICT_PATH,
+  FIRST_PAGE,
+  MY_ORDERS_PATH,
+  answerOrderLists,
+  orderTask,
+  pullDown,
+  recordService,
+} from '@/components/orderLists.fixture'
 import type { OrderTaskListRecord } from '@/utils/records'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
@@ -33,7 +41,7 @@ describe('my orders page', () => {
     const { service } = await openMyOrders()
     expect(service.sent).toEqual([
       { path: DICT_PATH, body: ['stl_status'], token: 'tok-7' },
-      { path: MY_ORDERS_PATH, body: {}, token: 'tok-7' },
+      { path: MY_ORDERS_PATH, body: FIRST_PAGE, token: 'tok-7' },
     ])
     expect(await screen.findByRole('heading', { name: '我的订单' })).toBeTruthy()
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
@@ -108,13 +116,28 @@ describe('my orders page', () => {
     expect(zero).toContain('结算金额：0元')
   })
 
-  test('coming back to the page asks for the records again', async () => {
+  test('coming back to the page asks for the records again; the dictionary is kept for the run', async () => {
     const { router, service } = await openMyOrders()
     await fireEvent.click(within(await screen.findByRole('listitem')).getByRole('button'))
     await expect.poll(() => router.current()?.path).toBe(STATEMENT_DETAIL)
     expect(service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH])
     await router.back()
-    await expect.poll(() => service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH, DICT_PATH, MY_ORDERS_PATH])
+    await expect.poll(() => service.paths()).toEqual([DICT_PATH, MY_ORDERS_PATH, MY_ORDERS_PATH])
+  })
+
+  test('ten thousand records draw only those in view, and scrolling draws the rows there', async () => {
+    const tasks = Array.from({ length: 10000 }, (_, at) => orderTask({ id: at + 1, taskName: `任务${at + 1}` }))
+    const { baseElement } = await openMyOrders({ tasks })
+    await screen.findByText('任务1')
+    const drawn = () => screen.getAllByRole('listitem').map((item) => item.querySelector('strong')?.textContent)
+    expect(drawn().length).toBeLessThan(60)
+    const page = baseElement.querySelector<HTMLElement>('.page-frame__body')!
+    // Far down the list: the rows there are drawn, those at the top no longer.
+    page.scrollTop = 5000 * 151
+    await fireEvent.scroll(page)
+    await expect.poll(() => drawn()).toContain('任务5001')
+    expect(drawn()).not.toContain('任务1')
+    expect(drawn().length).toBeLessThan(60)
   })
 
   test('an empty list shows the no-data widget', async () => {
@@ -133,6 +156,10 @@ describe('my orders page', () => {
     expect(service.paths()).toEqual([DICT_PATH])
     // Nothing is known about the records, so the page does not claim there are none.
     expect(screen.queryByText('未查询出结果数据')).toBeNull()
+    // A failed answer is not kept: the next load asks again.
+    answerOrderLists(service)
+    await pullDown(screen.getByRole('heading', { name: '我的订单' }))
+    await expect.poll(() => service.paths()).toEqual([DICT_PATH, DICT_PATH, MY_ORDERS_PATH])
   })
 
   test('tapping a record opens the statement detail with the JSON text of its id', async () => {
@@ -152,7 +179,7 @@ describe('my orders page', () => {
   })
 
   test.each([
-    ['with a token reloads both lists', 'tok-7', [DICT_PATH, MY_ORDERS_PATH, DICT_PATH, MY_ORDERS_PATH]],
+    ['with a token reloads the records', 'tok-7', [DICT_PATH, MY_ORDERS_PATH, MY_ORDERS_PATH]],
     ['without a token only ends the indicator', '', [DICT_PATH, MY_ORDERS_PATH]],
   ])('pull-down %s', async (_, token, paths) => {
     const { service, platform } = await openMyOrders()

@@ -1,6 +1,7 @@
 import type { Envelope } from '@/utils/common_util/http'
 import type { RecordId, SystemMessage } from '@/utils/records'
 import { listOf, post, postOnly } from './call'
+import type { ListPage } from './paging'
 
 /** A message as the service sends it: the two codes may come as numbers or as texts. */
 export type SentMessage = Omit<SystemMessage, 'didRead' | 'messageLevel'> & { didRead: unknown; messageLevel: unknown }
@@ -19,7 +20,7 @@ const messagesOf = (reply: Envelope): SystemMessage[] =>
   }))
 
 /** The worker's messages, newest first. */
-export const getSystemMessagesList = () => post('/app/home/home/getSystemMessagesList', {}, messagesOf)
+export const getSystemMessagesList = (page?: ListPage) => post('/app/home/home/getSystemMessagesList', page ?? {}, messagesOf)
 
 /** Messages newer than `id` (all of them without one), oldest first. */
 export const getNewMessage = (id: RecordId | undefined) =>

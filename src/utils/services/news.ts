@@ -1,6 +1,7 @@
 import { isRecord } from '@/utils/isRecord'
 import type { Article, NewsItem } from '@/utils/records'
 import { get, post } from './call'
+import type { ListPage } from './paging'
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -30,7 +31,7 @@ export function articleOf(reply: unknown): Article | undefined {
   return { title: text(data.title), userName: text(data.userName), createTime: text(data.createTime), text: text(data.text) }
 }
 
-export const getNewsList = () => post('/news/getList', {}, (reply) => newsItems(reply.data))
+export const getNewsList = (page?: ListPage) => post('/news/getList', page ?? {}, (reply) => newsItems(reply.data))
 
 /** The article, undefined when the answer holds none (an error page, a failed request). */
 export const getNewsInfo = async (newsId: string | undefined): Promise<Article | undefined> =>

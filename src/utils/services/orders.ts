@@ -1,12 +1,14 @@
 import type { Envelope } from '@/utils/common_util/http'
 import type { OrderProgress, OrderTaskListRecord, OrderTaskPerProgress, Project, RecordId, Statement } from '@/utils/records'
 import { listOf, post } from './call'
+import type { ListPage } from './paging'
 
 /** The worker's order tasks with their statement summaries. */
-export const getOrderTaskPerProgressList = () => post('/app/home/home/getOrderTaskPerProgressList', {}, listOf<OrderTaskListRecord>)
+export const getOrderTaskPerProgressList = (page?: ListPage) =>
+  post('/app/home/home/getOrderTaskPerProgressList', page ?? {}, listOf<OrderTaskListRecord>)
 
 /** The projects of the order hall. */
-export const getProjectList = () => post('/app/login/login/getList', {}, listOf<Project>)
+export const getProjectList = (page?: ListPage) => post('/app/login/login/getList', page ?? {}, listOf<Project>)
 
 /** The address a project's QR code carries. */
 export const generateQr = (id: RecordId) =>

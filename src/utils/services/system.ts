@@ -2,6 +2,7 @@ import type { DictCode, DictEntry, DictLists } from '@/utils/common_util/dict'
 import type { AppVersionRecord } from '@/utils/common_util/deviceKeys'
 import type { Envelope } from '@/utils/common_util/http'
 import { isSuccess } from '@/utils/common_util/http'
+import { useRunMemoStore } from '@/store/runMemo'
 import { get, post } from './call'
 
 /** Body of "/app/appVersion": which kind of phone the app runs on. */
@@ -24,6 +25,14 @@ export const getDictList = <C extends DictCode>(codes: readonly C[]) =>
     }
     return lists
   })
+
+/** One list of the dictionary, asked for once a run and shared (again after a failed answer). */
+export const dictionaryList = <C extends DictCode>(code: C) =>
+  useRunMemoStore().once(
+    `dict:${code}`,
+    () => getDictList([code]),
+    (reply) => reply.ok,
+  )
 
 export interface ShareContent {
   sendInvitation?: string

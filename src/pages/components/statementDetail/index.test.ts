@@ -138,12 +138,38 @@ describe('loading', () => {
     expect(pageText()).not.toContain('结算单号：')
   })
 
-  test('reloads each time it is shown again', async () => {
+  test('reloads each time it is shown again, asking for the record and the known statement line together', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     const { router, service } = await loadedDetail()
+    server.use(
+      http.post(profile.ENV.baseURL + GET_PROGRESS, async () => {
+        await held
+        return HttpResponse.json({ code: 0, data: [record()], statement })
+      }),
+    )
     await fireEvent.click(screen.getByRole('button', { name: '更新进度' }))
     await expect.poll(() => router.current()?.path).toBe(PROGRESS)
     router.back()
-    await expect.poll(() => service.paths()).toEqual([GET_PROGRESS, SELECT_LINE, GET_PROGRESS, SELECT_LINE])
+    // The line is on its way while the record is not yet back.
+    await expect.poll(() => service.paths()).toEqual([GET_PROGRESS, SELECT_LINE, SELECT_LINE])
+    release()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(service.sent.filter((request) => request.path === SELECT_LINE).map((request) => request.body)).toEqual(['5', '5'])
+  })
+
+  test('shown again with the record in another statement, it asks for the line of that one after the record', async () => {
+    const { router, service } = await loadedDetail()
+    server.use(
+      http.post(profile.ENV.baseURL + GET_PROGRESS, () =>
+        HttpResponse.json({ code: 0, data: [record({ statementId: 6 })], statement: { ...statement, id: 6 } }),
+      ),
+    )
+    await router.open(PROGRESS)
+    router.back()
+    await expect
+      .poll(() => service.sent.filter((request) => request.path === SELECT_LINE).map((request) => request.body))
+      .toEqual(['5', '5', '6'])
   })
 
   test('on return it shows what changed meanwhile', async () => {

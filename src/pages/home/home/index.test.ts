@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { orderTask, project } from '@/components/orderLists.fixture'
+import { MY_ORDERS_PATH, ORDER_HALL_PATH, orderTask, project } from '@/components/orderLists.fixture'
 import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
 import type { ScanResult } from '@/platform/types'
 import { profile } from '@/utils/profile'
@@ -19,7 +19,8 @@ describe('sections by login state', () => {
     expect(service.paths().sort()).toEqual(['/app/login/login/getList', PATH.titleContent])
   })
 
-  test('signed in: my orders limited to one entry, the order hall, scoring notices and messages', async () => {
+  // The service here ignores page and limit, and sends every record: the page still shows one.
+  test('signed in: my orders limited to one entry, asked for alone, the order hall, scoring notices and messages', async () => {
     const { service } = await openHome({
       tasks: [orderTask(), orderTask({ id: 89, taskName: '第二个任务' }), orderTask({ id: 90, taskName: '第三个任务' })],
       scoring: [{ statementDetailId: 301, enterpriseName: '示例物流有限公司', tasktName: '五月分拣' }],
@@ -30,16 +31,21 @@ describe('sections by login state', () => {
     expect(screen.queryByRole('button', { name: /立即登录/ })).toBeNull()
     expect(await screen.findByText('五月分拣任务')).toBeTruthy()
     expect(screen.queryByText('第二个任务')).toBeNull()
+    expect(service.bodiesTo(MY_ORDERS_PATH)).toEqual([{ page: 1, limit: 1 }])
     expect(service.bodiesTo(PATH.getIp)).toEqual([null])
     expect(service.sent.every((request) => request.token === 'tok-1')).toBe(true)
   })
 
   test('the order hall shows its first three projects, so the messages below stay in reach', async () => {
     const names = ['项目一', '项目二', '项目三', '项目四', '项目五']
-    await openHome({ projects: names.map((projectName, at) => project({ id: 600 + at, projectName })), messages: [systemMessage(1)] })
+    const { service } = await openHome({
+      projects: names.map((projectName, at) => project({ id: 600 + at, projectName })),
+      messages: [systemMessage(1)],
+    })
     await screen.findByText('消息1')
     expect(await screen.findByText('项目三', { selector: 'strong' })).toBeTruthy()
     expect(screen.queryByText('项目四', { selector: 'strong' })).toBeNull()
+    expect(service.bodiesTo(ORDER_HALL_PATH)).toEqual([{ page: 1, limit: 3 }])
     expect(within(sectionOf('订单大厅')).getByRole('button', { name: '查看更多' })).toBeTruthy()
   })
 

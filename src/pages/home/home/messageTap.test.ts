@@ -244,19 +244,22 @@ describe('revealing the delete button of a row', () => {
   test('the keyboard reaches the button by focus, a mouse by hovering over the row', async () => {
     await openWith([systemMessage(2), systemMessage(1)])
     const remove = within(rowItem('消息1')).getByRole('button', { name: '删除' })
-    await fireEvent.focus(remove)
+    await fireEvent.focusIn(remove)
     expect(openRows()).toEqual(['消息1'])
     await fireEvent.focusOut(cellOf('消息1'), { relatedTarget: remove })
     expect(openRows()).toEqual(['消息1'])
     await fireEvent.focusOut(cellOf('消息1'), { relatedTarget: row('消息2') })
     expect(openRows()).toEqual([])
 
-    await fireEvent.pointerEnter(cellOf('消息2'), { pointerType: 'mouse' })
+    await fireEvent.pointerOver(row('消息2'), { pointerType: 'mouse' })
     expect(openRows()).toEqual(['消息2'])
-    await fireEvent.pointerLeave(cellOf('消息2'), { pointerType: 'mouse' })
+    // Moving within the row keeps it open; leaving it closes it.
+    await fireEvent.pointerOut(row('消息2'), { pointerType: 'mouse', relatedTarget: cellOf('消息2') })
+    expect(openRows()).toEqual(['消息2'])
+    await fireEvent.pointerOut(row('消息2'), { pointerType: 'mouse', relatedTarget: row('消息1') })
     expect(openRows()).toEqual([])
     // A finger's touch counts as no hover.
-    await fireEvent.pointerEnter(cellOf('消息2'), { pointerType: 'touch' })
+    await fireEvent.pointerOver(row('消息2'), { pointerType: 'touch' })
     expect(openRows()).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform } from '@test/fakePlatform'
 import { COVER, PATH, openHome, systemMessage } from './home.fixture'
 import type { SentMessage } from '@/utils/services/messages'
-import { POLL_INTERVAL_MS } from './useSystemMessages'
+import { profile } from '@/utils/profile'
 import { appEvents, timers } from '@/platform/runtime'
 
 beforeEach(() => {
@@ -42,7 +42,7 @@ async function openPolling(
   return { ...app, live, polls }
 }
 
-const ticks = (count: number) => vi.advanceTimersByTimeAsync(count * POLL_INTERVAL_MS)
+const ticks = (count: number) => vi.advanceTimersByTimeAsync(count * profile.messagePollMs)
 const messageTitles = () => screen.queryAllByRole('button', { name: /^消息\d+$/ }).map((row) => row.textContent?.trim())
 
 describe('poll timer', () => {

@@ -2,28 +2,33 @@ import { ref, shallowRef } from 'vue'
 import { timers } from '@/platform/runtime'
 import type { TimerHandle } from '@/platform'
 import { readDeviceText } from '@/utils/common_util'
+import { usePagedList } from '@/utils/flows/pagedList'
+import { profile } from '@/utils/profile'
 import type { SystemMessage } from '@/utils/records'
 import * as messageService from '@/utils/services/messages'
+import type { ListPage } from '@/utils/services/paging'
 import { clockOffset, dropExpired, prependNewest } from './messages'
 
-export const POLL_INTERVAL_MS = 10000
+async function messagePage(page: ListPage): Promise<SystemMessage[] | undefined> {
+  const reply = await messageService.getSystemMessagesList(page)
+  return reply.ok ? reply.data : undefined
+}
 
 /**
  * The worker's system messages and their polling. `canPoll` says whether the
  * page is in front: a timer is only ever started then, and at most one runs.
  */
 export function useSystemMessages(canPoll: () => boolean) {
-  const msg_list = ref<SystemMessage[]>([])
+  // A page at a time, further pages as the worker scrolls; a full load asks again for those shown.
+  const { list: msg_list, hasMore, loading, reload, more } = usePagedList(messagePage)
   const lastMsgID = ref<SystemMessage['id']>()
   const differTime = ref<number | null>(null)
   // Shallow: a handle is opaque and must come back to clearInterval as it was given.
   const timer = shallowRef<TimerHandle | null>(null)
 
   async function getSystemMessagesList(): Promise<void> {
-    const reply = await messageService.getSystemMessagesList()
-    if (!reply.ok) return
-    const list = reply.data
-    msg_list.value = list
+    if (!(await reload())) return
+    const list = msg_list.value
     if (!list.length) return
     lastMsgID.value = list[0].id
     differTime.value = clockOffset(list[0].nowTime, timers.now())
@@ -52,8 +57,20 @@ export function useSystemMessages(canPoll: () => boolean) {
 
   function startTimer(): void {
     stopTimer()
-    if (canPoll()) timer.value = timers.setInterval(selectNewMessage, POLL_INTERVAL_MS)
+    if (canPoll()) timer.value = timers.setInterval(selectNewMessage, profile.messagePollMs)
   }
 
-  return { msg_list, lastMsgID, differTime, timer, getSystemMessagesList, selectNewMessage, startTimer, stopTimer }
+  return {
+    msg_list,
+    hasMoreMessages: hasMore,
+    loadingMessages: loading,
+    moreMessages: more,
+    lastMsgID,
+    differTime,
+    timer,
+    getSystemMessagesList,
+    selectNewMessage,
+    startTimer,
+    stopTimer,
+  }
 }
