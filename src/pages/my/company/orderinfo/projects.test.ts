@@ -208,9 +208,14 @@ describe('member list', () => {
   })
 
   test('more than 50 members from the service: the first 50 are shown', async () => {
-    await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
+    const { baseElement } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
       [MEMBERS]: { code: 0, data: Array.from({ length: 51 }, (_, at) => member(at + 1, 0)) },
     })
+    await screen.findByText('成员1')
+    // The list draws only the rows near the view: to its end.
+    const view = [...baseElement.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)!
+    view.scrollTop = 100_000
+    await fireEvent.scroll(view)
     await screen.findByText('成员50')
     expect(screen.queryByText('成员51')).toBeNull()
   })
