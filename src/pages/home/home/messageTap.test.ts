@@ -241,6 +241,14 @@ describe('revealing the delete button of a row', () => {
     expect(dialog(/^系统消息/)).toBeTruthy()
   })
 
+  test('a click on a row that a hovering mouse opened still opens its message', async () => {
+    await openWith([systemMessage(2), systemMessage(1)])
+    await fireEvent.pointerOver(row('消息2'), { pointerType: 'mouse' })
+    expect(openRows()).toEqual(['消息2'])
+    await fireEvent.click(row('消息2'))
+    expect(dialog(/^系统消息/)).toBeTruthy()
+  })
+
   test('the keyboard reaches the button by focus, a mouse by hovering over the row', async () => {
     await openWith([systemMessage(2), systemMessage(1)])
     const remove = within(rowItem('消息1')).getByRole('button', { name: '删除' })
