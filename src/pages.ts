@@ -33,6 +33,15 @@ export const PRE_INFO_PAGE = 'pagesA/signProject/bioassay/preInfo'
 export const BIOASSAY_PAGE = 'pagesA/signProject/bioassay/index'
 export const RETRY_PAGE = 'pagesA/signProject/bioassay/retry'
 export const SUBSCRIPT_INFORMATION_PAGE = 'pages/my/subscriptInformation/index'
+export const RECEIPTS_PAGE = 'pages/receipts/receipts/index'
+export const RECEIPTS_RECORD_PAGE = 'pages/receipts/receipts/receiptsRecord'
+export const WITHDRAW_PAGE = 'pages/receipts/withdraw/index'
+export const WITHDRAW_RESULT_PAGE = 'pages/receipts/withdraw/withdrawResult'
+export const WITHDRAW_RECORD_PAGE = 'pages/receipts/withdraw/withdrawRecord'
+export const WITHDRAW_DISTRIBUTE_PAGE = 'pages/receipts/withdraw/withdrawDistribute'
+export const VALIDATE_PAGE = 'pages/receipts/withdraw/validatePage'
+export const ADD_BANK_CARD_PAGE = 'pages/my/bankCard/addBankCard'
+export const VIEW_SCORE_PAGE = 'pages/receipts/score/viewScore'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
 const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false }
@@ -54,7 +63,7 @@ const pages = [
     window: { title: '' },
     load: () => import('./pages/home/welcome/onlineConsultation.vue'),
   },
-  { path: 'pages/receipts/receipts/index' },
+  { path: RECEIPTS_PAGE, load: () => import('./pages/receipts/receipts/index.vue') },
   { path: MY_PAGE, window: { statusBarText: 'dark' } },
   { path: SETTING_PAGE },
   { path: 'pages/my/company/enter' },
@@ -71,21 +80,21 @@ const pages = [
   { path: MY_ORDER_PAGE, window: pullDownRefresh, load: () => import('./pages/order/myOrder.vue') },
   { path: 'pages/components/timerShaft/index', load: () => import('./pages/components/timerShaft/index.vue') },
   { path: REAL_NAME_PAGE, load: () => import('./pages/realNameAuth/realNameAuth/index.vue') },
-  { path: 'pages/receipts/withdraw/validatePage' },
-  { path: 'pages/receipts/withdraw/withdrawDistribute' },
-  { path: 'pages/receipts/withdraw/withdrawRecord' },
-  { path: 'pages/receipts/receipts/receiptsRecord' },
-  { path: 'pages/receipts/withdraw/index' },
+  { path: VALIDATE_PAGE, load: () => import('./pages/receipts/withdraw/validatePage.vue') },
+  { path: WITHDRAW_DISTRIBUTE_PAGE, load: () => import('./pages/receipts/withdraw/withdrawDistribute.vue') },
+  { path: WITHDRAW_RECORD_PAGE, load: () => import('./pages/receipts/withdraw/withdrawRecord.vue') },
+  { path: RECEIPTS_RECORD_PAGE, load: () => import('./pages/receipts/receipts/receiptsRecord.vue') },
+  { path: WITHDRAW_PAGE, load: () => import('./pages/receipts/withdraw/index.vue') },
   { path: 'pages/my/personalInformation/index' },
   { path: 'pages/my/personalInformation/logout' },
   { path: 'pages/my/my/editPassword' },
-  { path: 'pages/components/bankCard/index' },
+  { path: 'pages/components/bankCard/index', load: () => import('./pages/components/bankCard/index.vue') },
   { path: 'pages/components/stamp/index', load: () => import('./pages/components/stamp/index.vue') },
-  { path: 'pages/receipts/withdraw/withdrawResult' },
-  { path: 'pages/my/bankCard/addBankCard' },
+  { path: WITHDRAW_RESULT_PAGE, load: () => import('./pages/receipts/withdraw/withdrawResult.vue') },
+  { path: ADD_BANK_CARD_PAGE, load: () => import('./pages/my/bankCard/addBankCard.vue') },
   { path: 'pages/my/personalInformation/validatePhone' },
   { path: 'pages/my/personalInformation/changePhone' },
-  { path: BANK_CARD_PAGE },
+  { path: BANK_CARD_PAGE, load: () => import('./pages/my/bankCard/index.vue') },
   { path: 'pages/my/agreement/index' },
   { path: 'pages/my/useVideo/list' },
   { path: 'pages/my/useVideo/detail' },
@@ -97,8 +106,8 @@ const pages = [
     window: { title: '', systemTitleBar: true, systemBackButton: true },
     load: () => import('./pages/home/home/showQrCode.vue'),
   },
-  { path: SCORE_PAGE, window: untitledNoRefresh },
-  { path: 'pages/receipts/score/viewScore', window: untitledNoRefresh },
+  { path: SCORE_PAGE, window: untitledNoRefresh, load: () => import('./pages/receipts/score/index.vue') },
+  { path: VIEW_SCORE_PAGE, window: untitledNoRefresh, load: () => import('./pages/receipts/score/viewScore.vue') },
   {
     path: 'pages/home/alliance/officialAccount',
     window: { title: '公众号', systemTitleBar: true, systemBackButton: true },
@@ -134,7 +143,7 @@ declare module '@/platform/router/types' {
 const tabs: Array<TabDef & { path: PagePath }> = [
   { path: HOME_PAGE, text: '首页', icon: 'home' },
   { path: 'pages/news/list', text: '资讯', icon: 'news' },
-  { path: 'pages/receipts/receipts/index', text: '收款', icon: 'money' },
+  { path: RECEIPTS_PAGE, text: '收款', icon: 'money' },
   { path: 'pages/service/service/index', text: '服务', icon: 'service' },
   { path: MY_PAGE, text: '我的', icon: 'me' },
 ]
