@@ -4,6 +4,12 @@ import { onHide, onUnload } from '@/platform/router/lifecycle'
 import { router } from '@/platform/router/current'
 import type { TimerHandle, ToastIcon } from '@/platform/types'
 
+/** When to leave after the toast (its own length unless given) and how (back one page unless given). */
+export interface LeaveOptions {
+  afterMs?: number
+  leave?: () => void
+}
+
 /**
  * A page's "toast, then back one page once it has been read". Leaving the page
  * first means the worker went elsewhere: no return is made on their behalf.
@@ -20,13 +26,13 @@ export function useBackLater() {
   onUnload(stop)
 
   return {
-    start(title: string, icon: ToastIcon, ms: number): void {
+    start(title: string, icon: ToastIcon, ms: number, { afterMs = ms, leave = () => router().back() }: LeaveOptions = {}): void {
       stop()
       platform().ui.showToast({ title, icon, duration: ms })
       timer = timers.setTimeout(() => {
         timer = undefined
-        router().back()
-      }, ms)
+        leave()
+      }, afterMs)
     },
     /** True while the page waits to go back. */
     pending: (): boolean => timer !== undefined,

@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
 import { logger } from '@/platform/runtime'
+import { readDeviceText, writeDeviceKey } from '@/utils/common_util/deviceKeys'
+import { getVerifySid } from '@/utils/common_util/random'
 import { isRecord } from '@/utils/isRecord'
 
 /** What the gateway answered; `code` 0 is success. */
@@ -56,3 +58,12 @@ export const checkWhetherNeedBind = (base: string, card: CardReference) =>
   gatewayPost(base, '/abchina/subMerchant/checkWhetherNeedBind', card)
 export const createForCard = (base: string, merchant: SubMerchant) => gatewayPost(base, '/abchina/subMerchant/createForCard', merchant)
 export const bindForCard = (base: string, form: VerificationForm) => gatewayPost(base, '/abchina/subMerchant/bindForCard', form)
+
+/** The device's request identifier for the gateway: made once and stored, so one device always sends the same. */
+export function platformBankSid(): string {
+  const stored = readDeviceText('platformBankSid')
+  if (stored) return stored
+  const sid = getVerifySid()
+  writeDeviceKey('platformBankSid', sid)
+  return sid
+}
