@@ -76,7 +76,7 @@ describe('scoring page', () => {
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(app.platform.fake.modals).toHaveLength(1))
     expect(sent).toHaveLength(1)
-    await waitFor(() => expect(document.querySelector('.van-button--loading')).toBeNull())
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' }).classList.contains('van-button--loading')).toBe(false))
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     const [dialog] = await waitFor(() => {
       expect(app.platform.fake.pendingModals).toHaveLength(1)
