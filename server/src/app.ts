@@ -36,6 +36,11 @@ import { staticRoutes } from './routes/static.ts'
 import { realNameRoutes } from './routes/realName.ts'
 import { undertakeRoutes } from './routes/undertake.ts'
 import { signingRoutes } from './routes/signing.ts'
+import { receiptRoutes } from './routes/receipts.ts'
+import { bankCardRoutes } from './routes/bankCards.ts'
+import { scoreRoutes } from './routes/scores.ts'
+import { profileRoutes } from './routes/profile.ts'
+import { bankGatewayRoutes } from './bankGateway/plugin.ts'
 
 export const serviceRoutes: RouteModule[] = [
   loginRoutes,
@@ -51,6 +56,11 @@ export const serviceRoutes: RouteModule[] = [
   realNameRoutes,
   undertakeRoutes,
   signingRoutes,
+  receiptRoutes,
+  bankCardRoutes,
+  scoreRoutes,
+  profileRoutes,
+  bankGatewayRoutes,
   staticRoutes,
 ]
 
@@ -109,7 +119,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['token', 'content-type'],
+    allowedHeaders: ['token', 'content-type', 'idempotency-key'],
     maxAge: 600,
   })
 

@@ -10,6 +10,7 @@ import { LIVENESS_USAGE, failNextChecks } from './livenessCommands.ts'
 import { BULK_USAGE, fillBulk } from './bulkCommand.ts'
 import { TASK_USAGE, TASKS_USAGE, listTasks, stepsText, takeStep } from './taskCommands.ts'
 import { PROJECT_QR_USAGE, printProjectQr } from './projectCommands.ts'
+import { MONEY_COMMANDS } from './moneyCommands.ts'
 
 interface Output {
   write(text: string): unknown
@@ -86,6 +87,7 @@ export const commands: Record<string, Command> = {
       'add as many projects to the order hall, and order tasks and messages to the demo worker 13800000001, to see the app under load',
     run: async (args, config, out) => fillBulk(args, config, out),
   },
+  ...MONEY_COMMANDS,
 }
 
 export function helpText(): string {

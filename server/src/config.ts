@@ -57,7 +57,12 @@ export interface Config {
   logLevel: string
   /** Whether workers must pass the liveness check before signing with the platform. */
   livenessCheck: boolean
+  /** The bank gateway's base address, which the profile call hands out. */
+  bankApiUrlPrefix: string
 }
+
+/** Where the sandbox serves its bank gateway. */
+export const BANK_GATEWAY_PREFIX = '/bank'
 
 export class ConfigError extends Error {}
 
@@ -97,11 +102,12 @@ export function loadConfig(env: Env = process.env): Config {
   const host = text(env, 'HOST', '127.0.0.1')
   const port = integer(env, 'PORT', 8080, 0, 65535)
   const logLevel = text(env, 'LOG_LEVEL', 'info')
+  const publicUrl = text(env, 'PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, '')
   if (!logLevels.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`)
   return {
     host,
     port,
-    publicUrl: text(env, 'PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl,
     dataDir: resolve(repoRoot, text(env, 'DATA_DIR', 'data')),
     appDir: resolve(repoRoot, text(env, 'APP_DIR', 'dist')),
     staticDir: resolve(repoRoot, text(env, 'STATIC_DIR', 'server/static')),
@@ -131,6 +137,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     logLevel,
     livenessCheck: onOff(env, 'LIVENESS_CHECK', true),
+    bankApiUrlPrefix: text(env, 'BANK_API_URL_PREFIX', publicUrl + BANK_GATEWAY_PREFIX).replace(/\/+$/, ''),
   }
 }
 

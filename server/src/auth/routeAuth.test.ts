@@ -20,7 +20,7 @@ describe('every route says who may call it', () => {
     expect(undeclaredAuthRoutes(sandbox.app.routeCatalog)).toEqual([])
   })
 
-  test('the public routes are sign-in, the order hall and the QR codes, the news and texts, the liveness switch, and the files', () => {
+  test('the public routes are sign-in, the order hall and the QR codes, the news and texts, the liveness switch, the bank gateway and the files', () => {
     expect(publicRoutes(sandbox.app.routeCatalog)).toEqual([
       'POST /admin/basic/verificationCode/getPhoneCode',
       'POST /app/login/login/login',
@@ -52,6 +52,9 @@ describe('every route says who may call it', () => {
       'GET /apk/kelvara/download-qr.svg',
       'HEAD /apk/kelvara/download-qr.svg',
       'OPTIONS *',
+      'POST /bank/abchina/subMerchant/checkWhetherNeedBind',
+      'POST /bank/abchina/subMerchant/createForCard',
+      'POST /bank/abchina/subMerchant/bindForCard',
       'HEAD|GET /*',
     ])
   })

@@ -21,7 +21,8 @@ interface CodeRow {
   usedAt: number | null
 }
 
-function hashCode(salt: string, code: string): Buffer {
+/** A code as it is stored: salted SHA-256. */
+export function hashCode(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest()
 }
 

@@ -300,4 +300,60 @@ export const migrations: Migration[] = [
       ALTER TABLE workers ADD COLUMN liveness_failures_due INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 6,
+    sql: `
+      -- The profile's invitation codes: the worker's own once an agent, and the referrer's.
+      ALTER TABLE workers ADD COLUMN invitation_code TEXT NOT NULL DEFAULT '';
+      ALTER TABLE workers ADD COLUMN parent_invitation_code TEXT NOT NULL DEFAULT '';
+
+      -- The bank channel a card is paid through; 100 to 199 are verified at the bank gateway.
+      ALTER TABLE bank_cards ADD COLUMN platform_bank_id INTEGER NOT NULL DEFAULT 101;
+
+      -- When a withdrawal is expected to arrive, and when it did.
+      ALTER TABLE withdrawals ADD COLUMN expected_arrival_time TEXT;
+      ALTER TABLE withdrawals ADD COLUMN arrival_time TEXT;
+      CREATE INDEX withdrawals_by_worker ON withdrawals(worker_id, id);
+
+      -- The first answer to each withdrawal intent (the Idempotency-Key header), replayed for a repeat.
+      CREATE TABLE withdrawal_intents (
+        worker_id INTEGER NOT NULL REFERENCES workers(id),
+        idempotency_key TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (worker_id, idempotency_key)
+      );
+
+      -- Scores of a paid line: the worker's of the enterprise, the enterprise's of the worker (0 to 5).
+      ALTER TABLE statement_details ADD COLUMN enter_global_assess INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN enter_describe_clearly INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN enter_settlement_timely INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN enter_withhold_commission INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN personal_global_assess INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN personal_skill_proficiency INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN personal_completion_quality INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE statement_details ADD COLUMN personal_completion_speed INTEGER NOT NULL DEFAULT 0;
+
+      -- The bank gateway's own records: cards it has verified, and the verification under way per card.
+      CREATE TABLE bank_gateway_bindings (
+        account_no TEXT NOT NULL,
+        platform_bank_id INTEGER NOT NULL,
+        bound_at INTEGER NOT NULL,
+        PRIMARY KEY (account_no, platform_bank_id)
+      );
+      CREATE TABLE bank_gateway_challenges (
+        account_no TEXT NOT NULL,
+        platform_bank_id INTEGER NOT NULL,
+        sid TEXT NOT NULL,
+        auth_mode TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        answer_hash TEXT NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (account_no, platform_bank_id)
+      );
+    `,
+  },
 ]

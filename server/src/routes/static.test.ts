@@ -223,7 +223,7 @@ describe('headers', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
     })
     expect(reply.headers['access-control-allow-origin']).toBe(allowed)
-    if (allowed) expect(String(reply.headers['access-control-allow-headers'])).toBe('token, content-type')
+    if (allowed) expect(String(reply.headers['access-control-allow-headers'])).toBe('token, content-type, idempotency-key')
   })
 })
 

@@ -4,9 +4,11 @@ import type { Clock } from '../clock.ts'
 import { createPasswords } from '../auth/passwords.ts'
 import { createLimiter } from '../concurrency.ts'
 import { seedReference } from './reference.ts'
-import { DEMO_ACCOUNTS, seedDemo } from './demo.ts'
+import { DEMO_ACCOUNTS as BASE_ACCOUNTS, seedDemo } from './demo.ts'
+import { CARD_VERIFIERS, seedMoney } from './money.ts'
 
-export { DEMO_ACCOUNTS }
+/** The accounts that sign in by password, as the start banner and `accounts` list them. */
+export const DEMO_ACCOUNTS = [...BASE_ACCOUNTS, ...CARD_VERIFIERS]
 
 export function isSeeded(db: Database): boolean {
   return db.prepare('SELECT 1 FROM workers LIMIT 1').get() !== undefined
@@ -24,5 +26,6 @@ export async function seedDatabase(
   db.transaction(() => {
     seedReference(db)
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })
+    seedMoney(db, clock.now(), workerHash)
   })()
 }

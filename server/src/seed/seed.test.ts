@@ -4,6 +4,7 @@ import { openDatabase } from '../db/database.ts'
 import { FakeClock, testConfig } from '../testing/sandbox.ts'
 import { DEMO_ACCOUNTS, isSeeded, seedDatabase } from './index.ts'
 import { DEMO_CARD_NUMBER, luhnNumber } from './demo.ts'
+import { passesLuhn } from '../bankData.ts'
 
 let db: Database
 
@@ -22,16 +23,6 @@ const values = (sql: string) =>
       .map((row) => row.v),
   )
 
-function passesLuhn(number: string): boolean {
-  let sum = 0
-  for (let i = 0; i < number.length; i++) {
-    let digit = Number(number[number.length - 1 - i])
-    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2
-    sum += digit
-  }
-  return sum % 10 === 0
-}
-
 describe('the demo records cover every status the app tells apart', () => {
   test.each([
     ['personal task status', 'SELECT DISTINCT personal_task_status AS v FROM order_task_progress', [0, 1, 3, 4, 6, 7]],
@@ -42,7 +33,7 @@ describe('the demo records cover every status the app tells apart', () => {
     ['supplement flag', 'SELECT DISTINCT has_appealed AS v FROM order_task_progress', [0, 1]],
     ['arbitration', 'SELECT DISTINCT platform_approval_flag AS v FROM order_task_progress', [0, 1]],
     ['individual confirmation', 'SELECT DISTINCT enabled_individual_confirm AS v FROM statements', [0, 1]],
-    ['withdrawal status', 'SELECT DISTINCT withdrawal_status AS v FROM withdrawals', [1, 3, 4]],
+    ['withdrawal status', 'SELECT DISTINCT withdrawal_status AS v FROM withdrawals', [1, 2, 3, 4]],
     ['message level', 'SELECT DISTINCT message_level AS v FROM system_messages', [1, 2]],
     ['message read state', 'SELECT DISTINCT did_read AS v FROM system_messages', [0, 1]],
     ['project status', 'SELECT DISTINCT project_status AS v FROM projects', [1, 2]],

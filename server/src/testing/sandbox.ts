@@ -99,6 +99,10 @@ export const DEMO_ACCOUNTS = {
   owner: { id: 10003, phone: '13800000003' },
   /** Real-name check done, never signed with the platform. */
   unsigned: { id: 10006, phone: '13800000006' },
+  /** Signed, with a balance and a card the bank gateway verifies by a small transfer. */
+  amountVerifier: { id: 17007, phone: '13800000007' },
+  /** Signed, with a balance and a card the bank gateway verifies by a text-message code. */
+  smsVerifier: { id: 17008, phone: '13800000008' },
 } as const
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS

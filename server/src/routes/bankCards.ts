@@ -1,0 +1,35 @@
+import { Type } from '@sinclair/typebox'
+import type { RouteModule } from '../context.ts'
+import type { OwnedIdRoute } from '../ownership.ts'
+import { notFound } from '../errors.ts'
+import { okData } from '../http/envelope.ts'
+import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { readBankData } from '../bankData.ts'
+import { checkedCard, createBankCards } from '../bankCards.ts'
+
+// The worker's own record is the only one there is to name; a card the walk may register.
+const ownRecord: OwnedIdRoute = {
+  request: (id) => ({ body: { id, bankCardNumber: '6222021234567000009', bankName: '中国工商银行' } }),
+  sample: (_db, workerId) => workerId,
+}
+
+export const bankCardRoutes: RouteModule = (app, ctx) => {
+  const bankData = readBankData(ctx.config.staticDir)
+  const cards = createBankCards(ctx.db, ctx.clock)
+
+  app.post(
+    '/app/bankCard/bankCard/updateBankCardForSelfEmployed',
+    {
+      config: { auth: 'worker', ownedId: ownRecord },
+      schema: {
+        body: strictObject({ id: recordId, bankCardNumber: Type.String({ maxLength: 20 }), bankName: Type.String({ maxLength: 30 }) }),
+      },
+    },
+    async (request) => {
+      const { workerId } = request.session
+      if (toRecordId(request.body.id) !== workerId) throw notFound('没有该用户')
+      cards.replace(workerId, checkedCard(bankData, request.body.bankCardNumber, request.body.bankName))
+      return okData(null)
+    },
+  )
+}
