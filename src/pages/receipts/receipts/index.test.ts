@@ -51,7 +51,7 @@ describe('receipts tab', () => {
     expect(await screen.findByText('1234.56')).toBeTruthy()
     expect(figure('余额').getByText(shown)).toBeTruthy()
     expect(!!screen.queryByRole('button', { name: '提现' })).toBe(withdrawable)
-    expect(screen.getByText('已提现和提现处理中的金额不计入余额，所以余额可能少于总收款')).toBeTruthy()
+    expect(screen.getByText('已提现和提现中的金额不计入余额，故可能少于总收款')).toBeTruthy()
     expect(sent.map(({ path, body, token }) => [path, body, token]).sort()).toEqual([
       [RECEIPTS, {}, 'tok-w'],
       [BALANCE, {}, 'tok-w'],
