@@ -92,4 +92,4 @@ export async function openMoneyPage(
   return app
 }
 
-export const stackPaths = (app: { router: { stack(): Array<{ path: string }> } }) => app.router.stack().map((page) => page.path)
+export const stackPaths = (app: { router: { stack(): ReadonlyArray<{ path: string }> } }) => app.router.stack().map((page) => page.path)

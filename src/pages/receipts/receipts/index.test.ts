@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { RECEIPTS_PAGE, RECEIPTS_RECORD_PAGE, WITHDRAW_DISTRIBUTE_PAGE, WITHDRAW_RECORD_PAGE } from '@/pages'
+import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { openMoneyPage } from '../money.fixture'
 
 const BALANCE = '/app/receipts/receipts/getSelfEmployedBalanceBySelfEmployedId'
 const RECEIPTS = '/app/receipts/receipts/getReceiptListForSelfEmployed'
-const STUBS = [RECEIPTS_RECORD_PAGE, WITHDRAW_RECORD_PAGE, WITHDRAW_DISTRIBUTE_PAGE]
+const STUBS: PagePath[] = [RECEIPTS_RECORD_PAGE, WITHDRAW_RECORD_PAGE, WITHDRAW_DISTRIBUTE_PAGE]
 
 const thisMonth = () => {
   const now = new Date()

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { HOME_PAGE, RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pages'
+import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { openMoneyPage, stackPaths } from '../money.fixture'
 import { gradeWord } from './criteria'
@@ -13,7 +14,7 @@ const row = (label: string) => within(screen.getByRole('group', { name: label })
 const filled = (label: string) => screen.getByRole('group', { name: label }).querySelectorAll('[aria-pressed="true"]').length
 const tapStar = (label: string, star: number) => fireEvent.click(row(label).getByRole('button', { name: `${star}星` }))
 
-async function openScoring(from: 'home' | 'receipt', under = RECEIPTS_RECORD_PAGE) {
+async function openScoring(from: 'home' | 'receipt', under: PagePath = RECEIPTS_RECORD_PAGE) {
   const app = await openMoneyPage(SCORE_PAGE, { statementDetailId: 7001, from }, { stubs: [HOME_PAGE, RECEIPTS_RECORD_PAGE], under })
   await screen.findByText('十二月结算单')
   return app

@@ -9,6 +9,7 @@ import {
   WITHDRAW_DISTRIBUTE_PAGE,
   WITHDRAW_PAGE,
 } from '@/pages'
+import type { PagePath } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'
 import { server } from '@test/msw'
@@ -20,7 +21,7 @@ const SRRZ = '/app/undertakeProject/undertakeProject/srrz'
 const SIGNED = '/app/signProject/signProject/validateSignToPlatform'
 const GATEWAY = api('/gateway')
 const NEED_BIND = `${GATEWAY}/abchina/subMerchant/checkWhetherNeedBind`
-const STUBS = [WITHDRAW_PAGE, VALIDATE_PAGE, ADD_BANK_CARD_PAGE, AUTHORIZATION_STATEMENT_PAGE]
+const STUBS: PagePath[] = [WITHDRAW_PAGE, VALIDATE_PAGE, ADD_BANK_CARD_PAGE, AUTHORIZATION_STATEMENT_PAGE]
 
 const worker = (bankCardNumber: string | null, platformBankId: number) => ({
   code: 0,
