@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/isRecord'
 import type { RecordId } from '@/utils/records'
 
 /** A text field as text; a number as its digits; anything else empty. */
@@ -14,3 +15,6 @@ export const centsOf = (value: unknown): number => integerOf(value) ?? 0
 
 /** An identifier as sent: a number or a text; else empty. */
 export const idOf = (value: unknown): RecordId => (typeof value === 'number' ? value : textOf(value))
+
+/** A record's fields; none for anything that is not a record. */
+export const fieldsOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})

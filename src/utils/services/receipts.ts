@@ -1,11 +1,8 @@
 import type { Envelope } from '@/utils/common_util/http'
 import { fetchStaticJson } from '@/utils/common_util/staticFile'
-import { isRecord } from '@/utils/isRecord'
 import type { Balance, FiledWithdrawal, ReceiptRecord, WithdrawAccount, WithdrawalRecord } from '@/utils/records'
 import { listOf, post } from './call'
-import { centsOf, idOf, integerOf, textOf } from './fields'
-
-const fieldsOf = (data: unknown): Record<string, unknown> => (isRecord(data) ? data : {})
+import { centsOf, fieldsOf, idOf, integerOf, textOf } from './fields'
 
 export const getSelfEmployedBalance = () =>
   post('/app/receipts/receipts/getSelfEmployedBalanceBySelfEmployedId', {}, (reply): Balance => {
@@ -82,5 +79,5 @@ export const getWithdrawList = () =>
 /** The withdraw page's message; empty when the file could not be had. */
 export async function getWithdrawPageMessage(): Promise<string> {
   const body = await fetchStaticJson('/static/json/withdraw.json')
-  return isRecord(body) ? textOf(body.description) : ''
+  return textOf(fieldsOf(body).description)
 }

@@ -1,8 +1,7 @@
 import type { Envelope } from '@/utils/common_util/http'
-import { isRecord } from '@/utils/isRecord'
 import type { EnterpriseScores, RecordId, ScoreSummary, StatementDetailAssessments } from '@/utils/records'
 import { post, postOnly } from './call'
-import { centsOf, integerOf, textOf } from './fields'
+import { centsOf, fieldsOf, integerOf, textOf } from './fields'
 
 const SCORE_FIELDS = [
   'enterAssess',
@@ -18,7 +17,7 @@ const SCORE_FIELDS = [
 ] as const satisfies ReadonlyArray<keyof StatementDetailAssessments>
 
 function assessmentsOf(value: unknown): StatementDetailAssessments {
-  const record = isRecord(value) ? value : {}
+  const record = fieldsOf(value)
   return Object.fromEntries(SCORE_FIELDS.map((field) => [field, integerOf(record[field]) ?? 0])) as Record<
     (typeof SCORE_FIELDS)[number],
     number
@@ -26,7 +25,7 @@ function assessmentsOf(value: unknown): StatementDetailAssessments {
 }
 
 function summaryOf(value: unknown): ScoreSummary {
-  const record = isRecord(value) ? value : {}
+  const record = fieldsOf(value)
   return {
     statementName: textOf(record.statementName),
     paymentTime: textOf(record.paymentTime),

@@ -1,13 +1,12 @@
 import type { Envelope } from '@/utils/common_util/http'
-import { isRecord } from '@/utils/isRecord'
 import type { EmployedForChecks, RecordId } from '@/utils/records'
 import { post, postOnly } from './call'
-import { integerOf, textOf } from './fields'
+import { fieldsOf, integerOf, textOf } from './fields'
 
 /** The profile fields the withdrawal checks and the card verification read, with the gateway's address. */
 export const getEmployed = () =>
   post('/app/my/personalInformation/getEmployed', {}, (reply: Envelope & { selfEmployed?: unknown; bankApiUrlPrefix?: unknown }) => {
-    const worker = isRecord(reply.selfEmployed) ? reply.selfEmployed : {}
+    const worker = fieldsOf(reply.selfEmployed)
     return {
       bankCardNumber: textOf(worker.bankCardNumber),
       platformBankId: integerOf(worker.platformBankId),
