@@ -1,18 +1,25 @@
 import { isRecord } from '@/utils/isRecord'
 import type { Article, NewsItem } from '@/utils/records'
 import { get, post } from './call'
-import { idOf, textOf } from './fields'
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+function key(value: unknown): number | string {
+  return typeof value === 'number' ? value : text(value)
+}
 
 /** The cards of a list reply's `data`, in the service's order; anything not a record is dropped. */
 export function newsItems(data: unknown): NewsItem[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((item) => ({
-    id: idOf(item.id),
-    newsId: idOf(item.newsId),
-    title: textOf(item.title),
-    newsIntroduction: textOf(item.newsIntroduction),
-    userName: textOf(item.userName),
-    createTime: textOf(item.createTime),
+    id: key(item.id),
+    newsId: key(item.newsId),
+    title: text(item.title),
+    newsIntroduction: text(item.newsIntroduction),
+    userName: text(item.userName),
+    createTime: text(item.createTime),
   }))
 }
 
@@ -20,7 +27,7 @@ export function newsItems(data: unknown): NewsItem[] {
 export function articleOf(reply: unknown): Article | undefined {
   if (!isRecord(reply) || !isRecord(reply.data)) return undefined
   const { data } = reply
-  return { title: textOf(data.title), userName: textOf(data.userName), createTime: textOf(data.createTime), text: textOf(data.text) }
+  return { title: text(data.title), userName: text(data.userName), createTime: text(data.createTime), text: text(data.text) }
 }
 
 export const getNewsList = () => post('/news/getList', {}, (reply) => newsItems(reply.data))
