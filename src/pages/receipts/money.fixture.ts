@@ -67,8 +67,8 @@ export function serveBankFiles(): Record<string, number> {
 export const probe = createProbe()
 
 /**
- * Opens `path` over the receipts tab (a stub unless `realTab`), signed in
- * unless told otherwise; `stubs` stand in for the pages it may open.
+ * Opens `path` over `under` (a stub of the receipts tab unless told otherwise),
+ * signed in unless told otherwise; `stubs` stand in for the pages it may open.
  */
 export async function openMoneyPage(
   path: PagePath,
@@ -85,7 +85,8 @@ export async function openMoneyPage(
     platform.storage.set('userId', 10001)
     platform.storage.set('userName', '李明华')
   }
-  const pages = [...new Set([under, ...stubs])].filter((stub) => stub !== path).map((stub) => probe.page(stub, stub))
+  // The page opened is itself unless the stubs name it.
+  const pages = [...new Set([...(path === under ? [] : [under]), ...stubs])].map((stub) => probe.page(stub, stub))
   const app = await renderApp({ platform, pages, launch: { path: under, query: {} } })
   if (path !== under) await app.router.open(path, query)
   await app.router.idle()

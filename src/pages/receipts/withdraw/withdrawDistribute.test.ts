@@ -128,6 +128,16 @@ describe('withdrawal checks', () => {
     expect(useProjectStore().redirectUrl).toBe(`/${WITHDRAW_DISTRIBUTE_PAGE}?stemp=1`)
   })
 
+  test('come back from the add-card page, the checks drop the return address they stored', async () => {
+    serve()
+    serveGateway({ code: 0, auth: false })
+    const app = await openMoneyPage(RECEIPTS_PAGE, {}, { stubs: [RECEIPTS_PAGE, ...STUBS] })
+    useProjectStore().setRedirectUrl(`/${WITHDRAW_DISTRIBUTE_PAGE}?stemp=1`)
+    await app.router.open(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 })
+    await landsOn(app, WITHDRAW_PAGE)
+    expect(useProjectStore().redirectUrl).toBeUndefined()
+  })
+
   test('no card: the close icon goes back', async () => {
     serve({ employed: worker(null, 150) })
     const app = await openChecks()
