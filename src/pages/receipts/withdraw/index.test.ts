@@ -164,7 +164,7 @@ describe('withdraw page', () => {
     expect(sent).toHaveLength(1)
   })
 
-  test('a refused or lost request keeps the amount; its retry is the same intent, a changed amount a new one', async () => {
+  test('a refused or lost request keeps the amount; its retry is the same intent, completed or not; another amount a new one', async () => {
     serveAccount()
     const sent = serveWithdraw({ code: 500, message: '提现通道维护中' }, 'offline', 'offline', FILED)
     const app = await openWithdraw()
@@ -172,10 +172,12 @@ describe('withdraw page', () => {
     await fireEvent.click(withdrawButton())
     await waitFor(() => expect(app.platform.fake.toasts.map((toast) => toast.title)).toEqual(['提现通道维护中']))
     expect(amountField().value).toBe('5')
+    await fireEvent.blur(amountField())
+    expect(amountField().value).toBe('5.00')
     await fireEvent.click(withdrawButton())
     await waitFor(() => expect(sent).toHaveLength(2))
     await waitFor(() => expect(withdrawButton().disabled).toBe(false))
-    expect(amountField().value).toBe('5')
+    expect(amountField().value).toBe('5.00')
     await type('6')
     await fireEvent.click(withdrawButton())
     await waitFor(() => expect(sent).toHaveLength(3))
