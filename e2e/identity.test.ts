@@ -1,7 +1,7 @@
 // A new worker scans a project's QR code on the home tab (Chromium's fake camera
 // films the code the operator printed) and is led through login and the
-// real-name check back to the undertaking page, at the card step. The card pages
-// are not built yet: the journey stops there.
+// real-name check back to the undertaking page, at the card step, and on through
+// the bank card pages back to it, at the project step.
 import assert from 'node:assert/strict'
 import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -100,9 +100,14 @@ test('a passed check returns to the undertaking page, now at the card step', asy
   await look('23-undertake-card-step')
 })
 
-test('the card step opens the bank card page, which is not built yet: the journey ends here', async (t) => {
+test('the card step opens the bank card page; a card added there returns to the undertaking page, at the project step', async () => {
   await page.getByRole('button', { name: '绑定银行卡' }).click()
-  await page.getByRole('button', { name: '返回首页' }).waitFor()
-  assert.match(page.url(), /#\/pages\/my\/bankCard\/index\?backHome=true/)
-  t.diagnostic('stopped at the card step: the bank card pages come with the money issue')
+  await page.getByRole('button', { name: /添加银行卡/ }).click()
+  await page.getByLabel('银行卡号').pressSequentially('6217001234567890122')
+  await page.locator('.add-card-bank').filter({ hasText: '中国建设银行借记卡' }).waitFor()
+  await page.getByRole('button', { name: '保存' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '查看项目信息' }).waitFor()
+  assert.match(page.url(), new RegExp(`#/pagesA/undertakeProject/undertakeProject/index\\?projectId=${PROJECT}&packetVerificationCode=`))
+  await look('24-undertake-project-step')
 })

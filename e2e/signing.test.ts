@@ -111,10 +111,9 @@ test('a worker who never signed goes through the authorization, the liveness che
   await declineNewVersion(page, 2000)
   await signInByCode(page, UNSIGNED_WORKER.phone)
   assert.equal(await isSigned(page), 201)
-  // The withdrawal checks that find the worker unsigned, store the withdraw page as the
-  // return address and replace themselves with the authorization page come with the
-  // money pages; until then the journey follows the authorization page's address.
-  await follow(page, 'pagesA/signProject/authorizationStatement/index')
+  // The withdrawal checks from their signing step find the worker unsigned, store the
+  // withdraw page as the return address and replace themselves with the authorization page.
+  await follow(page, 'pages/receipts/withdraw/withdrawDistribute')
   await page.getByRole('heading', { name: '授权声明' }).waitFor()
   await look(page, '33-authorization')
   await page.getByRole('button', { name: '同意' }).click()
@@ -126,10 +125,10 @@ test('a worker who never signed goes through the authorization, the liveness che
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByText('您已成功与平台签约。').waitFor()
   await look(page, '36-contract-signed')
-  // Here the stored withdraw page would follow; that page is not built yet, and without the
-  // withdrawal checks no return address is stored, so "确认" leads to the home tab.
+  // The stored withdraw page follows.
   await page.getByRole('button', { name: '确认' }).click()
-  await page.getByText('我的订单').first().waitFor()
+  await page.getByText('提现金额（元）').waitFor()
+  assert.match(page.url(), /#\/pages\/receipts\/withdraw\/index/)
   noErrors(phone)
 })
 

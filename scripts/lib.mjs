@@ -1,7 +1,7 @@
 // Helpers shared by the start, e2e and bench scripts.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
-import { existsSync } from 'node:fs'
+import { appendFileSync, existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -39,14 +39,18 @@ export function buildWeb({ baseUrl, outDir, mode = 'development' }) {
 }
 
 /** Starts the sandbox service and resolves once it answers; `stop()` ends it. */
-export async function startSandbox({ port, dataDir, appDir, env = {}, quiet = false }) {
+export async function startSandbox({ port, dataDir, appDir, env = {}, quiet = false, logFile }) {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir, ...env },
   })
   const output = []
-  child.stdout?.on('data', (chunk) => output.push(String(chunk)))
+  child.stdout?.on('data', (chunk) => {
+    output.push(String(chunk))
+    // For a journey that reads what the service printed (the bank's verification values).
+    if (logFile) appendFileSync(logFile, chunk)
+  })
   const url = `http://127.0.0.1:${port}`
   const deadline = Date.now() + 30000
   for (;;) {

@@ -48,6 +48,15 @@ export const ADD_PROJECT_PAGE = 'pages/my/company/orderinfo/addProject'
 export const PROJECT_MEMBER_PAGE = 'pages/my/company/orderinfo/member'
 export const TASK_LIST_PAGE = 'pages/my/company/orderinfo/tasklist'
 export const ADD_TASK_PAGE = 'pages/my/company/orderinfo/addTask'
+export const RECEIPTS_PAGE = 'pages/receipts/receipts/index'
+export const RECEIPTS_RECORD_PAGE = 'pages/receipts/receipts/receiptsRecord'
+export const WITHDRAW_PAGE = 'pages/receipts/withdraw/index'
+export const WITHDRAW_RESULT_PAGE = 'pages/receipts/withdraw/withdrawResult'
+export const WITHDRAW_RECORD_PAGE = 'pages/receipts/withdraw/withdrawRecord'
+export const WITHDRAW_DISTRIBUTE_PAGE = 'pages/receipts/withdraw/withdrawDistribute'
+export const VALIDATE_PAGE = 'pages/receipts/withdraw/validatePage'
+export const ADD_BANK_CARD_PAGE = 'pages/my/bankCard/addBankCard'
+export const VIEW_SCORE_PAGE = 'pages/receipts/score/viewScore'
 
 const pullDownRefresh: PageWindow = { enablePullDownRefresh: true }
 const untitledNoRefresh: PageWindow = { title: '', enablePullDownRefresh: false }
@@ -69,7 +78,7 @@ const pages = [
     window: { title: '' },
     load: () => import('./pages/home/welcome/onlineConsultation.vue'),
   },
-  { path: 'pages/receipts/receipts/index' },
+  { path: RECEIPTS_PAGE, load: () => import('./pages/receipts/receipts/index.vue') },
   { path: MY_PAGE, window: { statusBarText: 'dark' }, load: () => import('./pages/my/my/index.vue') },
   { path: SETTING_PAGE, load: () => import('./pages/my/my/setting.vue') },
   { path: COMPANY_ENTER_PAGE, load: () => import('./pages/my/company/enter.vue') },
@@ -86,21 +95,21 @@ const pages = [
   { path: MY_ORDER_PAGE, window: pullDownRefresh, load: () => import('./pages/order/myOrder.vue') },
   { path: 'pages/components/timerShaft/index', load: () => import('./pages/components/timerShaft/index.vue') },
   { path: REAL_NAME_PAGE, load: () => import('./pages/realNameAuth/realNameAuth/index.vue') },
-  { path: 'pages/receipts/withdraw/validatePage' },
-  { path: 'pages/receipts/withdraw/withdrawDistribute' },
-  { path: 'pages/receipts/withdraw/withdrawRecord' },
-  { path: 'pages/receipts/receipts/receiptsRecord' },
-  { path: 'pages/receipts/withdraw/index' },
+  { path: VALIDATE_PAGE, load: () => import('./pages/receipts/withdraw/validatePage.vue') },
+  { path: WITHDRAW_DISTRIBUTE_PAGE, load: () => import('./pages/receipts/withdraw/withdrawDistribute.vue') },
+  { path: WITHDRAW_RECORD_PAGE, load: () => import('./pages/receipts/withdraw/withdrawRecord.vue') },
+  { path: RECEIPTS_RECORD_PAGE, load: () => import('./pages/receipts/receipts/receiptsRecord.vue') },
+  { path: WITHDRAW_PAGE, load: () => import('./pages/receipts/withdraw/index.vue') },
   { path: PERSONAL_INFORMATION_PAGE, load: () => import('./pages/my/personalInformation/index.vue') },
   { path: CANCEL_ACCOUNT_PAGE, load: () => import('./pages/my/personalInformation/logout.vue') },
   { path: EDIT_PASSWORD_PAGE, load: () => import('./pages/my/my/editPassword.vue') },
-  { path: 'pages/components/bankCard/index' },
+  { path: 'pages/components/bankCard/index', load: () => import('./pages/components/bankCard/index.vue') },
   { path: 'pages/components/stamp/index', load: () => import('./pages/components/stamp/index.vue') },
-  { path: 'pages/receipts/withdraw/withdrawResult' },
-  { path: 'pages/my/bankCard/addBankCard' },
+  { path: WITHDRAW_RESULT_PAGE, load: () => import('./pages/receipts/withdraw/withdrawResult.vue') },
+  { path: ADD_BANK_CARD_PAGE, load: () => import('./pages/my/bankCard/addBankCard.vue') },
   { path: VALIDATE_PHONE_PAGE, load: () => import('./pages/my/personalInformation/validatePhone.vue') },
   { path: CHANGE_PHONE_PAGE, load: () => import('./pages/my/personalInformation/changePhone.vue') },
-  { path: BANK_CARD_PAGE },
+  { path: BANK_CARD_PAGE, load: () => import('./pages/my/bankCard/index.vue') },
   { path: AGREEMENT_LIST_PAGE, load: () => import('./pages/my/agreement/index.vue') },
   { path: USE_VIDEO_LIST_PAGE, load: () => import('./pages/my/useVideo/list.vue') },
   { path: USE_VIDEO_DETAIL_PAGE, load: () => import('./pages/my/useVideo/detail.vue') },
@@ -112,8 +121,8 @@ const pages = [
     window: { title: '', systemTitleBar: true, systemBackButton: true },
     load: () => import('./pages/home/home/showQrCode.vue'),
   },
-  { path: SCORE_PAGE, window: untitledNoRefresh },
-  { path: 'pages/receipts/score/viewScore', window: untitledNoRefresh },
+  { path: SCORE_PAGE, window: untitledNoRefresh, load: () => import('./pages/receipts/score/index.vue') },
+  { path: VIEW_SCORE_PAGE, window: untitledNoRefresh, load: () => import('./pages/receipts/score/viewScore.vue') },
   {
     path: 'pages/home/alliance/officialAccount',
     window: { title: '公众号', systemTitleBar: true, systemBackButton: true },
@@ -149,7 +158,7 @@ declare module '@/platform/router/types' {
 const tabs: Array<TabDef & { path: PagePath }> = [
   { path: HOME_PAGE, text: '首页', icon: 'home' },
   { path: 'pages/news/list', text: '资讯', icon: 'news' },
-  { path: 'pages/receipts/receipts/index', text: '收款', icon: 'money' },
+  { path: RECEIPTS_PAGE, text: '收款', icon: 'money' },
   { path: 'pages/service/service/index', text: '服务', icon: 'service' },
   { path: MY_PAGE, text: '我的', icon: 'me' },
 ]

@@ -4,6 +4,12 @@ import { onHide, onUnload } from '@/platform/router/lifecycle'
 import { router } from '@/platform/router/current'
 import type { TimerHandle, ToastIcon, ToastOptions } from '@/platform/types'
 
+/** When to leave after the toast (its own length unless given) and how (back one page unless given). */
+export interface LeaveOptions {
+  afterMs?: number
+  leave?: () => void
+}
+
 /**
  * A page's "toast, then move on once it has been read" (back one page unless
  * told where). Leaving the page first means the worker went elsewhere: no move
@@ -29,8 +35,8 @@ export function useBackLater() {
   }
 
   return {
-    start(title: string, icon: ToastIcon, ms: number): void {
-      leaveAfter({ title, icon, duration: ms }, ms, () => router().back())
+    start(title: string, icon: ToastIcon, ms: number, { afterMs = ms, leave = () => router().back() }: LeaveOptions = {}): void {
+      leaveAfter({ title, icon, duration: ms }, afterMs, leave)
     },
     /** Shows the toast, then after `ms` does `leave`. */
     leaveAfter,

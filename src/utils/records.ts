@@ -467,3 +467,118 @@ export interface NewTask {
   memberList: Array<{ id: RecordId }>
   enterpriseUserId: RecordId | ''
 }
+/** The receipts tab's figures, integer cents. */
+export interface Balance {
+  availableBalance: number
+  accumulatedReceipts: number
+}
+
+/** One paid statement line of the receipt records. */
+export interface ReceiptRecord {
+  id: RecordId
+  paymentTime: string
+  /** Integer cents. */
+  afterTaxCommission: number
+  enterpriseName: string
+  projectName: string
+  statementName: string
+  /** The worker's line: the score pages' `statementDetailId`. */
+  statementDetailsId: RecordId
+  /** 0 while the worker has not scored the enterprise. */
+  enterAssess: number
+  /** 0 while the enterprise has not scored the worker. */
+  personalAssess: number
+}
+
+/** The withdraw page's record: balance, payout card and monthly figures, integer cents. */
+export interface WithdrawAccount {
+  availableBalance: number
+  /** Empty when no card is registered. */
+  bankName: string
+  bankCardNumber: string
+  /** Absent when the service sent none. */
+  personalMaxCommPerMon?: number
+  /** Already withdrawn this month; absent when the service sent none. */
+  monthWithdraw?: number
+}
+
+/** What a filed withdrawal answers: display times. */
+export interface FiledWithdrawal {
+  /** Expected arrival. */
+  currTime: string
+  /** When the request was taken. */
+  nowTime: string
+}
+
+/** `withdrawalStatus` codes. */
+export const WithdrawalStatus = { requested: 1, processing: 2, succeeded: 3, failed: 4 } as const
+
+/** One withdrawal of the records page. */
+export interface WithdrawalRecord {
+  id: RecordId
+  transferToBankName: string
+  transferToAccountNumber: string
+  requestWithdrawalTime: string
+  /** Integer cents. */
+  withdrawalAmount: number
+  withdrawalStatus: number
+  bankTransferFailureReasons: string
+  /** Expected arrival while in flight; empty when the service sent none. */
+  expectedArrivalTime: string
+}
+
+/** A paid line as the score pages head it. */
+export interface ScoreSummary {
+  statementName: string
+  paymentTime: string
+  /** Integer cents. */
+  afterTaxCommission: number
+}
+
+/** The worker's four scores of the enterprise, 0 to 5 each. */
+export interface EnterpriseScores {
+  enterGlobalAssess: number
+  enterDescribeClearly: number
+  enterSettlementTimely: number
+  enterWithholdCommission: number
+}
+
+/** The enterprise's four scores of the worker, 0 to 5 each. */
+export interface PersonalScores {
+  personalGlobalAssess: number
+  personalSkillProficiency: number
+  personalCompletionQuality: number
+  personalCompletionSpeed: number
+}
+
+/** Both sides' scores of a paid line; the flags are 0 while a side has not scored. */
+export interface StatementDetailAssessments extends EnterpriseScores, PersonalScores {
+  enterAssess: number
+  personalAssess: number
+}
+
+/** What the withdrawal checks read of the worker's profile. */
+export interface EmployedForChecks {
+  /** Empty when no card is registered. */
+  bankCardNumber: string
+  /** The paying bank platform the card belongs to; absent when unknown. */
+  platformBankId?: number
+  name: string
+  idCardNumber: string
+  mobilePhone: string
+  /** The bank gateway's base address. */
+  bankApiUrlPrefix: string
+}
+
+/** An entry of the binding-bank list. */
+export interface BindingBank {
+  shortName: string
+  longName: string
+  /** 1: in use. */
+  status: number
+  /** "amount" or "sms"; empty: cards of this bank cannot be registered. */
+  cardAuthMode: string
+}
+
+/** The bank code file in its member order: code and bank name. */
+export type BankCodes = ReadonlyArray<{ code: string; name: string }>

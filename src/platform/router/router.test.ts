@@ -38,6 +38,7 @@ async function startApp(options: { launch?: LaunchTarget; pages?: (probe: Probe)
       probe.page('pages/home/alliance/officialAccount', 'Official'),
       // Not built, whatever the page table holds by now.
       { path: UNBUILT, load: undefined },
+      { path: UNBUILT_TAB, load: undefined },
       { path: BROKEN, load: () => Promise.reject(new Error('chunk failed')) },
       { path: BROKEN_TAB, load: () => Promise.reject(new Error('chunk failed')) },
       ...(options.pages?.(probe) ?? []),

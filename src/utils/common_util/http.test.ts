@@ -173,12 +173,18 @@ describe('what httpPost sends', () => {
     )
     await send()
     if (!seen) throw new Error('no request')
-    return { token: seen.headers.get('token'), type: seen.headers.get('content-type'), body: await seen.text() }
+    return { token: seen.headers.get('token'), type: seen.headers.get('content-type'), body: await seen.text(), headers: seen.headers }
   }
 
   test('the stored token travels in the token header', async () => {
     core.platform.storage.set('token', 'tok-9')
     expect((await capture(() => httpPost('/app/echo', { a: 1 }))).token).toBe('tok-9')
+  })
+
+  test('an extra header travels beside the token and cannot replace it', async () => {
+    core.platform.storage.set('token', 'tok-9')
+    const seen = await capture(() => httpPost('/app/echo', 50, undefined, undefined, { 'Idempotency-Key': 'k-1', token: 'forged' }))
+    expect([seen.token, seen.headers.get('idempotency-key'), seen.body]).toEqual(['tok-9', 'k-1', '50'])
   })
 
   test('without a stored token the header is empty', async () => {

@@ -37,8 +37,9 @@ export function isSuccess<R extends Envelope = Envelope>(body: unknown): body is
   return isRecord(body) && (body.code === 0 || body.code === '0')
 }
 
-function headers(): Record<string, string> {
-  return { token: readDeviceText('token') }
+/** The token last: an extra header cannot stand in for it. */
+function headers(extra?: Readonly<Record<string, string>>): Record<string, string> {
+  return { ...extra, token: readDeviceText('token') }
 }
 
 /** Sends the request; a network failure or time-out is logged, told to the worker and gives undefined. */
@@ -90,16 +91,18 @@ function dispatch<R extends Envelope>(path: string, body: unknown, success?: Rep
  * Posts `body` as JSON to the service and dispatches the reply by its `code`:
  * 0 to `success`, 201 to `refusal`, everything else by the app-wide rules.
  * A `body` of null is sent as the JSON text null; an absent or `undefined`
- * body sends none (JSON has no undefined). The promise settles once the reply
- * is dispatched or the failure logged, and does not reject on either.
+ * body sends none (JSON has no undefined). `extraHeaders` go beside the token.
+ * The promise settles once the reply is dispatched or the failure logged, and
+ * does not reject on either.
  */
 export async function httpPost<R extends Envelope = Envelope>(
   path: string,
   body?: unknown,
   success?: ReplyHandler<R>,
   refusal?: ReplyHandler<R>,
+  extraHeaders?: Readonly<Record<string, string>>,
 ): Promise<void> {
-  const response = await send({ url: profile.ENV.baseURL + path, method: 'POST', headers: headers(), json: body })
+  const response = await send({ url: profile.ENV.baseURL + path, method: 'POST', headers: headers(extraHeaders), json: body })
   if (response) dispatch(path, response.data, success, refusal)
 }
 

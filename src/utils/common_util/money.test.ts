@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { DecimalToLong, longToDecimal, longToDecimal2 } from './money'
+import { DecimalToLong, centsToYuanText, longToDecimal, longToDecimal2, plainYuan, shownYuan, yuanTextToCents } from './money'
 
 describe('longToDecimal', () => {
   test.each([
@@ -77,5 +77,45 @@ describe('DecimalToLong', () => {
 
   test('always gives an integer for amounts of any precision', () => {
     fc.assert(fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), (yuan) => Number.isInteger(DecimalToLong(yuan))))
+  })
+})
+
+describe('exact yuan texts', () => {
+  test.each([
+    [0, '0.00', '0', '0'],
+    [1, '0.01', '0.01', '0.01'],
+    [7, '0.07', '0.07', '0.07'],
+    [50, '0.50', '0.50', '0.5'],
+    [300, '3.00', '3.00', '3'],
+    [1250, '12.50', '12.50', '12.5'],
+    [999999999, '9999999.99', '9999999.99', '9999999.99'],
+    [-5, '-0.05', '-0.05', '-0.05'],
+  ])('%i cents: %s, shown %s, plain %s', (cents, yuan, shown, plain) => {
+    expect([centsToYuanText(cents), shownYuan(cents), plainYuan(cents)]).toEqual([yuan, shown, plain])
+  })
+
+  test.each([
+    ['0.07', 7],
+    ['12', 1200],
+    ['12.', 1200],
+    ['12.5', 1250],
+    ['1.10', 110],
+    ['1.005', undefined],
+    ['9999999.99', 999999999],
+    ['0', 0],
+    ['', undefined],
+    ['.5', undefined],
+    ['1e3', undefined],
+    ['-1', undefined],
+    ['１２', undefined],
+    ['99999999999999999', undefined],
+  ])('%o is %o cents', (text, cents) => {
+    expect(yuanTextToCents(text)).toBe(cents)
+  })
+
+  test('every integer cents amount reads back from its yuan text', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }), (cents) => yuanTextToCents(centsToYuanText(cents)) === cents),
+    )
   })
 })

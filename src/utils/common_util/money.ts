@@ -33,3 +33,32 @@ export function DecimalToLong<V extends number | string | Blank>(value: V): numb
   if (value === '' || value === null || value === undefined) return value as V & Blank
   return Math.round(Number((Number(value) * 100).toFixed(10)))
 }
+
+/** Integer cents as the yuan text with exactly two decimals, by integer arithmetic (no rounding can creep in). */
+export function centsToYuanText(cents: number): string {
+  const whole = Math.abs(Math.trunc(cents))
+  const sign = cents < 0 ? '-' : ''
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+}
+
+/** An amount as the money pages show it: "0" for nothing, else yuan with two decimals. */
+export const shownYuan = (cents: number): string => (cents === 0 ? '0' : centsToYuanText(cents))
+
+/** Yuan as a plain number text without trailing zeros: 50 cents is "0.5", 300 cents "3". */
+export function plainYuan(cents: number): string {
+  const [whole, fraction] = centsToYuanText(cents).split('.')
+  const kept = fraction.replace(/0+$/, '')
+  return kept ? `${whole}.${kept}` : whole
+}
+
+/**
+ * A yuan text of digits with at most two decimals (a trailing point allowed) as
+ * integer cents, read by its digits rather than multiplied as a float; undefined
+ * for any other text or an amount past the exact integers.
+ */
+export function yuanTextToCents(text: string): number | undefined {
+  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text)
+  if (!match) return undefined
+  const cents = Number(match[1] + (match[2] ?? '').padEnd(2, '0'))
+  return Number.isSafeInteger(cents) ? cents : undefined
+}

@@ -1,31 +1,34 @@
 import { platform } from '@/platform'
 import { logger } from '@/platform/runtime'
 import { isSuccess, type Envelope } from '@/utils/common_util/http'
-import { isRecord } from '@/utils/isRecord'
 import { profile } from '@/utils/profile'
 import type { PhoneCodeRequest, ProfileChange, SelfEmployed, SignUpStatus } from '@/utils/records'
 import { get, post, postOnly } from './call'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+import { fieldsOf, textOf } from './fields'
 
 /** The profile as the pages read it: texts never null, so a field the service left out shows as empty. */
 export function selfEmployedOf(value: unknown): SelfEmployed {
-  const record = isRecord(value) ? value : {}
+  const record = fieldsOf(value)
   const bankCardNumber = record.bankCardNumber
   const platformBankId = record.platformBankId
   return {
-    name: text(record.name),
-    mobilePhone: text(record.mobilePhone),
-    idCardNumber: text(record.idCardNumber),
-    invitationCode: text(record.invitationCode),
-    parentInvitationCode: text(record.parentInvitationCode),
+    name: textOf(record.name),
+    mobilePhone: textOf(record.mobilePhone),
+    idCardNumber: textOf(record.idCardNumber),
+    invitationCode: textOf(record.invitationCode),
+    parentInvitationCode: textOf(record.parentInvitationCode),
     bankCardNumber: typeof bankCardNumber === 'string' && bankCardNumber !== '' ? bankCardNumber : null,
     platformBankId: typeof platformBankId === 'number' || typeof platformBankId === 'string' ? platformBankId : null,
   }
 }
 
 /** The signed-in worker's profile (`selfEmployed` beside `code`). */
-export const getEmployed = () => post('/app/my/personalInformation/getEmployed', {}, (reply) => selfEmployedOf(reply.selfEmployed))
+export const getEmployed = () =>
+  post('/app/my/personalInformation/getEmployed', {}, (reply: Envelope & { selfEmployed?: unknown; bankApiUrlPrefix?: unknown }) => ({
+    ...selfEmployedOf(reply.selfEmployed),
+    /** The bank gateway's base address, sent beside the profile. */
+    bankApiUrlPrefix: textOf(reply.bankApiUrlPrefix),
+  }))
 
 const messageOf = (reply: Envelope): string => (typeof reply.message === 'string' ? reply.message : '')
 

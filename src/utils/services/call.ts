@@ -32,13 +32,14 @@ const messageOf = (reply: Envelope): string => (typeof reply.message === 'string
 /**
  * Posts through `httpPost` (so its app-wide rules apply) and gives the
  * success payload picked from the envelope by `pick`, or the refusal (with
- * what `pickRefusal` reads from it).
+ * what `pickRefusal` reads from it). `headers` go beside the token.
  */
 export async function post<T, R extends Envelope = Envelope, F extends object = object>(
   path: string,
   body: unknown,
   pick: (reply: R) => T,
   pickRefusal?: (reply: R) => F,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<Reply<T, F>> {
   let outcome: Reply<T, F> = HANDLED
   await httpPost<R>(
@@ -46,6 +47,7 @@ export async function post<T, R extends Envelope = Envelope, F extends object = 
     body,
     (reply) => void (outcome = { ok: true, data: pick(reply) }),
     (reply) => void (outcome = { ...(pickRefusal?.(reply) as F), ok: false, refused: true, message: messageOf(reply) }),
+    headers,
   )
   return outcome
 }

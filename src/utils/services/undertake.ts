@@ -3,6 +3,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { UndertakingProject } from '@/utils/records'
 import { isSrrzSwitchOn, loadSrrzConfig } from '@/utils/srrz'
 import { post, postOnly } from './call'
+import { textOf } from './fields'
 
 /** Whether the packet verification code belongs to the project and the project takes workers. */
 export const validateUndertakeParam = (body: { id: string; packetVerificationCode: string }) =>
@@ -13,18 +14,16 @@ export const validateUndertakeStepStatus = (id: string) =>
     bindedBankCard: reply.bindedBankCard === true,
   }))
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The project's fields the project page shows, each a text (empty when absent). */
 export function undertakingProjectOf(data: unknown): UndertakingProject {
   const record = isRecord(data) ? data : {}
   return {
-    projectName: text(record.projectName),
-    enterpriseName: text(record.enterpriseName),
-    projectDescription: text(record.projectDescription),
-    settlementStandardUnit: text(record.settlementStandardUnit),
-    settlementStandardAmount: text(record.settlementStandardAmount),
-    districtName: text(record.districtName),
+    projectName: textOf(record.projectName),
+    enterpriseName: textOf(record.enterpriseName),
+    projectDescription: textOf(record.projectDescription),
+    settlementStandardUnit: textOf(record.settlementStandardUnit),
+    settlementStandardAmount: textOf(record.settlementStandardAmount),
+    districtName: textOf(record.districtName),
   }
 }
 
