@@ -120,16 +120,21 @@ async function paintTimes(browser, url) {
   return { fcp, lcp, lcpElement }
 }
 
-async function openNewsTab(page) {
+/** Taps a tab of the tab bar, past the version offer that may be on screen. */
+async function tapTab(page, name) {
   // The sandbox offers a newer version; when its record arrived before the home
   // tab was built, the offer is on screen.
   const offer = page.getByRole('dialog', { name: /发现新版本/ })
   if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click()
   await page
-    .getByRole('tab', { name: '资讯' })
-    .or(page.getByText('资讯', { exact: true }))
+    .getByRole('tab', { name })
+    .or(page.getByText(name, { exact: true }))
     .first()
     .click()
+}
+
+async function openNewsTab(page) {
+  await tapTab(page, '资讯')
   const card = page.locator('.news-list .card').first()
   await card.waitFor({ timeout: 60000 })
   return { card, title: (await card.locator('.card-title').textContent()) ?? '' }
@@ -172,6 +177,24 @@ async function detailCycles(browser, url, cycles) {
   const end = await heap()
   await context.close()
   return { start, end }
+}
+
+/** The signed-in worker taps the receipts tab: when its figures show, and the code and styles it loads for them. */
+async function receiptsTab(browser, url, storageState) {
+  const { context, page } = await phonePage(browser, { storageState })
+  await page.goto(url)
+  await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
+  const fetched = []
+  page.on('response', (response) => new URL(response.url()).pathname.startsWith('/assets/') && fetched.push(response))
+  const started = Date.now()
+  await tapTab(page, '收款')
+  // The withdraw button shows once the balance has come.
+  await page.getByRole('button', { name: '提现', exact: true }).waitFor({ timeout: 60000 })
+  const elapsed = Date.now() - started
+  let gzip = 0
+  for (const response of fetched) gzip += gzipSync(await response.body().catch(() => Buffer.alloc(0))).length
+  await context.close()
+  return { elapsed, gzip, files: fetched.length }
 }
 
 /** Signs the demo worker in once; later pages start from the stored session. */
@@ -388,6 +411,12 @@ try {
     console.log(`| ${name} | ${ours} | ${theirs} |`)
 
   const storageState = await signedInState(browser, baseUrl + '/')
+  const receipts = []
+  for (let i = 0; i < RUNS; i++) receipts.push(await receiptsTab(browser, baseUrl + '/', storageState))
+  printTable('Receipts tab (demo data, signed in, CPU 4×)', [
+    ['tap on the tab to its figures (median of 5)', `${median(receipts.map((r) => r.elapsed))} ms`, 'reported', true],
+    ['code and styles it loads on the first tap (gzip)', `${kb(receipts[0].gzip)} in ${receipts[0].files} files`, 'reported', true],
+  ])
   const bulkMs = await fillBulk(dataDir)
   const home = await homeAtScale(browser, baseUrl + '/', storageState)
   const lists = [
