@@ -1,6 +1,5 @@
 import { readDeviceText, removeDeviceKey, writeDeviceKey } from '@/utils/common_util/deviceKeys'
-import { revokeSession } from '@/utils/services/account'
-import { getIp, type Session } from '@/utils/services/login'
+import { getIp, revokeSession, type Session } from '@/utils/services/login'
 
 /** Stores a new session: the token first, the address noted against it, then who signed in. */
 export function storeSession(session: Session): void {

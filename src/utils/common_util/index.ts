@@ -1,4 +1,6 @@
 // The service client and the small shared operations, one topic per file.
+// The card number rules (bankCardNumber.ts, cardBin.ts) are imported from their files: only the
+// card pages use them, and through this index they would ride in the start chunk.
 export { httpGet, httpPost, isSuccess, GET_PHONE_CODE_PATH } from './http'
 export type { Envelope, HttpQuery, ReplyHandler } from './http'
 export { checkHasLogined, loginFlow } from './login'
@@ -12,9 +14,6 @@ export { VERSION_ERROR, compareVersions, handleAppVersion, isNewerVersion, strin
 export { maskedName, visibilityCardStar } from './mask'
 export { copyText } from './clipboard'
 export { getVerifySid, randomHex } from './random'
-export { validateBankCard } from './bankCardNumber'
-export { biuldCardBinArray, getBankCardBinByCardNo } from './cardBin'
-export type { BinEntry, GroupedBinTable } from './cardBin'
 export { makeImagePath } from './image'
 export { showCheckToast } from './feedback'
 export { getSettingsJsonData, installationFileUrl, shouldOfferUpdate } from './settings'

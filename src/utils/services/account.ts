@@ -1,7 +1,4 @@
-import { platform } from '@/platform'
-import { logger } from '@/platform/runtime'
 import { isSuccess, type Envelope } from '@/utils/common_util/http'
-import { profile } from '@/utils/profile'
 import type { PhoneCodeRequest, ProfileChange, SelfEmployed, SignUpStatus } from '@/utils/records'
 import { get, post, postOnly } from './call'
 import { fieldsOf, textOf } from './fields'
@@ -54,18 +51,3 @@ export const getSelfEmployedStatus = () =>
   post('/app/my/subscriptInformation/getSelfEmployedStatus', {}, (reply) =>
     Array.isArray(reply.selfEmployedStatus) ? (reply.selfEmployedStatus as SignUpStatus[]) : [],
   )
-
-/**
- * Ends the session at the service once the phone has forgotten its token. Not
- * through `httpPost`: its answer must neither toast nor sign out again, and a
- * failure only costs the service a session that lapses by itself.
- */
-export async function revokeSession(token: string): Promise<void> {
-  if (!token) return
-  const url = `${profile.ENV.baseURL}/app/login/login/logout`
-  try {
-    await platform().http.request({ url, method: 'POST', headers: { token }, json: null })
-  } catch (error) {
-    logger.log(`${url}请求失败！`, error instanceof Error ? error.message : String(error))
-  }
-}

@@ -1,5 +1,8 @@
+import { platform } from '@/platform'
+import { logger } from '@/platform/runtime'
 import type { DeviceKeyValues } from '@/utils/common_util/deviceKeys'
 import { GET_PHONE_CODE_PATH, type Envelope } from '@/utils/common_util/http'
+import { profile } from '@/utils/profile'
 import { post, postOnly } from './call'
 
 /** A new session as the login calls hand it out. */
@@ -41,3 +44,18 @@ export const codeLogin = (body: { mobilePhone: string; phoneVerificationCode: st
 export const getIp = () => postOnly('/app/home/home/getIp', null)
 
 export const getPhoneCode = (body: { verificationType: string; mobilePhone: string }) => postOnly(GET_PHONE_CODE_PATH, body)
+
+/**
+ * Ends the session at the service once the phone has forgotten its token. Not
+ * through `httpPost`: its answer must neither toast nor sign out again, and a
+ * failure only costs the service a session that lapses by itself.
+ */
+export async function revokeSession(token: string): Promise<void> {
+  if (!token) return
+  const url = `${profile.ENV.baseURL}/app/login/login/logout`
+  try {
+    await platform().http.request({ url, method: 'POST', headers: { token }, json: null })
+  } catch (error) {
+    logger.log(`${url}请求失败！`, error instanceof Error ? error.message : String(error))
+  }
+}
