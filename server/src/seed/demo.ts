@@ -489,7 +489,7 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   const withdrawals: Array<[number, number, number, string]> = [
     [50000, 3, 30, ''],
     [10000, 4, 20, '收款账户户名不符'],
-    [20000, 1, 2, ''],
+    [20000, 1, 0, ''],
   ]
   let withdrawn = 0
   for (const [amount, status, daysAgo, reason] of withdrawals) {

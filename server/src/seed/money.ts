@@ -57,12 +57,13 @@ export function seedMoney(db: Database, now: number, workerPasswordHash: string)
   const bindings = createBindings(db)
   bindings.bind(DEMO_CARD_NUMBER, ABCHINA_CHANNEL, now - 149 * day)
 
-  // A withdrawal with the bank, and when each still in flight is expected (and the settled one arrived).
+  // A withdrawal with the bank since yesterday, and when each still in flight is expected (and the settled
+  // one arrived): those in flight are recent enough to be expected still.
   db.prepare(
     `INSERT INTO withdrawals (worker_id, transfer_to_bank_name, transfer_to_account_number, withdrawal_amount, withdrawal_status,
     request_withdrawal_time) SELECT worker_id, bank_name, bank_card_number, 15000, ${WithdrawalStatus.processing}, ? FROM bank_cards
     WHERE worker_id = ?`,
-  ).run(displayTime(now - 3 * day), LI_MINGHUA)
+  ).run(displayTime(now - 20 * 3600 * 1000), LI_MINGHUA)
   db.prepare('UPDATE workers SET available_balance = available_balance - 15000 WHERE id = ?').run(LI_MINGHUA)
   const withdrawals = db
     .prepare<[number], { id: number; status: number; requested: string }>(

@@ -5,6 +5,7 @@ import { FakeClock, testConfig } from '../testing/sandbox.ts'
 import { DEMO_ACCOUNTS, isSeeded, seedDatabase } from './index.ts'
 import { DEMO_CARD_NUMBER, luhnNumber } from './demo.ts'
 import { passesLuhn } from '../bankData.ts'
+import { parseDisplayTime } from '../clock.ts'
 
 let db: Database
 
@@ -66,6 +67,16 @@ describe('the demo records hang together', () => {
       .get()?.n
     expect(worker).toEqual({ balance: (paid ?? 0) - (out ?? 0), total: paid })
     expect(worker?.balance).toBeGreaterThan(0)
+  })
+
+  test('the demo withdrawals still in flight are expected after the seeding, not already overdue', () => {
+    const expected = db
+      .prepare<[], { at: string }>(
+        'SELECT expected_arrival_time AS at FROM withdrawals WHERE worker_id = 10001 AND withdrawal_status IN (1, 2)',
+      )
+      .all()
+    expect(expected).toHaveLength(2)
+    for (const { at } of expected) expect(parseDisplayTime(at)).toBeGreaterThan(new FakeClock().now())
   })
 
   test('amounts are integer cents', () => {
