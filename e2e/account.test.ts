@@ -191,7 +191,7 @@ test('the phone number changes with two codes; the new number signs in, the old 
   await page.getByRole('textbox', { name: '验证码' }).fill(smsCode)
   await look(page, 'account-13-change-phone')
   await page.getByRole('button', { name: '确定' }).click()
-  await page.getByText('修改成功').waitFor()
+  await page.getByText('修改成功', { exact: true }).waitFor()
   await page.getByText('139****5678').waitFor()
   // Looked at once the toast has faded out.
   await page.locator('.van-toast', { hasText: '修改成功' }).waitFor({ state: 'hidden' })

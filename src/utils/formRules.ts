@@ -1,4 +1,4 @@
-import type { FieldRule } from 'vant'
+import type { FieldRule, FormInstance } from 'vant'
 
 /** Eleven digits from a 1: a mainland mobile number. */
 export const MOBILE_PHONE = /^1\d{10}$/
@@ -32,3 +32,12 @@ export const mobilePhone = (message: string) => matches(MOBILE_PHONE, message)
 export const idCardNumber = (message: string) => matches(ID_CARD_NUMBER, message)
 export const email = (message: string) => matches(EMAIL, message)
 export const digits = (message: string) => matches(DIGITS, message)
+
+/** Whether every rule of a form passes; a failing field shows its message either way. */
+export const formPasses = (form: FormInstance | undefined): Promise<boolean> =>
+  form
+    ? form.validate().then(
+        () => true,
+        () => false,
+      )
+    : Promise.resolve(false)
