@@ -22,15 +22,15 @@ export const budgets = {
   // The aim is 1.5 s. The largest paint is the announcement, whose text the page
   // preloads beside its script, so it paints with the first content: page, then
   // script (2 × 562 ms of Slow 4G latency and 64 KB), then the start at 4× CPU.
-  // Measured 1.9-2.3 s across runs of one day; this leaves room for a loaded machine.
+  // Measured 1.9-2.4 s across runs of one day; this leaves room for a loaded machine.
   largestContentfulPaintMs: 3000,
   heapGrowthBytes: 2 * 1024 * 1024,
   // With 10,000 rows in each list (bulk), on the home tab and on each list page.
   // The aims are 1 s and 200 ms, met on a quiet machine (home tab 919 ms and
   // 176 ms, medians of five); clean runs of one day on the same machine spread to
-  // 1.2 s and 265 ms, so the gates leave that room and more.
-  firstRowMs: 2000,
-  longestTaskMs: 400,
+  // 1.7 s and 339 ms, so the gates leave that room and more.
+  firstRowMs: 2500,
+  longestTaskMs: 500,
   domNodes: 5000,
 }
 
