@@ -33,6 +33,7 @@ function restrictedImports(layerPatterns = []) {
           importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify'],
           message: 'Use platform().ui.',
         },
+        { name: '@/pages', message: 'Only the composition root holds the page table: name a page from @/pagePaths.' },
       ],
     },
   ]

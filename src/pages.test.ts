@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import * as pagePaths from './pagePaths'
 import { pageTable } from './pages'
 
 const paths = pageTable.pages.map((page) => page.path)
@@ -9,6 +10,10 @@ describe('page table', () => {
     expect(paths[0]).toBe(pageTable.entry)
     expect(pageTable.tabs.filter((tab) => !paths.includes(tab.path))).toEqual([])
     expect(paths.filter((path) => !/^pagesA?\/[\w/]+$/.test(path))).toEqual([])
+  })
+
+  test('lists every named page path, and names every page it lists', () => {
+    expect([...paths].sort()).toEqual(Object.values(pagePaths).sort())
   })
 
   const loaders = pageTable.pages.flatMap(({ path, load }) => (load ? [[path, load] as const] : []))

@@ -1,4 +1,4 @@
-import { AGREEMENT_DETAIL_PAGE } from '@/pages'
+import { AGREEMENT_DETAIL_PAGE } from '@/pagePaths'
 import { router } from '@/platform/router/current'
 
 /** Opens the agreement page on the document at `url`; without `name` the page titles itself. */

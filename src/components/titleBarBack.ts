@@ -1,4 +1,4 @@
-import { ENTRY_PAGE, HOME_PAGE, MY_PAGE } from '@/pages'
+import { ENTRY_PAGE, HOME_PAGE, MY_PAGE } from '@/pagePaths'
 import { router } from '@/platform/router/current'
 import { openablePageLink } from '@/utils/pageLink'
 

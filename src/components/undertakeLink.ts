@@ -1,4 +1,4 @@
-import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { router } from '@/platform/router/current'
 
 /** Starts undertaking the project a QR text names; the page gets the text whole and judges it. */

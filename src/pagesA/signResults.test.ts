@@ -16,7 +16,7 @@ import {
   SIGN_RESULT_PAGE,
   SUBSCRIPT_INFORMATION_PAGE,
   UNDERTAKE_PROJECT_PAGE,
-} from '@/pages'
+} from '@/pagePaths'
 import { useProjectStore } from '@/store/project'
 import { useSrrzStore } from '@/store/srrz'
 

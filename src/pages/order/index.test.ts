@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { FIRST_PAGE, ORDER_HALL_PATH, answerOrderLists, project, pullDown, recordService } from '@/components/orderLists.fixture'
-import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 

@@ -1,4 +1,4 @@
-import { LOGIN_PAGE, REAL_NAME_PAGE } from '@/pages'
+import { LOGIN_PAGE, REAL_NAME_PAGE } from '@/pagePaths'
 import { platform } from '@/platform'
 import { appEvents, logger } from '@/platform/runtime'
 import type { HttpRequest } from '@/platform'

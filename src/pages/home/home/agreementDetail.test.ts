@@ -5,7 +5,7 @@ import { api } from '@test/core'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
-import { AGREEMENT_DETAIL_PAGE, SIGN_CONTRACT_SUCCESS_PAGE } from '@/pages'
+import { AGREEMENT_DETAIL_PAGE, SIGN_CONTRACT_SUCCESS_PAGE } from '@/pagePaths'
 import { isDocumentPath } from './agreementDetail'
 
 const PRIVACY = 'static/html/privacyAgreement.html'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { NEWS_DETAIL_PAGE, STATEMENT_DETAIL_PAGE } from '@/pages'
+import { NEWS_DETAIL_PAGE, STATEMENT_DETAIL_PAGE } from '@/pagePaths'
 import type { PageAddress } from '@/platform/router/types'
 import { openablePageLink } from '@/utils/pageLink'
 import { messageTapAction, progressIdOf } from './detailLink'

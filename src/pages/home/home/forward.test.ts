@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { HOME_PAGE, NEWS_DETAIL_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { HOME_PAGE, NEWS_DETAIL_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import type { PageAddress, PageRoute } from '@/platform/router/types'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'

@@ -1,4 +1,4 @@
-import { HOME_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { HOME_PAGE, PRE_INFO_PROTECTION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { formatAddress } from '@/platform/router/address'
 import type { PageAddress, PagePath, QueryInput } from '@/platform/router/types'
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { MY_ORDERS_PATH, ORDER_HALL_PATH, orderTask, project } from '@/components/orderLists.fixture'
-import { UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import type { ScanResult } from '@/platform/types'
 import { profile } from '@/utils/profile'
 import { createFakePlatform } from '@test/fakePlatform'

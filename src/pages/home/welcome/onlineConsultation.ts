@@ -1,4 +1,4 @@
-import { ENTRY_PAGE, HOME_PAGE } from '@/pages'
+import { ENTRY_PAGE, HOME_PAGE } from '@/pagePaths'
 
 /** The address the consultation page loads to ask to be closed. */
 export const HIDE_WEB_VIEW = 'action://hideWebView'

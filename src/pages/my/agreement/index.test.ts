@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { AGREEMENT_DETAIL_PAGE, AGREEMENT_LIST_PAGE } from '@/pages'
+import { AGREEMENT_DETAIL_PAGE, AGREEMENT_LIST_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { openPage } from '../account.fixture'

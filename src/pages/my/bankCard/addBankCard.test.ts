@@ -1,6 +1,6 @@
 import { createEvent, fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pages'
+import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pagePaths'
 import { useProjectStore } from '@/store'
 import { biuldCardBinArray, type BinEntry } from '@/utils/common_util/cardBin'
 import { answerCalls } from '@test/serviceStub'

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, HOME_PAGE, MY_PAGE, RECEIPTS_PAGE } from '@/pages'
+import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, HOME_PAGE, MY_PAGE, RECEIPTS_PAGE } from '@/pagePaths'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, serveBankFiles } from '../../receipts/money.fixture'
 

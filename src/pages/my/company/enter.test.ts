@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { COMPANY_ENTER_PAGE, MY_PAGE } from '@/pages'
+import { COMPANY_ENTER_PAGE, MY_PAGE } from '@/pagePaths'
 import { profile } from '@/utils/profile'
 import { api } from '@test/core'
 import { createFakePlatform, pickedImage } from '@test/fakePlatform'

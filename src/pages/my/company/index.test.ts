@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { COMPANY_ENTER_PAGE, COMPANY_PAGE, MY_PAGE, PROJECT_LIST_PAGE, TASK_LIST_PAGE } from '@/pages'
+import { COMPANY_ENTER_PAGE, COMPANY_PAGE, MY_PAGE, PROJECT_LIST_PAGE, TASK_LIST_PAGE } from '@/pagePaths'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test, vi } from 'vitest'
-import { EDIT_PASSWORD_PAGE, MY_PAGE } from '@/pages'
+import { EDIT_PASSWORD_PAGE, MY_PAGE } from '@/pagePaths'
 import { answerCalls } from '@test/serviceStub'
 import { TOKEN, UP_EMPLOYED, checkToast, openPage } from '../account.fixture'
 

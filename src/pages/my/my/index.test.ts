@@ -9,7 +9,7 @@ import {
   SETTING_PAGE,
   SUBSCRIPT_INFORMATION_PAGE,
   USE_VIDEO_LIST_PAGE,
-} from '@/pages'
+} from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { BECOME_AGENT, GET_EMPLOYED, TOKEN, answerGet, openPage, profileReply } from '../account.fixture'

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { AGREEMENT_LIST_PAGE, CANCEL_ACCOUNT_PAGE, EDIT_PASSWORD_PAGE, MY_PAGE, SETTING_PAGE } from '@/pages'
+import { AGREEMENT_LIST_PAGE, CANCEL_ACCOUNT_PAGE, EDIT_PASSWORD_PAGE, MY_PAGE, SETTING_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'

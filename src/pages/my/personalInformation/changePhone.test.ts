@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
-import { CHANGE_PHONE_PAGE, MY_PAGE } from '@/pages'
+import { CHANGE_PHONE_PAGE, MY_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { answerCalls } from '@test/serviceStub'

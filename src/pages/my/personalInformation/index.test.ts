@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { PERSONAL_INFORMATION_PAGE, VALIDATE_PHONE_PAGE } from '@/pages'
+import { PERSONAL_INFORMATION_PAGE, VALIDATE_PHONE_PAGE } from '@/pagePaths'
 import { answerCalls } from '@test/serviceStub'
 import {
   BECOME_AGENT,

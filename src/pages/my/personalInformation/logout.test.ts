@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { CANCEL_ACCOUNT_PAGE, HOME_PAGE } from '@/pages'
+import { CANCEL_ACCOUNT_PAGE, HOME_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { TOKEN, openPage } from '../account.fixture'

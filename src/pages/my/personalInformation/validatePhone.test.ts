@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test, vi } from 'vitest'
-import { CHANGE_PHONE_PAGE, VALIDATE_PHONE_PAGE } from '@/pages'
+import { CHANGE_PHONE_PAGE, VALIDATE_PHONE_PAGE } from '@/pagePaths'
 import { answerCalls } from '@test/serviceStub'
 import { GET_PHONE_CODE, TOKEN, answerTitleContent, checkToast, openPage } from '../account.fixture'
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { MY_PAGE, SUBSCRIPT_INFORMATION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { MY_PAGE, SUBSCRIPT_INFORMATION_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import type { ScanResult } from '@/platform'
 import { createFakePlatform } from '@test/fakePlatform'
 import { renderApp } from '@test/renderApp'

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { USE_VIDEO_DETAIL_PAGE, USE_VIDEO_LIST_PAGE } from '@/pages'
+import { USE_VIDEO_DETAIL_PAGE, USE_VIDEO_LIST_PAGE } from '@/pagePaths'
 import { openPage } from '../account.fixture'
 import { videoAddress } from './guideVideos'
 

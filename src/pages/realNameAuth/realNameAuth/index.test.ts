@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { HOME_PAGE, REAL_NAME_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { HOME_PAGE, REAL_NAME_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { useProjectStore } from '@/store'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'

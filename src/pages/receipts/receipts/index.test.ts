@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { RECEIPTS_PAGE, RECEIPTS_RECORD_PAGE, WITHDRAW_DISTRIBUTE_PAGE, WITHDRAW_RECORD_PAGE } from '@/pages'
+import { RECEIPTS_PAGE, RECEIPTS_RECORD_PAGE, WITHDRAW_DISTRIBUTE_PAGE, WITHDRAW_RECORD_PAGE } from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { openMoneyPage } from '../money.fixture'

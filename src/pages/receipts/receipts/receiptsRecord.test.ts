@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pages'
+import { RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pagePaths'
 import { answerCalls } from '@test/serviceStub'
 import { openMoneyPage } from '../money.fixture'
 

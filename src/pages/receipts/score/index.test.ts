@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { HOME_PAGE, RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pages'
+import { HOME_PAGE, RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { openMoneyPage, stackPaths } from '../money.fixture'

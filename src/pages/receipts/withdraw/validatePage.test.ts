@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
-import { AGREEMENT_DETAIL_PAGE, RECEIPTS_PAGE, VALIDATE_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pages'
+import { AGREEMENT_DETAIL_PAGE, RECEIPTS_PAGE, VALIDATE_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { answerCalls } from '@test/serviceStub'

@@ -8,7 +8,7 @@ import {
   VALIDATE_PAGE,
   WITHDRAW_DISTRIBUTE_PAGE,
   WITHDRAW_PAGE,
-} from '@/pages'
+} from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { WITHDRAW_RECORD_PAGE } from '@/pages'
+import { WITHDRAW_RECORD_PAGE } from '@/pagePaths'
 import type { WithdrawalRecord } from '@/utils/records'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, serveBankFiles, serveFiles } from '../money.fixture'

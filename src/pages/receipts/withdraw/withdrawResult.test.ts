@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { RECEIPTS_PAGE, WITHDRAW_RESULT_PAGE } from '@/pages'
+import { RECEIPTS_PAGE, WITHDRAW_RESULT_PAGE } from '@/pagePaths'
 import { openMoneyPage } from '../money.fixture'
 
 const open = (query: Record<string, string>) => openMoneyPage(WITHDRAW_RESULT_PAGE, query)

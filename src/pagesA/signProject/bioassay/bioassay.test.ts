@@ -8,7 +8,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import type { PagePath } from '@/platform/router/types'
-import { BIOASSAY_PAGE, HOME_PAGE, PRE_INFO_PAGE, RETRY_PAGE, SETTING_PAGE } from '@/pages'
+import { BIOASSAY_PAGE, HOME_PAGE, PRE_INFO_PAGE, RETRY_PAGE, SETTING_PAGE } from '@/pagePaths'
 
 const probe = createProbe()
 const CONFIG = {

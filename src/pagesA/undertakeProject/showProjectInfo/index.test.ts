@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, test } from 'vitest'
-import { SHOW_PROJECT_INFO_PAGE, SIGN_RESULT_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { SHOW_PROJECT_INFO_PAGE, SIGN_RESULT_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'

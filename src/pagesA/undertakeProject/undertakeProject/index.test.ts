@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { BANK_CARD_PAGE, HOME_PAGE, LOGIN_PAGE, SHOW_PROJECT_INFO_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { BANK_CARD_PAGE, HOME_PAGE, LOGIN_PAGE, SHOW_PROJECT_INFO_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { useProjectStore, useSrrzStore } from '@/store'
 import { SRRZ_UNAVAILABLE } from '@/utils/services/undertake'
 import { api } from '@test/core'

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { HOME_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pages'
+import { HOME_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import type { ScanResult } from '@/platform/types/scanner'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { ADD_PROJECT_PAGE, ADD_TASK_PAGE, COMPANY_PAGE, PROJECT_LIST_PAGE, PROJECT_MEMBER_PAGE, TASK_LIST_PAGE } from '@/pages'
+import { ADD_PROJECT_PAGE, ADD_TASK_PAGE, COMPANY_PAGE, PROJECT_LIST_PAGE, PROJECT_MEMBER_PAGE, TASK_LIST_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
 import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
