@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { usePagedList, type FetchPage } from '@/utils/flows/pagedList'
+import { usePagedList, type FetchPage } from '@/utils/flows/list'
 import { rowsWanted } from './orderLists'
 
 /** What a page may set on a list it carries. */

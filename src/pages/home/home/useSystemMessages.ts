@@ -2,17 +2,11 @@ import { ref, shallowRef } from 'vue'
 import { timers } from '@/platform/runtime'
 import type { TimerHandle } from '@/platform'
 import { readDeviceText } from '@/utils/common_util'
-import { usePagedList } from '@/utils/flows/pagedList'
+import { usePagedList } from '@/utils/flows/list'
 import { profile } from '@/utils/profile'
 import type { SystemMessage } from '@/utils/records'
 import * as messageService from '@/utils/services/messages'
-import type { ListPage } from '@/utils/services/paging'
 import { clockOffset, dropExpired, prependNewest } from './messages'
-
-async function messagePage(page: ListPage): Promise<SystemMessage[] | undefined> {
-  const reply = await messageService.getSystemMessagesList(page)
-  return reply.ok ? reply.data : undefined
-}
 
 /**
  * The worker's system messages and their polling. `canPoll` says whether the
@@ -20,7 +14,8 @@ async function messagePage(page: ListPage): Promise<SystemMessage[] | undefined>
  */
 export function useSystemMessages(canPoll: () => boolean) {
   // A page at a time, further pages as the worker scrolls; a full load asks again for those shown.
-  const { list: msg_list, hasMore, loading, reload, more } = usePagedList(messagePage)
+  const messages = usePagedList(messageService.getSystemMessagesList)
+  const { list: msg_list, reload } = messages
   const lastMsgID = ref<SystemMessage['id']>()
   const differTime = ref<number | null>(null)
   // Shallow: a handle is opaque and must come back to clearInterval as it was given.
@@ -61,10 +56,8 @@ export function useSystemMessages(canPoll: () => boolean) {
   }
 
   return {
+    messages,
     msg_list,
-    hasMoreMessages: hasMore,
-    loadingMessages: loading,
-    moreMessages: more,
     lastMsgID,
     differTime,
     timer,
