@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
+import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pagePaths'
+import { api } from '@test/core'
+import { server } from '@test/msw'
 import { answerCalls } from '@test/serviceStub'
 import { openMoneyPage } from '../money.fixture'
 
@@ -71,5 +74,44 @@ describe('receipt records', () => {
     await open()
     expect(await screen.findByText('未查询出结果数据')).toBeTruthy()
     expect(screen.queryAllByRole('article')).toEqual([])
+  })
+
+  test('shown again while the first answer is slow: that answer, coming last, does not replace the newer one', async () => {
+    let releaseFirst = () => {}
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+    let firstAnswered = () => {}
+    const firstSent = new Promise<void>((resolve) => (firstAnswered = resolve))
+    const answers = [
+      async () => {
+        await firstHeld
+        firstAnswered()
+        return [receipt(1, 0, 0)]
+      },
+      async () => [receipt(2, 1, 0)],
+    ]
+    server.use(http.post(api(RECEIPTS), async () => HttpResponse.json({ code: 0, data: await answers.shift()!() })))
+    const { router } = await open()
+    await router.open(SCORE_PAGE)
+    router.back()
+    await screen.findByText('结算单2')
+    releaseFirst()
+    await firstSent
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(screen.queryByText('结算单1')).toBeNull()
+    expect(screen.getByText('结算单2')).toBeTruthy()
+  })
+
+  test('a list that could not be fetched says why, claims no empty result, and "重试" fetches it again', async () => {
+    const answers = [
+      { code: 201, message: '收款记录暂不可查' },
+      { code: 0, data: [receipt(1, 0, 0)] },
+    ]
+    const sent = answerCalls({ [RECEIPTS]: () => answers.shift()! })
+    await open()
+    expect(await screen.findByText('收款记录暂不可查')).toBeTruthy()
+    expect(screen.queryByText('未查询出结果数据')).toBeNull()
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('结算单1')).toBeTruthy()
+    expect(sent).toHaveLength(2)
   })
 })

@@ -138,4 +138,19 @@ describe('withdrawal records', () => {
     await openMoneyPage(WITHDRAW_RECORD_PAGE)
     expect(await screen.findByText('未查询出结果数据')).toBeTruthy()
   })
+
+  test('a list that could not be fetched says why, claims no empty result, and "重试" fetches it again', async () => {
+    serveBankFiles()
+    const answers = [
+      { code: 201, message: '提现记录暂不可查' },
+      { code: 0, data: [RECORDS[1]] },
+    ]
+    const sent = answerCalls({ [LIST]: () => answers.shift()! })
+    await openMoneyPage(WITHDRAW_RECORD_PAGE)
+    expect(await screen.findByText('提现记录暂不可查')).toBeTruthy()
+    expect(screen.queryByText('未查询出结果数据')).toBeNull()
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('-20.05元')).toBeTruthy()
+    expect(sent).toHaveLength(2)
+  })
 })
