@@ -1,9 +1,8 @@
 import { shallowReactive, type Component } from 'vue'
 import type { LaunchTarget, Logger, ShellHistory } from '../types'
-import { formatAddress, parseAddress, type Address } from './address'
+import { formatAddress, parseAddress, queryOf, type Address } from './address'
 import { createPageEntry, runHooks, type PageEntry } from './page'
 import type { PageAddress, PageDef, PageLoader, PageTable, QueryInput, Router, Verb } from './types'
-import type { Query } from '../types'
 
 /** The router with what its view needs. */
 export interface AppRouter<P extends string = string> extends Router<P> {
@@ -25,13 +24,6 @@ interface Target extends Address {
 }
 
 type SyncMode = Parameters<ShellHistory['sync']>[1]
-
-/** Query values as texts; absent ones left out. */
-function queryOf(input: QueryInput | undefined): Query {
-  const query: Query = {}
-  for (const [name, value] of Object.entries(input ?? {})) if (value !== null && value !== undefined) query[name] = String(value)
-  return query
-}
 
 export function createRouter<P extends string = string>(table: PageTable, shell: ShellHistory, logger: Logger): AppRouter<P> {
   const defs = new Map(table.pages.map((def) => [def.path, def]))
