@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform/router/lifecycle'
-import { readDeviceText } from '@/utils/common_util'
+import { isSignedIn } from '@/utils/session'
 
 /**
  * A list fetched by `fetch` (undefined: no answer to show) each time its page
@@ -26,7 +26,7 @@ export function useShownList<T>(fetch: () => Promise<T[] | undefined>) {
   }
 
   onShow(() => {
-    if (readDeviceText('token') !== '') void reload()
+    if (isSignedIn()) void reload()
   })
   return { list, loaded, loading, reload }
 }

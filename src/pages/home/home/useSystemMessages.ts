@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { timers } from '@/platform/runtime'
 import type { TimerHandle } from '@/platform'
-import { readDeviceText } from '@/utils/common_util'
 import { usePagedList } from '@/utils/flows/pagedList'
 import { profile } from '@/utils/profile'
 import type { SystemMessage } from '@/utils/records'
 import * as messageService from '@/utils/services/messages'
 import type { ListPage } from '@/utils/services/paging'
 import { clockOffset, dropExpired, prependNewest } from './messages'
+import { isSignedIn } from '@/utils/session'
 
 async function messagePage(page: ListPage): Promise<SystemMessage[] | undefined> {
   const reply = await messageService.getSystemMessagesList(page)
@@ -40,7 +40,7 @@ export function useSystemMessages(canPoll: () => boolean) {
   }
 
   async function selectNewMessage(): Promise<void> {
-    if (!readDeviceText('token')) {
+    if (!isSignedIn()) {
       stopTimer()
       return
     }
