@@ -107,6 +107,22 @@ describe('title bar look', () => {
     await app.router.open('pages/my/my/setting')
     expect((await barOf('关闭'))?.style.backgroundColor).toBe('#123456')
   })
+
+  test("the title is the page table's, unless the page gives its own", async () => {
+    const bare: Component = defineComponent({ setup: () => () => h(resolveComponent('cu-custom') as Component) })
+    const app = await renderApp({
+      pages: [
+        ...tabs,
+        { path: 'pages/news/detail', title: '资讯详情', load: async () => ({ default: bare }) },
+        { ...barPage('pages/my/my/setting'), title: '设置' },
+      ],
+      launch: { path: 'pages/news/detail', query: {} },
+    })
+    expect(await screen.findByRole('heading', { name: '资讯详情', level: 1 })).toBeTruthy()
+    await app.router.open('pages/my/my/setting')
+    expect(await screen.findByRole('heading', { name: 'title of pages/my/my/setting', level: 1 })).toBeTruthy()
+    expect(screen.queryByRole('heading', { name: '设置' })).toBeNull()
+  })
 })
 
 describe('title bar buttons', () => {

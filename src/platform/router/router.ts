@@ -90,7 +90,7 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   }
 
   function build(target: Target, component: Component): PageEntry {
-    return createPageEntry(target.path, target.query, tabPaths.has(target.path), component, target.def.window ?? {})
+    return createPageEntry(target.path, target.query, tabPaths.has(target.path), component, target.def)
   }
 
   function settle(mode: SyncMode): true {
