@@ -109,7 +109,7 @@ describe('title bar look', () => {
   })
 
   test("the title is the page table's, unless the page gives its own", async () => {
-    const bare: Component = defineComponent({ setup: () => () => h(resolveComponent('cu-custom') as Component) })
+    const bare: Component = () => h(resolveComponent('cu-custom') as Component)
     const app = await renderApp({
       pages: [
         ...tabs,
