@@ -1,4 +1,5 @@
 import type { PageTable, PageWindow, TabDef } from '@/platform/router/types'
+import { isSignedIn } from '@/utils/session'
 import {
   ENTRY_PAGE,
   TEST_PAGE,
@@ -95,7 +96,7 @@ const pages = [
   { path: MY_PAGE, window: { statusBarText: 'dark' }, load: () => import('./pages/my/my/index.vue') },
   { path: SETTING_PAGE, title: '设置', load: () => import('./pages/my/my/setting.vue') },
   { path: COMPANY_ENTER_PAGE, title: '企业入驻', load: () => import('./pages/my/company/enter.vue') },
-  { path: COMPANY_PAGE, title: '企业管理', load: () => import('./pages/my/company/index.vue') },
+  { path: COMPANY_PAGE, title: '企业管理', needsSession: true, load: () => import('./pages/my/company/index.vue') },
   { path: COMPANY_MONEY_PAGE, title: '佣金结算单管理', load: () => import('./pages/my/company/orderinfo/money.vue') },
   { path: PROJECT_LIST_PAGE, title: '项目众包', load: () => import('./pages/my/company/orderinfo/project.vue') },
   { path: PROJECT_MEMBER_PAGE, title: '众包成员', load: () => import('./pages/my/company/orderinfo/member.vue') },
@@ -110,10 +111,15 @@ const pages = [
   { path: REAL_NAME_PAGE, title: '实名认证', load: () => import('./pages/realNameAuth/realNameAuth/index.vue') },
   { path: VALIDATE_PAGE, title: '银行卡验证', load: () => import('./pages/receipts/withdraw/validatePage.vue') },
   { path: WITHDRAW_DISTRIBUTE_PAGE, title: '提现', load: () => import('./pages/receipts/withdraw/withdrawDistribute.vue') },
-  { path: WITHDRAW_RECORD_PAGE, title: '提现记录', load: () => import('./pages/receipts/withdraw/withdrawRecord.vue') },
-  { path: RECEIPTS_RECORD_PAGE, title: '收款记录', load: () => import('./pages/receipts/receipts/receiptsRecord.vue') },
-  { path: WITHDRAW_PAGE, title: '提现', load: () => import('./pages/receipts/withdraw/index.vue') },
-  { path: PERSONAL_INFORMATION_PAGE, title: '个人信息', load: () => import('./pages/my/personalInformation/index.vue') },
+  { path: WITHDRAW_RECORD_PAGE, title: '提现记录', needsSession: true, load: () => import('./pages/receipts/withdraw/withdrawRecord.vue') },
+  { path: RECEIPTS_RECORD_PAGE, title: '收款记录', needsSession: true, load: () => import('./pages/receipts/receipts/receiptsRecord.vue') },
+  { path: WITHDRAW_PAGE, title: '提现', needsSession: true, load: () => import('./pages/receipts/withdraw/index.vue') },
+  {
+    path: PERSONAL_INFORMATION_PAGE,
+    title: '个人信息',
+    needsSession: true,
+    load: () => import('./pages/my/personalInformation/index.vue'),
+  },
   { path: CANCEL_ACCOUNT_PAGE, title: '注销账号', load: () => import('./pages/my/personalInformation/logout.vue') },
   { path: EDIT_PASSWORD_PAGE, title: '修改密码', load: () => import('./pages/my/my/editPassword.vue') },
   { path: BANK_CARD_COMPONENT_PAGE, load: () => import('./pages/components/bankCard/index.vue') },
@@ -122,11 +128,16 @@ const pages = [
   { path: ADD_BANK_CARD_PAGE, title: '添加银行卡', load: () => import('./pages/my/bankCard/addBankCard.vue') },
   { path: VALIDATE_PHONE_PAGE, title: '验证手机号', load: () => import('./pages/my/personalInformation/validatePhone.vue') },
   { path: CHANGE_PHONE_PAGE, title: '修改手机号', load: () => import('./pages/my/personalInformation/changePhone.vue') },
-  { path: BANK_CARD_PAGE, title: '银行卡', load: () => import('./pages/my/bankCard/index.vue') },
+  { path: BANK_CARD_PAGE, title: '银行卡', needsSession: true, load: () => import('./pages/my/bankCard/index.vue') },
   { path: AGREEMENT_LIST_PAGE, title: '用户协议', load: () => import('./pages/my/agreement/index.vue') },
   { path: USE_VIDEO_LIST_PAGE, title: '使用说明', load: () => import('./pages/my/useVideo/list.vue') },
   { path: USE_VIDEO_DETAIL_PAGE, load: () => import('./pages/my/useVideo/detail.vue') },
-  { path: SUBSCRIPT_INFORMATION_PAGE, title: '我的项目', load: () => import('./pages/my/subscriptInformation/index.vue') },
+  {
+    path: SUBSCRIPT_INFORMATION_PAGE,
+    title: '我的项目',
+    needsSession: true,
+    load: () => import('./pages/my/subscriptInformation/index.vue'),
+  },
   { path: SQUARE_STAMP_PAGE, load: () => import('./pages/components/squareStamp/index.vue') },
   { path: ALLIANCE_PAGE, window: untitledNoRefresh, load: () => import('./pages/home/alliance/index.vue') },
   {
@@ -181,4 +192,6 @@ export const pageTable: PageTable = {
   notFound: () => import('./pages/PageNotFound.vue'),
   startAtEntry: true,
   defaultTitle: 'Kelvara',
+  // Opened signed out, these pages would only be sent on to the login page by their first call.
+  session: { signedIn: isSignedIn, signIn: LOGIN_PAGE },
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { api } from '@test/core'
+import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -35,7 +36,10 @@ const destinations = [
 
 /** The page over the settings page, the liveness configuration loaded as `checkSrrz` leaves it. */
 async function open(path: PagePath, redirectUrl?: PageAddress) {
-  const app = await renderApp({ pages: destinations, launch: { path: SETTING_PAGE, query: {} } })
+  // The signing flows run signed in.
+  const platform = createFakePlatform()
+  platform.storage.set('token', 'tok')
+  const app = await renderApp({ platform, pages: destinations, launch: { path: SETTING_PAGE, query: {} } })
   useSrrzStore().setSrrz({
     srrzMeaning: '人脸核验',
     preInfo1: '',

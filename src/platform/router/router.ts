@@ -36,6 +36,9 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
 
   function find(address: Address): Target | undefined {
     const def = defs.get(address.path)
+    const session = table.session
+    // The one place a page's need of a session is checked: signed out, the sign-in page stands in for it.
+    if (def?.needsSession && session && !session.signedIn()) return find({ path: session.signIn, query: {} })
     if (def) return { ...address, def, known: true }
     logger.error(`页面不存在: ${address.path}`)
     // Shown in its place, when the table has a page for that.
