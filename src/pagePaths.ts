@@ -1,6 +1,6 @@
 // The page paths and the query each page takes. This module imports nothing at run time,
 // so naming a page never pulls in the page table or the pages behind it.
-import type { QueryInput } from '@/platform/router/types'
+import type { NoQuery } from '@/platform/router/types'
 
 /** The first page of the table: where a start and a lost way back land. */
 export const ENTRY_PAGE = 'pages/home/home/forward'
@@ -69,79 +69,90 @@ export const BIOASSAY_SUCCESS_PAGE = 'pagesA/undertakeProject/signWithPlatform/b
 export const SIGN_CONTRACT_SUCCESS_PAGE = 'pagesA/undertakeProject/signWithPlatform/signContractSuccess'
 export const SCAN_CODE_BLANK_PAGE = 'pagesA/undertakeProject/undertakeProject/scanCodeBlankPage'
 
+/** A record id as the service sends it. */
+type Id = number | string
+
 /** What each page reads from its query; a page that reads none takes `NoQuery`. */
 export interface PageQueries {
-  [ENTRY_PAGE]: QueryInput
-  [TEST_PAGE]: QueryInput
-  [HOME_PAGE]: QueryInput
-  [STATEMENT_DETAIL_PAGE]: QueryInput
-  [CONFIRM_STATEMENT_PAGE]: QueryInput
-  [UPDATE_PROGRESS_PAGE]: QueryInput
-  [APPEAL_PAGE]: QueryInput
-  [LOGIN_PAGE]: QueryInput
-  [AGREEMENT_DETAIL_PAGE]: QueryInput
-  [SERVICE_PAGE]: QueryInput
-  [ONLINE_CONSULTATION_PAGE]: QueryInput
-  [RECEIPTS_PAGE]: QueryInput
-  [MY_PAGE]: QueryInput
-  [SETTING_PAGE]: QueryInput
-  [COMPANY_ENTER_PAGE]: QueryInput
-  [COMPANY_PAGE]: QueryInput
-  [COMPANY_MONEY_PAGE]: QueryInput
-  [PROJECT_LIST_PAGE]: QueryInput
-  [PROJECT_MEMBER_PAGE]: QueryInput
-  [TASK_LIST_PAGE]: QueryInput
-  [ADD_TASK_PAGE]: QueryInput
-  [ADD_PROJECT_PAGE]: QueryInput
-  [ORDER_HALL_PAGE]: QueryInput
-  [NEWS_LIST_PAGE]: QueryInput
-  [NEWS_DETAIL_PAGE]: QueryInput
-  [MY_ORDER_PAGE]: QueryInput
-  [TIMER_SHAFT_PAGE]: QueryInput
-  [REAL_NAME_PAGE]: QueryInput
-  [VALIDATE_PAGE]: QueryInput
-  [WITHDRAW_DISTRIBUTE_PAGE]: QueryInput
-  [WITHDRAW_RECORD_PAGE]: QueryInput
-  [RECEIPTS_RECORD_PAGE]: QueryInput
-  [WITHDRAW_PAGE]: QueryInput
-  [PERSONAL_INFORMATION_PAGE]: QueryInput
-  [CANCEL_ACCOUNT_PAGE]: QueryInput
-  [EDIT_PASSWORD_PAGE]: QueryInput
-  [BANK_CARD_COMPONENT_PAGE]: QueryInput
-  [STAMP_PAGE]: QueryInput
-  [WITHDRAW_RESULT_PAGE]: QueryInput
-  [ADD_BANK_CARD_PAGE]: QueryInput
-  [VALIDATE_PHONE_PAGE]: QueryInput
-  [CHANGE_PHONE_PAGE]: QueryInput
-  [BANK_CARD_PAGE]: QueryInput
-  [AGREEMENT_LIST_PAGE]: QueryInput
-  [USE_VIDEO_LIST_PAGE]: QueryInput
-  [USE_VIDEO_DETAIL_PAGE]: QueryInput
-  [SUBSCRIPT_INFORMATION_PAGE]: QueryInput
-  [SQUARE_STAMP_PAGE]: QueryInput
-  [ALLIANCE_PAGE]: QueryInput
-  [SHOW_QR_CODE_PAGE]: QueryInput
-  [SCORE_PAGE]: QueryInput
-  [VIEW_SCORE_PAGE]: QueryInput
-  [OFFICIAL_ACCOUNT_PAGE]: QueryInput
-  [PRE_INFO_PROTECTION_PAGE]: QueryInput
-  [UPDATE_APP_PAGE]: QueryInput
-  [BIOASSAY_PAGE]: QueryInput
-  [PRE_INFO_PAGE]: QueryInput
-  [RETRY_PAGE]: QueryInput
-  [AUTHORIZATION_STATEMENT_PAGE]: QueryInput
-  [SIGN_RESULT_PAGE]: QueryInput
-  [UNDERTAKE_PROJECT_PAGE]: QueryInput
-  [SHOW_PROJECT_INFO_PAGE]: QueryInput
-  [BIOASSAY_SUCCESS_PAGE]: QueryInput
-  [SIGN_CONTRACT_SUCCESS_PAGE]: QueryInput
-  [SCAN_CODE_BLANK_PAGE]: QueryInput
+  /** `q`: the project QR text the app was opened with; `launch`: the address a link opened. */
+  [ENTRY_PAGE]: { q?: string; launch?: string }
+  [TEST_PAGE]: NoQuery
+  [HOME_PAGE]: { hasLogin?: boolean }
+  [STATEMENT_DETAIL_PAGE]: { orderTaskPerProgressId: string }
+  /** The statement as JSON. */
+  [CONFIRM_STATEMENT_PAGE]: { statementDetail: string }
+  [UPDATE_PROGRESS_PAGE]: { id?: Id | null }
+  [APPEAL_PAGE]: { id?: Id | null }
+  [LOGIN_PAGE]: NoQuery
+  [AGREEMENT_DETAIL_PAGE]: { url: string; name?: string; isContractAgreement?: boolean }
+  [SERVICE_PAGE]: NoQuery
+  [ONLINE_CONSULTATION_PAGE]: NoQuery
+  [RECEIPTS_PAGE]: NoQuery
+  [MY_PAGE]: NoQuery
+  [SETTING_PAGE]: NoQuery
+  /** The step to open at. */
+  [COMPANY_ENTER_PAGE]: { active?: number }
+  [COMPANY_PAGE]: NoQuery
+  [COMPANY_MONEY_PAGE]: NoQuery
+  [PROJECT_LIST_PAGE]: NoQuery
+  [PROJECT_MEMBER_PAGE]: { projectId: Id }
+  [TASK_LIST_PAGE]: { projectId?: Id }
+  [ADD_TASK_PAGE]: { projectId: Id }
+  [ADD_PROJECT_PAGE]: NoQuery
+  [ORDER_HALL_PAGE]: NoQuery
+  [NEWS_LIST_PAGE]: NoQuery
+  [NEWS_DETAIL_PAGE]: { id: Id }
+  [MY_ORDER_PAGE]: NoQuery
+  [TIMER_SHAFT_PAGE]: NoQuery
+  [REAL_NAME_PAGE]: NoQuery
+  [VALIDATE_PAGE]: { authMode: string; longName: string }
+  /** `stemp`: come back from the add-card page, the card just saved. */
+  [WITHDRAW_DISTRIBUTE_PAGE]: { stemp?: 1 }
+  [WITHDRAW_RECORD_PAGE]: NoQuery
+  [RECEIPTS_RECORD_PAGE]: NoQuery
+  [WITHDRAW_PAGE]: NoQuery
+  [PERSONAL_INFORMATION_PAGE]: NoQuery
+  [CANCEL_ACCOUNT_PAGE]: NoQuery
+  [EDIT_PASSWORD_PAGE]: NoQuery
+  [BANK_CARD_COMPONENT_PAGE]: { bankCode?: string; bankName?: string; cardCode?: string }
+  [STAMP_PAGE]: NoQuery
+  [WITHDRAW_RESULT_PAGE]: { totalBalance: string; bankName: string; currTime?: string | null; nowTime?: string | null }
+  [ADD_BANK_CARD_PAGE]: NoQuery
+  [VALIDATE_PHONE_PAGE]: { mobilePhone: string }
+  [CHANGE_PHONE_PAGE]: { mobilePhone: string }
+  /** `resouce`: come from adding a card, so back leads to 我的; `backHome` is sent by the undertaking flow and read by nothing. */
+  [BANK_CARD_PAGE]: { resouce?: 'addCard'; backHome?: true }
+  [AGREEMENT_LIST_PAGE]: NoQuery
+  [USE_VIDEO_LIST_PAGE]: NoQuery
+  [USE_VIDEO_DETAIL_PAGE]: { id: string; name: string }
+  [SUBSCRIPT_INFORMATION_PAGE]: NoQuery
+  [SQUARE_STAMP_PAGE]: NoQuery
+  [ALLIANCE_PAGE]: NoQuery
+  [SHOW_QR_CODE_PAGE]: { downloadPageUrl?: string }
+  [SCORE_PAGE]: { statementDetailId: Id; from: 'home' | 'receipt' }
+  [VIEW_SCORE_PAGE]: { statementDetailId: Id }
+  [OFFICIAL_ACCOUNT_PAGE]: { weChatOfficialPlatformUrl: string }
+  /** The address a link opened, to go on to once consent is given. */
+  [PRE_INFO_PROTECTION_PAGE]: { launch?: string }
+  [UPDATE_APP_PAGE]: NoQuery
+  [BIOASSAY_PAGE]: { action: string; actionName: string }
+  [PRE_INFO_PAGE]: NoQuery
+  [RETRY_PAGE]: { errorMessage?: string }
+  [AUTHORIZATION_STATEMENT_PAGE]: NoQuery
+  [SIGN_RESULT_PAGE]: NoQuery
+  /** A project QR text `q`, or the project it names taken apart (the flow's return address); none, and the page says it is missing. */
+  [UNDERTAKE_PROJECT_PAGE]: { q: string } | { projectId: string; packetVerificationCode: string } | NoQuery
+  [SHOW_PROJECT_INFO_PAGE]: { projectId: string }
+  [BIOASSAY_SUCCESS_PAGE]: NoQuery
+  [SIGN_CONTRACT_SUCCESS_PAGE]: NoQuery
+  /** `1`: scan first; `0`: go on with the text scanned. */
+  [SCAN_CODE_BLANK_PAGE]: { openCamera?: '0' | '1' }
 }
 
 export type PagePath = keyof PageQueries
 
 declare module '@/platform/router/types' {
   interface PageRegistry {
-    path: keyof PageQueries
+    queries: PageQueries
   }
 }

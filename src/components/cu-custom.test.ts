@@ -4,7 +4,8 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h, resolveComponent, type Component } from 'vue'
 import { platform } from '@/platform'
 import { appEvents } from '@/platform/runtime'
-import type { PageDef } from '@/platform/router/types'
+import { pageAddress } from '@/platform/router/address'
+import type { PageAddress, PageDef } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'
 import { server } from '@test/msw'
@@ -41,33 +42,33 @@ async function openWithBar(props: Record<string, unknown>, below = 'pages/news/l
 const back = () => fireEvent.click(screen.getAllByRole('button', { name: /返回/ }).at(-1)!)
 
 /** Stores each return address in turn; null clears the stored one. */
-function storeRedirects(urls: ReadonlyArray<string | null>): void {
+function storeRedirects(addresses: ReadonlyArray<PageAddress | null>): void {
   const project = useProjectStore()
-  for (const url of urls) {
-    if (url === null) project.clearRedirectUrl()
-    else project.setRedirectUrl(url)
+  for (const address of addresses) {
+    if (address === null) project.clearRedirectUrl()
+    else project.setRedirectUrl(address)
   }
 }
 
 describe('title bar back rules', () => {
-  test.each<[string, Record<string, boolean>, ReadonlyArray<string | null>, string]>([
+  test.each<[string, Record<string, boolean>, ReadonlyArray<PageAddress | null>, string]>([
     [
       'goUndertakeProjectPage with a stored return address replaces with it',
       { goUndertakeProjectPage: true },
-      ['pages/my/my/setting?x=1'],
+      [pageAddress('pages/my/my/setting')],
       'pages/my/my/setting',
     ],
     [
       'goUndertakeProjectPage returns to the address stored last',
       { goUndertakeProjectPage: true },
-      ['pages/news/list', 'pages/my/my/setting'],
+      [pageAddress('pages/news/list'), pageAddress('pages/my/my/setting')],
       'pages/my/my/setting',
     ],
     ['goUndertakeProjectPage without one switches to the home tab', { goUndertakeProjectPage: true }, [], 'pages/home/home/index'],
     [
       'goUndertakeProjectPage after the address was cleared switches to the home tab',
       { goUndertakeProjectPage: true },
-      ['pages/my/my/setting', null],
+      [pageAddress('pages/my/my/setting'), null],
       'pages/home/home/index',
     ],
     ['goMyPage switches to the "我的" tab', { goMyPage: true, isBackToHome: true }, [], 'pages/my/my/index'],
@@ -105,6 +106,22 @@ describe('title bar look', () => {
     expect((await barOf('返回'))?.style.backgroundColor).toBe('')
     await app.router.open('pages/my/my/setting')
     expect((await barOf('关闭'))?.style.backgroundColor).toBe('#123456')
+  })
+
+  test("the title is the page table's, unless the page gives its own", async () => {
+    const bare: Component = () => h(resolveComponent('cu-custom') as Component)
+    const app = await renderApp({
+      pages: [
+        ...tabs,
+        { path: 'pages/news/detail', title: '资讯详情', load: async () => ({ default: bare }) },
+        { ...barPage('pages/my/my/setting'), title: '设置' },
+      ],
+      launch: { path: 'pages/news/detail', query: {} },
+    })
+    expect(await screen.findByRole('heading', { name: '资讯详情', level: 1 })).toBeTruthy()
+    await app.router.open('pages/my/my/setting')
+    expect(await screen.findByRole('heading', { name: 'title of pages/my/my/setting', level: 1 })).toBeTruthy()
+    expect(screen.queryByRole('heading', { name: '设置' })).toBeNull()
   })
 })
 

@@ -1,6 +1,6 @@
 import { ENTRY_PAGE, HOME_PAGE, MY_PAGE } from '@/pagePaths'
 import { router } from '@/platform/router/current'
-import { openablePageLink } from '@/utils/pageLink'
+import { replaceByRedirectUrl } from '@/utils/returnAddress'
 
 export interface BackFlags {
   isBackToHome: boolean
@@ -9,11 +9,10 @@ export interface BackFlags {
 }
 
 /** The title bar's back action; the first matching rule wins. */
-export function titleBarBack(flags: BackFlags, redirectUrl: string | undefined): void {
+export function titleBarBack(flags: BackFlags): void {
   const pages = router()
   if (flags.goUndertakeProjectPage) {
-    const back = openablePageLink(redirectUrl)
-    void (back ? pages.replace(back) : pages.switchTab(HOME_PAGE))
+    if (!replaceByRedirectUrl()) void pages.switchTab(HOME_PAGE)
   } else if (flags.goMyPage) {
     void pages.switchTab(MY_PAGE)
   } else if (flags.isBackToHome) {

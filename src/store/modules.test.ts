@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, test } from 'vitest'
-import { useRealNameErrorInfoStore } from './index'
+import { beforeEach, describe, expect, expectTypeOf, test } from 'vitest'
+import type { PageAddress } from '@/platform/router/types'
+import { useProjectStore, useRealNameErrorInfoStore } from './index'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -13,5 +14,9 @@ describe('store modules', () => {
     info.addErrorNameAndIdCardNumber({ name: '李四', idCardNumber: '110101199001015678' })
     info.addErrorNameAndIdCardNumber({ name: '张山', idCardNumber: '110101199001011234' })
     expect(info.errorNameAndIdCardNumber).toEqual({ '110101199001011234': '张山', '110101199001015678': '李四' })
+  })
+
+  test('a return address is a page address, never a text built by hand', () => {
+    expectTypeOf(useProjectStore().setRedirectUrl).parameter(0).toEqualTypeOf<PageAddress>()
   })
 })

@@ -1,13 +1,14 @@
 import { defineStore } from 'pinia'
+import type { PageAddress } from '@/platform/router/types'
 
 export const useProjectStore = defineStore('project', {
   state: () => ({
-    /** Page address to continue at after a detour through login, real-name check or signing. */
-    redirectUrl: undefined as string | undefined,
+    /** Page to continue at after a detour through login, real-name check or signing. */
+    redirectUrl: undefined as PageAddress | undefined,
   }),
   actions: {
-    setRedirectUrl(url: string) {
-      this.redirectUrl = url
+    setRedirectUrl(to: PageAddress) {
+      this.redirectUrl = to
     },
     clearRedirectUrl() {
       this.redirectUrl = undefined

@@ -1,6 +1,9 @@
 import { readDeviceText, removeDeviceKey, writeDeviceKey } from '@/utils/common_util/deviceKeys'
 import { getIp, revokeSession, type Session } from '@/utils/services/login'
 
+/** A session is stored on this phone (the service may yet find it expired). */
+export const isSignedIn = (): boolean => readDeviceText('token') !== ''
+
 /** Stores a new session: the token first, the address noted against it, then who signed in. */
 export function storeSession(session: Session): void {
   writeDeviceKey('token', session.token)

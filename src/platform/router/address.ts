@@ -1,4 +1,5 @@
 import type { Query } from '../types'
+import type { PageAddress, PagePath, QueryArgs, QueryInput } from './types'
 
 /** A page address taken apart: the path without leading "/", and the decoded query. */
 export interface Address {
@@ -39,3 +40,13 @@ export function formatAddress({ path, query }: Address): string {
   const pairs = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/** Query values as texts; absent ones left out. */
+export function queryOf(input: QueryInput | undefined): Query {
+  const query: Query = {}
+  for (const [name, value] of Object.entries(input ?? {})) if (value !== null && value !== undefined) query[name] = String(value)
+  return query
+}
+
+/** The address of a page with the query it takes, for keeping and opening later (a return address). */
+export const pageAddress = <P extends PagePath>(path: P, ...[query]: QueryArgs<P>): PageAddress<P> => ({ path, query: queryOf(query) })

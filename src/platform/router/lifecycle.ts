@@ -40,6 +40,11 @@ export const onPullDownRefresh = (handler: () => unknown): void => register('pul
 /** The system back key on this page; return true when the page handled it. */
 export const onBackPress = (handler: () => boolean | void): void => register('backPress', 'onBackPress', handler)
 
+/** The page table's title of the page the calling component lives in. */
+export function usePageTitle(): string {
+  return currentPage('usePageTitle').title
+}
+
 /** The route of the page the calling component lives in (reactive). */
 export function usePageRoute(): PageRoute {
   return currentPage('usePageRoute').route

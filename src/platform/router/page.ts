@@ -1,6 +1,6 @@
 import { markRaw, reactive, ref, type Component, type InjectionKey, type Ref } from 'vue'
 import type { Query } from '../types'
-import type { PageRoute, PageWindow } from './types'
+import type { PageDef, PageRoute, PageWindow } from './types'
 
 /** The lifecycle handlers the components of one page registered. */
 export interface PageHooks {
@@ -18,6 +18,8 @@ export interface PageEntry {
   readonly route: PageRoute
   readonly component: Component
   readonly window: PageWindow
+  /** The page table's title for the page's own title bar; empty when it has none. */
+  readonly title: string
   readonly hooks: PageHooks
   /** The pull-down refresh animation runs. */
   readonly refreshing: Ref<boolean>
@@ -34,13 +36,14 @@ export const pageKey: InjectionKey<PageEntry> = Symbol('page')
 
 let lastId = 0
 
-export function createPageEntry(path: string, query: Query, isTab: boolean, component: Component, window: PageWindow): PageEntry {
+export function createPageEntry(path: string, query: Query, isTab: boolean, component: Component, def: PageDef): PageEntry {
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return {
     route: reactive({ id: ++lastId, path, query, isTab }),
     component: markRaw(component),
-    window,
+    window: def.window ?? {},
+    title: def.title ?? '',
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], backPress: [] },
     refreshing: ref(false),
     visible: false,

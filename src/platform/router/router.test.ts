@@ -455,3 +455,23 @@ test('the window title follows the top page', async () => {
   await router.idle()
   expect(platform.fake.title).toBe('Kelvara')
 })
+
+describe('a page that needs a session', () => {
+  const LOGIN = 'pages/login/login/index'
+  const gated = (probe: Probe) => [{ ...probe.page(DETAIL, 'Detail'), needsSession: true }, probe.page(LOGIN, 'Login')]
+
+  test('signed out, the sign-in page opens in its place, by any verb and from a link; signed in, the page itself', async () => {
+    const { router, platform } = await startApp({ pages: gated, launch: { path: DETAIL, query: { id: '1' } } })
+    expect(paths(router)).toEqual([LOGIN])
+    await router.open(DETAIL, { id: 2 })
+    expect(paths(router)).toEqual([LOGIN, LOGIN])
+    await router.relaunch(DETAIL, { id: 3 })
+    expect(router.stack()).toEqual([expect.objectContaining({ path: LOGIN, query: {} })])
+    platform.storage.set('token', 'tok')
+    await router.open(DETAIL, { id: 4 })
+    expect(router.stack().map(({ path, query }) => [path, query])).toEqual([
+      [LOGIN, {}],
+      [DETAIL, { id: '4' }],
+    ])
+  })
+})

@@ -1,9 +1,8 @@
 import { shallowReactive, type Component } from 'vue'
 import type { LaunchTarget, Logger, ShellHistory } from '../types'
-import { formatAddress, parseAddress, type Address } from './address'
+import { formatAddress, parseAddress, queryOf, type Address } from './address'
 import { createPageEntry, runHooks, type PageEntry } from './page'
 import type { PageAddress, PageDef, PageLoader, PageTable, QueryInput, Router, Verb } from './types'
-import type { Query } from '../types'
 
 /** The router with what its view needs. */
 export interface AppRouter<P extends string = string> extends Router<P> {
@@ -26,13 +25,6 @@ interface Target extends Address {
 
 type SyncMode = Parameters<ShellHistory['sync']>[1]
 
-/** Query values as texts; absent ones left out. */
-function queryOf(input: QueryInput | undefined): Query {
-  const query: Query = {}
-  for (const [name, value] of Object.entries(input ?? {})) if (value !== null && value !== undefined) query[name] = String(value)
-  return query
-}
-
 export function createRouter<P extends string = string>(table: PageTable, shell: ShellHistory, logger: Logger): AppRouter<P> {
   const defs = new Map(table.pages.map((def) => [def.path, def]))
   const tabPaths = new Set(table.tabs.map((tab) => tab.path))
@@ -44,6 +36,9 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
 
   function find(address: Address): Target | undefined {
     const def = defs.get(address.path)
+    const session = table.session
+    // The one place a page's need of a session is checked: signed out, the sign-in page stands in for it.
+    if (def?.needsSession && session && !session.signedIn()) return find({ path: session.signIn, query: {} })
     if (def) return { ...address, def, known: true }
     logger.error(`页面不存在: ${address.path}`)
     // Shown in its place, when the table has a page for that.
@@ -98,7 +93,7 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   }
 
   function build(target: Target, component: Component): PageEntry {
-    return createPageEntry(target.path, target.query, tabPaths.has(target.path), component, target.def.window ?? {})
+    return createPageEntry(target.path, target.query, tabPaths.has(target.path), component, target.def)
   }
 
   function settle(mode: SyncMode): true {

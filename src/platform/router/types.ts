@@ -23,6 +23,10 @@ export interface PageDef {
   /** Lazy loader of the page component; absent while the page is not built yet. */
   load?: PageLoader
   window?: PageWindow
+  /** The text of the page's own title bar (`usePageTitle`); empty when absent. */
+  title?: string
+  /** Signed out, the table's sign-in page is shown in its place (see `PageTable.session`). */
+  needsSession?: boolean
 }
 
 /** The tab bar's drawn icons (inline SVG in the tab bar's colours). */
@@ -49,6 +53,8 @@ export interface PageTable {
    * the query `launch`. Off: a start at a page opens that page directly.
    */
   startAtEntry?: boolean
+  /** How a page that needs a session learns there is none, and the page shown instead. */
+  session?: { signedIn(): boolean; signIn: string }
 }
 
 /** One live page on the stack. */
@@ -61,17 +67,33 @@ export interface PageRoute {
 }
 
 /**
- * The app's page paths. The page table narrows this by declaration merging
- * (`interface PageRegistry { path: 'pages/...' | ... }`), so that a misspelt
- * path does not compile; unnarrowed, any text is a path.
+ * The app's pages and the query each takes. The app narrows this by declaration
+ * merging (`interface PageRegistry { queries: { 'pages/...': { id: string } } }`),
+ * so that a misspelt path or query field does not compile; unnarrowed, any text
+ * is a path and any query goes.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface PageRegistry {}
 
-export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string
-
 /** Query values as callers have them; absent values are left out, the rest become texts. */
 export type QueryInput = Readonly<Record<string, string | number | boolean | null | undefined>>
+
+/** The query of a page that reads none. */
+export type NoQuery = Readonly<Record<string, never>>
+
+type Queries = PageRegistry extends { queries: infer Q } ? Q : Record<string, QueryInput>
+
+export type PagePath = keyof Queries & string
+
+/** The query page `P` takes; any query for a path the registry does not name. */
+export type QueryOf<P extends string> = P extends keyof Queries ? Queries[P] : QueryInput
+
+/** A verb's query argument: optional unless the page's query has a field it cannot do without. */
+export type QueryArgs<P extends string> = P extends unknown
+  ? NonNullable<unknown> extends QueryOf<P>
+    ? [query?: QueryOf<P>]
+    : [query: QueryOf<P>]
+  : never
 
 /** An address checked against the page table (see `Router.resolve`). */
 export interface PageAddress<P extends string = PagePath> {
@@ -79,9 +101,12 @@ export interface PageAddress<P extends string = PagePath> {
   query: Query
 }
 
-/** A navigation verb: a page path with an optional query (encoded by the router), or a checked address. */
+/**
+ * A navigation verb: a page path with the query that page takes (encoded by the
+ * router), or a checked address. A router over any text (a test's own table) takes any query.
+ */
 export interface Verb<P extends string = PagePath> {
-  (path: P, query?: QueryInput): Promise<boolean>
+  <T extends P>(path: T, ...query: string extends P ? [query?: QueryInput] : QueryArgs<T>): Promise<boolean>
   (address: PageAddress<P>): Promise<boolean>
 }
 

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onShow } from '@/platform/router/lifecycle'
-import { readDeviceText } from '@/utils/common_util'
 import type { Reply } from '@/utils/services/call'
 import { PAGE_ROWS, type ListPage } from '@/utils/services/paging'
+import { isSignedIn } from '@/utils/session'
 
 /** What a list view shows: a spinner until the first answer, the rows, "no results", or why it has none. */
 export type ListState = 'loading' | 'content' | 'empty' | 'failed'
@@ -100,7 +100,7 @@ export function useList<T>(fetch: FetchList<T>): ListFlow<T> {
 export function useShownList<T>(fetch: FetchList<T>): ListFlow<T> {
   const shown = useList(fetch)
   onShow(() => {
-    if (readDeviceText('token') !== '') void shown.reload()
+    if (isSignedIn()) void shown.reload()
   })
   return shown
 }

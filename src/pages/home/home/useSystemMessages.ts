@@ -1,12 +1,12 @@
 import { ref, shallowRef } from 'vue'
 import { timers } from '@/platform/runtime'
 import type { TimerHandle } from '@/platform'
-import { readDeviceText } from '@/utils/common_util'
 import { usePagedList } from '@/utils/flows/list'
 import { profile } from '@/utils/profile'
 import type { SystemMessage } from '@/utils/records'
 import * as messageService from '@/utils/services/messages'
 import { clockOffset, dropExpired, prependNewest } from './messages'
+import { isSignedIn } from '@/utils/session'
 
 /**
  * The worker's system messages and their polling. `canPoll` says whether the
@@ -35,7 +35,7 @@ export function useSystemMessages(canPoll: () => boolean) {
   }
 
   async function selectNewMessage(): Promise<void> {
-    if (!readDeviceText('token')) {
+    if (!isSignedIn()) {
       stopTimer()
       return
     }

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { pageAddress } from '@/platform/router/address'
+import type { PageAddress } from '@/platform/router/types'
 import { useOpenidStore, useProjectStore } from '@/store'
 import { profile } from '@/utils/profile'
 import { api } from '@test/core'
@@ -170,24 +172,29 @@ describe('signing in', () => {
   const home = { path: HOME, query: { hasLogin: 'true' } }
 
   // Each return address is stored in turn; null clears the stored one.
-  test.each<[string, number, ReadonlyArray<string | null>, { path: string; query?: object }]>([
-    ['real-name outstanding wins over a stored return address', 3, [`${UNDERTAKE}?q=abc`], { path: REAL_NAME }],
-    ['a stored return address replaces the login page', 2, [`${UNDERTAKE}?q=abc`], { path: UNDERTAKE, query: { q: 'abc' } }],
+  test.each<[string, number, ReadonlyArray<PageAddress | null>, { path: string; query?: object }]>([
+    ['real-name outstanding wins over a stored return address', 3, [pageAddress(UNDERTAKE, { q: 'abc' })], { path: REAL_NAME }],
+    [
+      'a stored return address replaces the login page',
+      2,
+      [pageAddress(UNDERTAKE, { q: 'abc' })],
+      { path: UNDERTAKE, query: { q: 'abc' } },
+    ],
     [
       'the address stored last is the one returned to',
       2,
-      [`${UNDERTAKE}?q=old`, `${UNDERTAKE}?q=abc`],
+      [pageAddress(UNDERTAKE, { q: 'old' }), pageAddress(UNDERTAKE, { q: 'abc' })],
       { path: UNDERTAKE, query: { q: 'abc' } },
     ],
-    ['a cleared return address leaves for the home tab', 2, [`${UNDERTAKE}?q=abc`, null], home],
+    ['a cleared return address leaves for the home tab', 2, [pageAddress(UNDERTAKE, { q: 'abc' }), null], home],
     ['otherwise the home tab learns of the login', 2, [], home],
   ])('%s', async (_case, userStatus, redirects, landing) => {
     const sent = answerCalls({ '/app/login/login/login': reply(userStatus), '/app/home/home/getIp': { code: 0 } })
     const { router, platform } = await openLogin()
     const project = useProjectStore()
-    for (const url of redirects) {
-      if (url === null) project.clearRedirectUrl()
-      else project.setRedirectUrl(url)
+    for (const address of redirects) {
+      if (address === null) project.clearRedirectUrl()
+      else project.setRedirectUrl(address)
     }
     await fill({ ticked: true, mobilePhone: '13812345678', phoneVerificationCode: '123456' })
     await fireEvent.click(loginButton())

@@ -1,6 +1,7 @@
 import { createEvent, fireEvent, screen, waitFor, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pagePaths'
+import { pageAddress } from '@/platform/router/address'
 import { useProjectStore } from '@/store'
 import { biuldCardBinArray, type BinEntry } from '@/utils/common_util/cardBin'
 import { answerCalls } from '@test/serviceStub'
@@ -153,7 +154,7 @@ describe('add-card page', () => {
   test('with a return address: replaced by it, no toast', async () => {
     answerCalls({ [UPDATE]: { code: 0 } })
     const app = await openAddCard()
-    useProjectStore().setRedirectUrl(`/${WITHDRAW_DISTRIBUTE_PAGE}?stemp=1`)
+    useProjectStore().setRedirectUrl(pageAddress(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 }))
     await openSheet(CARDS.abc)
     await fireEvent.click(sheet().getByRole('button', { name: '确定' }))
     await waitFor(() => expect(app.router.current()?.path).toBe(WITHDRAW_DISTRIBUTE_PAGE))

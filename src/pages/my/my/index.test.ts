@@ -14,12 +14,13 @@ import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
 import { BECOME_AGENT, GET_EMPLOYED, TOKEN, answerGet, openPage, profileReply } from '../account.fixture'
 
+/** Each entry, its page, and where it leads signed out: the login page stands in for a page that needs a session. */
 const MENU = [
-  ['个人信息', PERSONAL_INFORMATION_PAGE],
-  ['银行卡', BANK_CARD_PAGE],
-  ['我的项目', SUBSCRIPT_INFORMATION_PAGE],
-  ['企业管理', COMPANY_PAGE],
-  ['使用说明', USE_VIDEO_LIST_PAGE],
+  ['个人信息', PERSONAL_INFORMATION_PAGE, LOGIN_PAGE],
+  ['银行卡', BANK_CARD_PAGE, LOGIN_PAGE],
+  ['我的项目', SUBSCRIPT_INFORMATION_PAGE, LOGIN_PAGE],
+  ['企业管理', COMPANY_PAGE, LOGIN_PAGE],
+  ['使用说明', USE_VIDEO_LIST_PAGE, USE_VIDEO_LIST_PAGE],
 ] as const
 const stubs: PagePath[] = [LOGIN_PAGE, SETTING_PAGE, ...MENU.map(([, page]) => page)]
 
@@ -91,10 +92,10 @@ describe('the 我的 tab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   })
 
-  test.each(MENU)('"%s" opens its page, signed in or not', async (name, page) => {
+  test.each(MENU)('"%s" signed out opens %s, or the login page in place of one that needs a session', async (name, _page, signedOut) => {
     const { router } = await openMy(false)
     await fireEvent.click(await screen.findByRole('button', { name }))
-    await waitFor(() => expect(router.current()?.path).toBe(page))
+    await waitFor(() => expect(router.stack().map((shown) => shown.path)).toEqual([MY_PAGE, signedOut]))
   })
 
   test('the settings button opens the settings', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { HOME_PAGE, REAL_NAME_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
+import { pageAddress } from '@/platform/router/address'
 import { useProjectStore } from '@/store'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
@@ -68,11 +69,10 @@ describe('real-name page', () => {
   test.each([
     [
       'a stored return address: replaces this page by it',
-      `/${UNDERTAKE_PROJECT_PAGE}?projectId=30001&packetVerificationCode=ab`,
+      pageAddress(UNDERTAKE_PROJECT_PAGE, { projectId: '30001', packetVerificationCode: 'ab' }),
       [HOME_PAGE, UNDERTAKE_PROJECT_PAGE],
     ],
     ['none: the home tab', undefined, [HOME_PAGE]],
-    ['one that is no page of the app: the home tab', 'https://evil.example/x', [HOME_PAGE]],
   ])('a passed check stores the new session and leaves; %s', async (_case, redirectUrl, stack) => {
     const landing = stack.at(-1)
     const sent = answerCalls({ [AUTH]: success, '/app/home/home/getIp': { code: 0 } })

@@ -9,6 +9,7 @@ import {
   WITHDRAW_DISTRIBUTE_PAGE,
   WITHDRAW_PAGE,
 } from '@/pagePaths'
+import { pageAddress } from '@/platform/router/address'
 import type { PagePath } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'
@@ -108,7 +109,7 @@ describe('withdrawal checks', () => {
     serveGateway({ code: 0, auth: false })
     const app = await openChecks()
     await landsOn(app, AUTHORIZATION_STATEMENT_PAGE)
-    expect(useProjectStore().redirectUrl).toBe(`/${WITHDRAW_PAGE}`)
+    expect(useProjectStore().redirectUrl).toEqual(pageAddress(WITHDRAW_PAGE))
   })
 
   test('without stemp the card is not checked', async () => {
@@ -125,14 +126,14 @@ describe('withdrawal checks', () => {
     expect(screen.queryByText('加载中...')).toBeNull()
     await fireEvent.click(screen.getByRole('button', { name: '确定' }))
     await landsOn(app, ADD_BANK_CARD_PAGE)
-    expect(useProjectStore().redirectUrl).toBe(`/${WITHDRAW_DISTRIBUTE_PAGE}?stemp=1`)
+    expect(useProjectStore().redirectUrl).toEqual(pageAddress(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 }))
   })
 
   test('come back from the add-card page, the checks drop the return address they stored', async () => {
     serve()
     serveGateway({ code: 0, auth: false })
     const app = await openMoneyPage(RECEIPTS_PAGE, {}, { stubs: [RECEIPTS_PAGE, ...STUBS] })
-    useProjectStore().setRedirectUrl(`/${WITHDRAW_DISTRIBUTE_PAGE}?stemp=1`)
+    useProjectStore().setRedirectUrl(pageAddress(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 }))
     await app.router.open(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 })
     await landsOn(app, WITHDRAW_PAGE)
     expect(useProjectStore().redirectUrl).toBeUndefined()

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { BANK_CARD_PAGE, HOME_PAGE, LOGIN_PAGE, SHOW_PROJECT_INFO_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
+import { pageAddress } from '@/platform/router/address'
 import { useProjectStore, useSrrzStore } from '@/store'
 import { SRRZ_UNAVAILABLE } from '@/utils/services/undertake'
 import { api } from '@test/core'
@@ -16,7 +17,7 @@ const VALIDATE = '/app/undertakeProject/undertakeProject/validateUndertakeParam'
 const STEP_STATUS = '/app/signProject/signProject/validateUndertakeStepStatus'
 const TOKEN_CHECK = '/app/login/login/validateToken'
 const QR = 'http://127.0.0.1:8080/undertake/30001/a3f9c2e71b04'
-const RETURN_ADDRESS = `/${UNDERTAKE_PROJECT_PAGE}?projectId=30001&packetVerificationCode=a3f9c2e71b04`
+const RETURN_ADDRESS = pageAddress(UNDERTAKE_PROJECT_PAGE, { projectId: '30001', packetVerificationCode: 'a3f9c2e71b04' })
 
 const probe = createProbe()
 const stubs = [HOME_PAGE, LOGIN_PAGE, BANK_CARD_PAGE, SHOW_PROJECT_INFO_PAGE].map((path) => probe.page(path, path))
@@ -90,7 +91,7 @@ describe('undertaking page', () => {
     await waitFor(() => expect(router.current()?.path).toBe(SHOW_PROJECT_INFO_PAGE))
     expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE, UNDERTAKE_PROJECT_PAGE, SHOW_PROJECT_INFO_PAGE])
     expect(router.current()?.query).toEqual({ projectId: '30001' })
-    expect(useProjectStore().redirectUrl).toBe(RETURN_ADDRESS)
+    expect(useProjectStore().redirectUrl).toEqual(RETURN_ADDRESS)
   })
 
   test('signed out: step 1 only, and 登录 replaces the page by the login page with the way back stored', async () => {
@@ -102,7 +103,7 @@ describe('undertaking page', () => {
     await fireEvent.click(await stepButton('登录'))
     await waitFor(() => expect(router.current()?.path).toBe(LOGIN_PAGE))
     expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE, LOGIN_PAGE])
-    expect(useProjectStore().redirectUrl).toBe(RETURN_ADDRESS)
+    expect(useProjectStore().redirectUrl).toEqual(RETURN_ADDRESS)
     expect(sent.map(({ path }) => path)).toEqual([SRRZ])
   })
 
@@ -115,14 +116,14 @@ describe('undertaking page', () => {
     await waitFor(() => expect(router.current()?.path).toBe(BANK_CARD_PAGE))
     expect(router.current()?.query).toEqual({ backHome: 'true' })
     expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE, UNDERTAKE_PROJECT_PAGE, BANK_CARD_PAGE])
-    expect(useProjectStore().redirectUrl).toBe(RETURN_ADDRESS)
+    expect(useProjectStore().redirectUrl).toEqual(RETURN_ADDRESS)
   })
 
   test('a stored return address is cleared on arrival', async () => {
     serve()
     const platform = createFakePlatform()
     const app = await renderApp({ platform, pages: stubs, launch: { path: HOME_PAGE, query: {} } })
-    useProjectStore().setRedirectUrl('/pages/order/index')
+    useProjectStore().setRedirectUrl(pageAddress('pages/order/index'))
     await app.router.open(UNDERTAKE_PROJECT_PAGE, { q: QR })
     await screen.findByRole('button', { name: '登录' })
     expect(useProjectStore().redirectUrl).toBeUndefined()

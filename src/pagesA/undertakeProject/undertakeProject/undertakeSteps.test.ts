@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import type { Reply } from '@/utils/services/call'
-import { returnAddress, undertakeOutcome, type UndertakeChecks } from './undertakeSteps'
+import { undertakeOutcome, type UndertakeChecks } from './undertakeSteps'
 
 const reference = { projectId: '30001', packetVerificationCode: 'a3f9c2e71b04' }
 const handled = { ok: false, refused: false } as const
@@ -36,11 +36,4 @@ describe('the undertaking step', () => {
     expect(await undertakeOutcome(undefined, given)).toEqual({ warning: '该项目不存在！' })
     expect(given.signedIn).not.toHaveBeenCalled()
   })
-})
-
-test('the return address names the page and the project, a code that needs it encoded', () => {
-  expect(returnAddress('pagesA/undertakeProject/undertakeProject/index', reference)).toBe(
-    '/pagesA/undertakeProject/undertakeProject/index?projectId=30001&packetVerificationCode=a3f9c2e71b04',
-  )
-  expect(returnAddress('p', { projectId: '1', packetVerificationCode: 'a&b#c' })).toBe('/p?projectId=1&packetVerificationCode=a%26b%23c')
 })

@@ -1,4 +1,3 @@
-import { formatAddress } from '@/platform/router/address'
 import type { Reply } from '@/utils/services/call'
 import type { ProjectReference } from './projectReference'
 
@@ -45,7 +44,3 @@ export async function undertakeOutcome(reference: ProjectReference | undefined, 
   if (!status.ok) return status.refused ? { warning: status.message } : { waiting: true }
   return { step: status.data.bindedBankCard ? 3 : 2 }
 }
-
-/** The address the detours of the flow come back to. */
-export const returnAddress = (path: string, { projectId, packetVerificationCode }: ProjectReference): string =>
-  `/${formatAddress({ path, query: { projectId, packetVerificationCode } })}`

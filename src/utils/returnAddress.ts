@@ -1,10 +1,9 @@
 import { router } from '@/platform/router/current'
 import { useProjectStore } from '@/store/project'
-import { openablePageLink } from '@/utils/pageLink'
 
-/** Replaces the page by the stored return address; false when there is none the app has. */
+/** Replaces the page by the stored return address; false when none is stored. */
 export function replaceByRedirectUrl(): boolean {
-  const to = openablePageLink(useProjectStore().redirectUrl)
+  const to = useProjectStore().redirectUrl
   if (to) void router().replace(to)
   return to !== undefined
 }
