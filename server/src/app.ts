@@ -18,6 +18,18 @@ import { createOrderRecords } from './orderRecords.ts'
 import { createOrderReports } from './orderReports.ts'
 import { createUploads } from './uploads.ts'
 import { createAccounts } from './account.ts'
+import { readBankData } from './bankData.ts'
+import { createBankCards } from './bankCards.ts'
+import { createReceipts } from './receipts.ts'
+import { createWithdrawals } from './withdrawals.ts'
+import { createScores } from './scores.ts'
+import { createLiveness } from './liveness.ts'
+import { profileReader } from './profileRecord.ts'
+import { createEnterprises } from './enterprises.ts'
+import { createEnterpriseProjects } from './enterpriseProjects.ts'
+import { createEnterpriseRegistration } from './enterpriseRegistration.ts'
+import { createEnterpriseTasks } from './enterpriseTasks.ts'
+import { createBankGateway } from './bankGateway/gateway.ts'
 import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -131,6 +143,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   const sessions = createSessions(db, clock, config)
   installRouteAuth(app, sessions)
 
+  const systemMessages = createSystemMessages(db, clock)
+  const uploads = createUploads(db, clock, config)
+  const bankData = readBankData(config.staticDir)
   const ctx: AppContext = {
     db,
     config,
@@ -152,11 +167,23 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       failuresPerClientPerMinute: config.loginFailuresPerClientPerMinute,
     }),
     ownership: createOwnership(db),
-    systemMessages: createSystemMessages(db, clock),
+    systemMessages,
     orderRecords: createOrderRecords(db),
     orderReports: createOrderReports(db, clock),
-    uploads: createUploads(db, clock, config),
+    uploads,
     accounts: createAccounts(db, clock),
+    profiles: profileReader(db),
+    bankData,
+    bankCards: createBankCards(db, clock),
+    receipts: createReceipts(db, clock),
+    withdrawals: createWithdrawals(db, clock, { livenessCheck: config.livenessCheck }),
+    scores: createScores(db),
+    liveness: createLiveness(db, clock),
+    enterprises: createEnterprises(db, clock),
+    enterpriseProjects: createEnterpriseProjects(db, clock, systemMessages),
+    enterpriseRegistration: createEnterpriseRegistration(db, clock, uploads.isEnterprisePhotoOf),
+    enterpriseTasks: createEnterpriseTasks(db, clock, systemMessages),
+    bankGateway: createBankGateway(db, clock, bankData, { fixedCode: config.smsCode, deliver: (line) => app.log.info(line) }),
   }
   // Uploads no report names go at the start and every hour after.
   const sweepUploads = async () => {

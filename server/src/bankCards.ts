@@ -50,3 +50,5 @@ export function createBankCards(db: Database, clock: Clock) {
     replace: (workerId: number, card: BankCard) => replace.immediate(workerId, card),
   }
 }
+
+export type BankCards = ReturnType<typeof createBankCards>

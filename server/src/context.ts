@@ -14,8 +14,20 @@ import type { OrderRecords } from './orderRecords.ts'
 import type { OrderReports } from './orderReports.ts'
 import type { Uploads } from './uploads.ts'
 import type { Accounts } from './account.ts'
+import type { ProfileReader } from './profileRecord.ts'
+import type { BankData } from './bankData.ts'
+import type { BankCards } from './bankCards.ts'
+import type { Receipts } from './receipts.ts'
+import type { Withdrawals } from './withdrawals.ts'
+import type { Scores } from './scores.ts'
+import type { Liveness } from './liveness.ts'
+import type { Enterprises } from './enterprises.ts'
+import type { EnterpriseProjects } from './enterpriseProjects.ts'
+import type { EnterpriseRegistration } from './enterpriseRegistration.ts'
+import type { EnterpriseTasks } from './enterpriseTasks.ts'
+import type { BankGateway } from './bankGateway/gateway.ts'
 
-/** What route handlers work with. */
+/** What route handlers work with, each made once in `buildApp`. */
 export interface AppContext {
   db: Database
   config: Config
@@ -31,6 +43,18 @@ export interface AppContext {
   orderReports: OrderReports
   uploads: Uploads
   accounts: Accounts
+  profiles: ProfileReader
+  bankData: BankData
+  bankCards: BankCards
+  receipts: Receipts
+  withdrawals: Withdrawals
+  scores: Scores
+  liveness: Liveness
+  enterprises: Enterprises
+  enterpriseProjects: EnterpriseProjects
+  enterpriseRegistration: EnterpriseRegistration
+  enterpriseTasks: EnterpriseTasks
+  bankGateway: BankGateway
 }
 
 /** The app as route modules see it: a request's input has the type of its schema. */

@@ -13,8 +13,10 @@ export interface ProfileRecord {
   platformBankId: number | null
 }
 
+export type ProfileReader = (workerId: number) => ProfileRecord | undefined
+
 /** Reads a worker's profile record by id, or none for an unknown id. */
-export function profileReader(db: Database): (workerId: number) => ProfileRecord | undefined {
+export function profileReader(db: Database): ProfileReader {
   const query = db.prepare<[number], ProfileRecord>(
     `SELECT w.id, w.name, w.mobile_phone AS mobilePhone, w.id_card_number AS idCardNumber, w.invitation_code AS invitationCode,
        w.parent_invitation_code AS parentInvitationCode, c.bank_card_number AS bankCardNumber, c.platform_bank_id AS platformBankId

@@ -77,3 +77,5 @@ export function createReceipts(db: Database, clock: Clock) {
     pay: (workerId: number, projectId: number, amount: number) => pay.immediate(workerId, projectId, amount),
   }
 }
+
+export type Receipts = ReturnType<typeof createReceipts>

@@ -64,3 +64,5 @@ export function createScores(db: Database) {
     give: (workerId: number, id: number, given: EnterpriseScores) => give.immediate(workerId, id, given),
   }
 }
+
+export type Scores = ReturnType<typeof createScores>

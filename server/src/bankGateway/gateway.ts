@@ -157,3 +157,5 @@ export function createBankGateway(db: Database, clock: Clock, bankData: BankData
     bindForCard: (form: VerificationForm) => bind.immediate(form),
   }
 }
+
+export type BankGateway = ReturnType<typeof createBankGateway>

@@ -5,8 +5,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../context.ts'
 import { BANK_GATEWAY_PREFIX } from '../config.ts'
 import { enumOf, mobilePhone, strictObject } from '../http/schemas.ts'
-import { readBankData } from '../bankData.ts'
-import { createBankGateway } from './gateway.ts'
 
 const cardReference = {
   accountNo: Type.String({ pattern: '^[0-9]{12,20}$' }),
@@ -16,10 +14,7 @@ const cardReference = {
 const open = { auth: 'none' as const, publicId: 'platformBankId names the bank channel, not a record' }
 
 export const bankGatewayRoutes: RouteModule = (app, ctx) => {
-  const gateway = createBankGateway(ctx.db, ctx.clock, readBankData(ctx.config.staticDir), {
-    fixedCode: ctx.config.smsCode,
-    deliver: (line) => app.log.info(line),
-  })
+  const gateway = ctx.bankGateway
 
   app.register(
     async (scope) => {

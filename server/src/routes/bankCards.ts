@@ -4,8 +4,7 @@ import type { OwnedIdRoute } from '../ownership.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { readBankData } from '../bankData.ts'
-import { checkedCard, createBankCards } from '../bankCards.ts'
+import { checkedCard } from '../bankCards.ts'
 
 // The worker's own record is the only one there is to name; a card the walk may register.
 const ownRecord: OwnedIdRoute = {
@@ -14,8 +13,7 @@ const ownRecord: OwnedIdRoute = {
 }
 
 export const bankCardRoutes: RouteModule = (app, ctx) => {
-  const bankData = readBankData(ctx.config.staticDir)
-  const cards = createBankCards(ctx.db, ctx.clock)
+  const { bankData, bankCards } = ctx
 
   app.post(
     '/app/bankCard/bankCard/updateBankCardForSelfEmployed',
@@ -28,7 +26,7 @@ export const bankCardRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { workerId } = request.session
       if (toRecordId(request.body.id) !== workerId) throw notFound('没有该用户')
-      cards.replace(workerId, checkedCard(bankData, request.body.bankCardNumber, request.body.bankName))
+      bankCards.replace(workerId, checkedCard(bankData, request.body.bankCardNumber, request.body.bankName))
       return okData(null)
     },
   )

@@ -2,8 +2,8 @@ import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { Database } from '../db/database.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
-import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
-import { SignStatus, createEnterpriseProjects } from '../enterpriseProjects.ts'
+import { NO_ENTERPRISE, NO_PROJECT } from '../enterprises.ts'
+import { SignStatus } from '../enterpriseProjects.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
@@ -39,8 +39,7 @@ export const SAMPLE_PROJECT = {
 const memberBody = strictObject({ projectId: recordId, selfEmployedId: recordId })
 
 export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
-  const enterprises = createEnterprises(ctx.db, ctx.clock)
-  const projects = createEnterpriseProjects(ctx.db, ctx.clock, ctx.systemMessages)
+  const { enterprises, enterpriseProjects: projects } = ctx
 
   app.post(
     '/admin/basic/project/getList',

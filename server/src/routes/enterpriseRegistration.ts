@@ -5,8 +5,7 @@ import { PROVINCES } from '../districts.ts'
 import { notFound, refusal } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { enumOf, noInput, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
-import { ReviewStatus, createEnterprises } from '../enterprises.ts'
-import { createEnterpriseRegistration } from '../enterpriseRegistration.ts'
+import { ReviewStatus } from '../enterprises.ts'
 import { idOrEmpty, namedId } from './enterpriseBodies.ts'
 import { enterpriseOfOwner, firstOfWorker } from './ownedSamples.ts'
 
@@ -94,8 +93,7 @@ const delegateOf: OwnedIdRoute = {
 }
 
 export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
-  const enterprises = createEnterprises(ctx.db, ctx.clock)
-  const registration = createEnterpriseRegistration(ctx.db, ctx.clock, ctx.uploads.isEnterprisePhotoOf)
+  const { enterprises, enterpriseRegistration: registration } = ctx
 
   app.post(
     '/portal/login/login/checkExistsCompany',

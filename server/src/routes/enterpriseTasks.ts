@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
-import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
-import { DELETABLE, TaskStatus, createEnterpriseTasks } from '../enterpriseTasks.ts'
+import { NO_ENTERPRISE, NO_PROJECT } from '../enterprises.ts'
+import { DELETABLE, TaskStatus } from '../enterpriseTasks.ts'
 import { SignStatus } from '../enterpriseProjects.ts'
 import { notFound } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
@@ -43,8 +43,7 @@ const newTaskOf: OwnedIdRoute = {
 }
 
 export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
-  const enterprises = createEnterprises(ctx.db, ctx.clock)
-  const tasks = createEnterpriseTasks(ctx.db, ctx.clock, ctx.systemMessages)
+  const { enterprises, enterpriseTasks: tasks } = ctx
 
   app.post(
     '/admin/settlement/orderTask/getList',

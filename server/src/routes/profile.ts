@@ -2,14 +2,11 @@ import type { RouteModule } from '../context.ts'
 import { notFound } from '../errors.ts'
 import { ok } from '../http/envelope.ts'
 import { noInput } from '../http/schemas.ts'
-import { profileReader } from '../profileRecord.ts'
 
 export const profileRoutes: RouteModule = (app, ctx) => {
-  const profileOf = profileReader(ctx.db)
-
   // The record goes beside the code, with the bank gateway's address that the card checks use.
   app.post('/app/my/personalInformation/getEmployed', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) => {
-    const selfEmployed = profileOf(request.session.workerId)
+    const selfEmployed = ctx.profiles(request.session.workerId)
     if (!selfEmployed) throw notFound('没有该用户')
     return ok({ selfEmployed, bankApiUrlPrefix: ctx.config.bankApiUrlPrefix })
   })

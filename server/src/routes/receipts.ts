@@ -3,9 +3,6 @@ import type { RouteModule } from '../context.ts'
 import { ServiceError } from '../errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { noInput } from '../http/schemas.ts'
-import { currentCard } from '../bankCards.ts'
-import { createReceipts } from '../receipts.ts'
-import { createWithdrawals } from '../withdrawals.ts'
 
 /** The most the amount field takes: seven integer digits of yuan and two decimals. */
 const MAX_WITHDRAWAL_CENTS = 999_999_999
@@ -14,9 +11,7 @@ const MAX_WITHDRAWAL_CENTS = 999_999_999
 const idempotencyHeaders = Type.Object({ 'idempotency-key': Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{8,128}$' })) })
 
 export const receiptRoutes: RouteModule = (app, ctx) => {
-  const receipts = createReceipts(ctx.db, ctx.clock)
-  const withdrawals = createWithdrawals(ctx.db, ctx.clock, { livenessCheck: ctx.config.livenessCheck })
-  const cardOf = currentCard(ctx.db)
+  const { receipts, withdrawals, bankCards } = ctx
   const worker = { config: { auth: 'worker' as const }, schema: { body: noInput } }
 
   app.post('/app/receipts/receipts/getSelfEmployedBalanceBySelfEmployedId', worker, async (request) => {
@@ -27,7 +22,7 @@ export const receiptRoutes: RouteModule = (app, ctx) => {
   // The withdraw page's record: totals, the card paid to (null without one), the monthly limit and what the month has used.
   app.post('/app/receipts/receipts/selectSelfEmployedAndBalanceByPrimaryKey', worker, async (request) => {
     const { workerId } = request.session
-    const card = cardOf(workerId)
+    const card = bankCards.current(workerId)
     return ok({
       data: { ...receipts.balance(workerId), bankName: card?.bankName ?? null, bankCardNumber: card?.bankCardNumber ?? null },
       monthWithdraw: withdrawals.monthWithdrawn(workerId),

@@ -3,7 +3,6 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../ownership.ts'
 import { okData, ok } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { createScores } from '../scores.ts'
 import { firstOfWorker } from './ownedSamples.ts'
 
 const score = Type.Integer({ minimum: 0, maximum: 5 })
@@ -21,7 +20,7 @@ const scoringOf: OwnedIdRoute = {
 }
 
 export const scoreRoutes: RouteModule = (app, ctx) => {
-  const scores = createScores(ctx.db)
+  const { scores } = ctx
 
   app.post(
     '/app/receipts/receipts/getScoreInfo',

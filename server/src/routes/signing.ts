@@ -4,7 +4,7 @@ import type { OwnedIdRoute } from '../ownership.ts'
 import { ErrorCode, ServiceError, notFound, pageRefusal } from '../errors.ts'
 import { okData } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { createLiveness, LOCKOUT_MESSAGE } from '../liveness.ts'
+import { LOCKOUT_MESSAGE } from '../liveness.ts'
 import { imageKindOf } from '../uploads.ts'
 
 export const LIVENESS_PAGE = '/static/html/video.html'
@@ -18,7 +18,7 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64')
 const ownRecord = (request: OwnedIdRoute['request']): OwnedIdRoute => ({ request, sample: (_db, workerId) => workerId })
 
 export const signingRoutes: RouteModule = (app, ctx) => {
-  const liveness = createLiveness(ctx.db, ctx.clock)
+  const { liveness } = ctx
 
   // The page carries the login token in its address: it goes to no other site.
   app.addHook('onSend', async (request, reply, payload) => {
