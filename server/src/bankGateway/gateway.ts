@@ -4,7 +4,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
 import { hashCode } from '../auth/smsCodes.ts'
-import { isGatewayChannel, type BankData } from '../bankData.ts'
+import { isGatewayChannel, type BankData } from '../domain/bankData.ts'
 import { createBindings } from './bindings.ts'
 
 export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000

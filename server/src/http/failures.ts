@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError } from '../domain/errors.ts'
 import { LoginStateError } from '../auth/loginState.ts'
 import type { Envelope } from './envelope.ts'
 

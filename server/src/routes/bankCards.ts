@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { notFound } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { checkedCard } from '../bankCards.ts'
+import { checkedCard } from '../domain/bankCards.ts'
 
 // The worker's own record is the only one there is to name; a card the walk may register.
 const ownRecord: OwnedIdRoute = {

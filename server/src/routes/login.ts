@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context.ts'
-import { refusal, signInRefused } from '../errors.ts'
+import { refusal, signInRefused } from '../domain/errors.ts'
 import { Type } from '@sinclair/typebox'
 import { CODE_PURPOSES } from '../auth/smsCodes.ts'
-import type { Worker } from '../workers.ts'
+import type { Worker } from '../domain/workers.ts'
 import { ok } from '../http/envelope.ts'
 import { enumOf, mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
 

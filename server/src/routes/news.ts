@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError, notFound } from '../errors.ts'
+import { ErrorCode, ServiceError, notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf, type Paging } from '../http/paging.ts'
 import { digitText, strictObject } from '../http/schemas.ts'

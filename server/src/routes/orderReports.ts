@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import type { ReportInput } from '../orderReports.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import type { ReportInput } from '../domain/orderReports.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { enumOf, nullableText, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { notFound } from '../errors.ts'
+import { notFound } from '../domain/errors.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
 const SLOT_NUMBERS = [1, 2, 3, 4] as const

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf } from '../http/paging.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { notFound } from '../errors.ts'
+import { notFound } from '../domain/errors.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
 const progressId: OwnedIdRoute = {

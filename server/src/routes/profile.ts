@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context.ts'
-import { notFound } from '../errors.ts'
+import { notFound } from '../domain/errors.ts'
 import { ok } from '../http/envelope.ts'
 import { noInput } from '../http/schemas.ts'
 

@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode } from '../errors.ts'
+import { ErrorCode } from '../domain/errors.ts'
 import { ok } from '../http/envelope.ts'
 import { strictObject } from '../http/schemas.ts'
-import { isRejectedPair, isValidIdCardNumber } from '../idCard.ts'
-import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../workers.ts'
+import { isRejectedPair, isValidIdCardNumber } from '../domain/idCard.ts'
+import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../domain/workers.ts'
 
 /** A refusal the page shows; `officialCertificationError` says the register holds the pair to be two people. */
 const refused = (message: string, officialCertificationError = false) => ({ code: ErrorCode.refused, message, officialCertificationError })

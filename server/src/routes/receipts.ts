@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ServiceError } from '../errors.ts'
+import { ServiceError } from '../domain/errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { noInput } from '../http/schemas.ts'
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { okData, ok } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
 import { firstOfWorker } from './ownedSamples.ts'

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { strictObject } from '../http/schemas.ts'
 

@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { ErrorCode, ServiceError, notFound, pageRefusal } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { ErrorCode, ServiceError, notFound, pageRefusal } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { LOCKOUT_MESSAGE } from '../liveness.ts'
-import { imageKindOf } from '../uploads.ts'
+import { LOCKOUT_MESSAGE } from '../domain/liveness.ts'
+import { imageKindOf } from '../domain/uploads.ts'
 
 export const LIVENESS_PAGE = '/static/html/video.html'
 

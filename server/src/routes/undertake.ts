@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { displayTime } from '../clock.ts'
-import { notFound, pageRefusal } from '../errors.ts'
+import { notFound, pageRefusal } from '../domain/errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
 import { closedProject, PROJECT_RECRUITING } from './projects.ts'

@@ -3,10 +3,10 @@ import { join } from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { ErrorCode, ServiceError, notFound, refusal } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { ErrorCode, ServiceError, notFound, refusal } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
-import { NOT_AN_IMAGE, PNG_SIGNATURE, contentTypeOf, photoTooLarge, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
+import { NOT_AN_IMAGE, PNG_SIGNATURE, contentTypeOf, photoTooLarge, uploadPath, uploadsDir, type UploadPurpose } from '../domain/uploads.ts'
 import { progressOfWorker } from './ownedSamples.ts'
 
 // The walk uploads the bare PNG signature: enough to count as an image.

@@ -1,7 +1,7 @@
 // Calling a route of the catalog the way the walks in the tests do.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import type { RouteEntry } from '../app.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { multipartRequest } from './multipart.ts'
 
 export type RouteRequest = ReturnType<OwnedIdRoute['request']>
