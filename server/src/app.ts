@@ -31,6 +31,7 @@ import { createEnterpriseRegistration } from './domain/enterpriseRegistration.ts
 import { createEnterpriseTasks } from './domain/enterpriseTasks.ts'
 import { createBankGateway } from './bankGateway/gateway.ts'
 import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
+import { installAnswerCheck } from './http/answerCheck.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { validationMessage } from './http/validationMessage.ts'
@@ -97,6 +98,8 @@ export interface BuildOptions {
   /** Where the log goes; without it the app logs nothing. */
   logger?: { stream: LogStream; level?: string }
   routes?: RouteModule[]
+  /** Each answer is checked against its route's schema before it is serialised (the tests). */
+  checkAnswers?: boolean
 }
 
 export function buildApp(options: BuildOptions): FastifyInstance {
@@ -130,6 +133,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     requireWellFormedText(request.body, request.query)
   })
   installFailureHandlers(app, config.bodyLimitBytes)
+  if (options.checkAnswers) installAnswerCheck(app)
   installSecurityHeaders(app, config.corsOrigins)
   // The CORS plugin's route only lets preflights in; the plugin answers them in its own hook.
   declarePluginRoutes(app, 'none', (route) => route.method === 'OPTIONS' && route.url === '*')

@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../context.ts'
 import { BANK_GATEWAY_PREFIX } from '../config.ts'
 import { enumOf, mobilePhone, strictObject } from '../http/schemas.ts'
+import { bindingNeed, gatewayAnswer } from '../schemas/money.ts'
 
 const cardReference = {
   accountNo: Type.String({ pattern: '^[0-9]{12,20}$' }),
@@ -21,7 +22,7 @@ export const bankGatewayRoutes: RouteModule = (app, ctx) => {
       const bank = scope.withTypeProvider<TypeBoxTypeProvider>()
       bank.post(
         '/abchina/subMerchant/checkWhetherNeedBind',
-        { config: open, schema: { body: strictObject(cardReference) } },
+        { config: open, schema: { body: strictObject(cardReference), response: { 200: bindingNeed } } },
         async (request) => gateway.needsBinding(request.body),
       )
 
@@ -39,6 +40,7 @@ export const bankGatewayRoutes: RouteModule = (app, ctx) => {
               bankName: Type.String({ minLength: 1, maxLength: 60 }),
               bankMobileNumber: mobilePhone,
             }),
+            response: { 200: gatewayAnswer },
           },
         },
         async (request) => gateway.createForCard(request.body),
@@ -54,6 +56,7 @@ export const bankGatewayRoutes: RouteModule = (app, ctx) => {
               authMode: enumOf(['amount', 'sms'], 'string'),
               authContent: Type.String({ minLength: 1, maxLength: 20 }),
             }),
+            response: { 200: gatewayAnswer },
           },
         },
         async (request) => gateway.bindForCard(request.body),

@@ -1,17 +1,9 @@
 // The worker's profile record (`selfEmployed`) as the app reads it: the profile page, the "我的" tab and the card checks.
 import type { Database } from '../db/database.ts'
+import type { Static } from '@sinclair/typebox'
+import type { profileRecord } from '../schemas/money.ts'
 
-export interface ProfileRecord {
-  id: number
-  name: string
-  mobilePhone: string
-  idCardNumber: string | null
-  invitationCode: string
-  parentInvitationCode: string
-  /** Null while no card is bound; then `platformBankId` is null too. */
-  bankCardNumber: string | null
-  platformBankId: number | null
-}
+export type ProfileRecord = Static<typeof profileRecord>
 
 export type ProfileReader = (workerId: number) => ProfileRecord | undefined
 

@@ -2,23 +2,12 @@
 import type { Database } from '../db/database.ts'
 import { displayDate, displayTime, type Clock } from '../clock.ts'
 import { StepRefused } from './errors.ts'
+import type { Static } from '@sinclair/typebox'
+import type { balance, receiptRecord } from '../schemas/money.ts'
 
-export interface Balance {
-  availableBalance: number
-  accumulatedReceipts: number
-}
+export type Balance = Static<typeof balance>
 
-export interface ReceiptRecord {
-  id: number
-  paymentTime: string
-  afterTaxCommission: number
-  enterpriseName: string
-  projectName: string
-  statementName: string
-  statementDetailsId: number
-  enterAssess: number
-  personalAssess: number
-}
+export type ReceiptRecord = Static<typeof receiptRecord>
 
 export interface PaidLine {
   statementId: number

@@ -2,29 +2,14 @@
 // scores of the worker are given elsewhere and only read here.
 import type { Database } from '../db/database.ts'
 import { notFound, refusal } from './errors.ts'
+import type { Static } from '@sinclair/typebox'
+import type { enterpriseScores, paidLineSummary, scoreRecord } from '../schemas/money.ts'
 
-export interface PaidLineSummary {
-  statementName: string
-  paymentTime: string
-  afterTaxCommission: number
-}
+export type PaidLineSummary = Static<typeof paidLineSummary>
 
-export interface EnterpriseScores {
-  enterGlobalAssess: number
-  enterDescribeClearly: number
-  enterSettlementTimely: number
-  enterWithholdCommission: number
-}
+export type EnterpriseScores = Static<typeof enterpriseScores>
 
-export interface ScoreRecord extends EnterpriseScores {
-  statementDetailId: number
-  enterAssess: number
-  personalAssess: number
-  personalGlobalAssess: number
-  personalSkillProficiency: number
-  personalCompletionQuality: number
-  personalCompletionSpeed: number
-}
+export type ScoreRecord = Static<typeof scoreRecord>
 
 const NO_PAID_LINE = '没有该收款记录'
 

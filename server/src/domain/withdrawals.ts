@@ -6,26 +6,14 @@ import { ErrorCode, StepRefused } from './errors.ts'
 import { isGatewayChannel } from './bankData.ts'
 import { createBindings } from '../bankGateway/bindings.ts'
 import { currentCard } from './bankCards.ts'
+import type { Static } from '@sinclair/typebox'
+import type { withdrawalRecord, withdrawalTimes } from '../schemas/money.ts'
 
 export const WithdrawalStatus = { requested: 1, processing: 2, settled: 3, failed: 4 } as const
 
-export interface WithdrawalRecord {
-  id: number
-  transferToBankName: string
-  transferToAccountNumber: string
-  requestWithdrawalTime: string
-  withdrawalAmount: number
-  withdrawalStatus: number
-  bankTransferFailureReasons: string
-  expectedArrivalTime: string | null
-  arrivalTime: string | null
-}
+export type WithdrawalRecord = Static<typeof withdrawalRecord>
 
-/** What the app shows after a filed withdrawal: when it is expected, when it was taken. */
-export interface WithdrawalTimes {
-  currTime: string
-  nowTime: string
-}
+export type WithdrawalTimes = Static<typeof withdrawalTimes>
 
 export type WithdrawalOutcome = ({ code: 0 } & WithdrawalTimes) | { code: number; message: string }
 

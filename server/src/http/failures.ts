@@ -13,9 +13,10 @@ function httpStatus(code: number): number {
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 
+// As text: a failure leaves past the route's answer schema, which describes its success.
 function send(reply: FastifyReply, code: number, message: string): FastifyReply {
   const envelope: Envelope = { code, message }
-  return reply.code(httpStatus(code)).type(JSON_TYPE).send(envelope)
+  return reply.code(httpStatus(code)).type(JSON_TYPE).send(JSON.stringify(envelope))
 }
 
 const clientErrors: Record<string, [number, string]> = {

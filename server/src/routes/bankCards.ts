@@ -4,6 +4,7 @@ import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { done } from '../schemas/envelope.ts'
 import { checkedCard } from '../domain/bankCards.ts'
 
 // The worker's own record is the only one there is to name; a card the walk may register.
@@ -21,6 +22,7 @@ export const bankCardRoutes: RouteModule = (app, ctx) => {
       config: { auth: 'worker', ownedId: ownRecord },
       schema: {
         body: strictObject({ id: recordId, bankCardNumber: Type.String({ maxLength: 20 }), bankName: Type.String({ maxLength: 30 }) }),
+        response: { 200: done },
       },
     },
     async (request) => {

@@ -3,6 +3,8 @@ import type { RouteModule } from '../context.ts'
 import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { okData, ok } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { done, okEnvelope } from '../schemas/envelope.ts'
+import { paidLineSummary, scoreRecord } from '../schemas/money.ts'
 import { firstOfWorker } from './ownedSamples.ts'
 
 const score = Type.Integer({ minimum: 0, maximum: 5 })
@@ -26,7 +28,10 @@ export const scoreRoutes: RouteModule = (app, ctx) => {
     '/app/receipts/receipts/getScoreInfo',
     {
       config: { auth: 'worker', ownedId: infoOf },
-      schema: { body: strictObject({ statementDetailId: recordId, from: Type.Optional(enumOf(['home', 'receipt'], 'string')) }) },
+      schema: {
+        body: strictObject({ statementDetailId: recordId, from: Type.Optional(enumOf(['home', 'receipt'], 'string')) }),
+        response: { 200: okEnvelope({ data: paidLineSummary, statementDetailAssessments: scoreRecord }) },
+      },
     },
     async (request) => ok(scores.info(request.session.workerId, toRecordId(request.body.statementDetailId))),
   )
@@ -43,6 +48,7 @@ export const scoreRoutes: RouteModule = (app, ctx) => {
           enterSettlementTimely: score,
           enterWithholdCommission: score,
         }),
+        response: { 200: done },
       },
     },
     async (request) => {
