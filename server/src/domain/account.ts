@@ -5,6 +5,8 @@ import { refusal } from './errors.ts'
 import { isValidIdCardNumber } from './idCard.ts'
 import type { Paging } from '../http/paging.ts'
 import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from './workers.ts'
+import type { Static } from '@sinclair/typebox'
+import type { signUp } from '../schemas/account.ts'
 
 export const NAME_MAX_CHARS = 30
 export const REFERRER_CODE_MAX_CHARS = 60
@@ -41,15 +43,7 @@ export interface ProfileChange {
   invitationCode?: string | null
 }
 
-export interface SignUp {
-  id: number
-  enterpriseName: string
-  projectName: string
-  signStatus: number
-  applyTime: string | null
-  signTime: string | null
-  terminationTime: string | null
-}
+export type SignUp = Static<typeof signUp>
 
 // Control characters and the direction overrides that make a text read as another.
 const UNSAFE_CHARACTERS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u

@@ -2,15 +2,10 @@
 // province administers directly), by administrative division code. Taiwan, Hong Kong and
 // Macau carry one city each, named as the region, under a code of their own (x10100).
 import { readFileSync } from 'node:fs'
+import type { Static } from '@sinclair/typebox'
+import type { province } from '../schemas/enterprise.ts'
 
-export interface City {
-  id: number
-  districtName: string
-}
-
-export interface Province extends City {
-  cities: City[]
-}
+export type Province = Static<typeof province>
 
 export const PROVINCES: readonly Province[] = JSON.parse(readFileSync(new URL('./districts.json', import.meta.url), 'utf8')) as Province[]
 

@@ -9,6 +9,8 @@ import { checkDateSpan, checkTexts, type TextRules } from './formChecks.ts'
 import type { ManagedEnterprise } from './enterprises.ts'
 import type { SystemMessages } from './systemMessages.ts'
 import type { Paging } from '../http/paging.ts'
+import type { Static } from '@sinclair/typebox'
+import type { memberRecord, projectRecord } from '../schemas/enterprise.ts'
 
 /** Sign-up states of a project member, as the dictionary `project_self_empl_sign_status` names them. */
 export const SignStatus = { pending: 0, confirmed: 1, cancelled: 2 } as const
@@ -25,32 +27,7 @@ const statementFigures = {
 const PAID = 7
 const PAYING = 6
 
-export interface ProjectRecord {
-  id: number
-  projectName: string
-  /** Yuan, as the list shows it. */
-  paymentAmount: number
-  /** Yuan, as the list shows it. */
-  commissionPayment: number
-  employmentNum: number
-  projectStatusName: string
-  settlementStandardUnit: string
-  /** Integer cents. */
-  settlementStandardAmount: number
-  startDate: string
-  endDate: string
-  projectDescription: string
-  taskSingle: number
-  taskPen: number
-  cumulativePaymentSingle: number
-  cumulativePaymentPen: number
-  stayGrantSingle: number
-  stayGrantPen: number
-  riskProgressSingle: number
-  riskProgressPen: number
-  riskFailedSingle: number
-  riskFailedPen: number
-}
+export type ProjectRecord = Static<typeof projectRecord>
 
 type ProjectRow = Omit<ProjectRecord, 'paymentAmount' | 'commissionPayment' | 'projectStatusName'> & {
   paymentCents: number
@@ -58,18 +35,7 @@ type ProjectRow = Omit<ProjectRecord, 'paymentAmount' | 'commissionPayment' | 'p
   projectStatus: number
 }
 
-export interface MemberRecord {
-  id: number
-  selfEmployedId: number
-  name: string
-  idCardNumber: string
-  mobilePhone: string
-  bankCardNumber: string
-  signStatus: number
-  signTime: string | null
-  terminationTime: string | null
-  terminationName: string | null
-}
+export type MemberRecord = Static<typeof memberRecord>
 
 export interface NewProject {
   projectName: string

@@ -8,6 +8,8 @@ import { MOBILE_PHONE, checkForm, checkTexts, isEmail, textCheck, type TextRules
 import { NO_ENTERPRISE, ReviewStatus } from './enterprises.ts'
 import { uploadPath } from './uploads.ts'
 import { displayTime, type Clock } from '../clock.ts'
+import type { Static } from '@sinclair/typebox'
+import type { basicInfo, delegateInfo } from '../schemas/enterprise.ts'
 
 /** A choice as the app sends it: the entry's value, a number or its digits. */
 export type Choice = number | string
@@ -37,15 +39,9 @@ export interface DelegateInput {
   authorizationFilePath: string
 }
 
-/** The basic information as the entry form loads it back; photo paths without the leading "/". */
-export type BasicInfo = Omit<BasicInfoInput, 'enterpriseCertificateType' | 'districtId' | 'legalPassType'> & {
-  enterpriseCertificateType: number
-  districtId: number | null
-  address: string
-  legalPassType: number
-}
+export type BasicInfo = Static<typeof basicInfo>
 
-export type DelegateInfo = DelegateInput & { enterpriseId: number }
+export type DelegateInfo = Static<typeof delegateInfo>
 
 /** Whether a stored upload is one the worker made for an enterprise's photos. */
 export type EnterprisePhotoCheck = (name: string, workerId: number) => boolean

@@ -10,6 +10,8 @@ import type { SystemMessages } from './systemMessages.ts'
 import type { Paging } from '../http/paging.ts'
 import { STATUS_VERIFIED } from './workers.ts'
 import { STATEMENT_DETAIL_PAGE } from '../seed/demo.ts'
+import type { Static } from '@sinclair/typebox'
+import type { taskMember, taskRecord } from '../schemas/enterprise.ts'
 
 /** Order task statuses, as the dictionary `order_task_status` names them. */
 export const TaskStatus = { notStarted: 1, inProgress: 2, settled: 6, revoked: 7 } as const
@@ -23,20 +25,7 @@ const WITHDRAWABLE: readonly number[] = [TaskStatus.notStarted, TaskStatus.inPro
 /** A task can be deleted before it starts, once settled, or once withdrawn. */
 export const DELETABLE: readonly number[] = [TaskStatus.notStarted, TaskStatus.settled, TaskStatus.revoked]
 
-export interface TaskRecord {
-  id: number
-  tasktName: string
-  projectName: string
-  orderTaskStatus: number
-  planStartDate: string
-  planEndDate: string
-  employmentNum: number
-  completedNum: number
-  cancelNum: number
-  settledNum: number
-  creationTime: string
-  canBackout: number
-}
+export type TaskRecord = Static<typeof taskRecord>
 
 export interface TaskFilter {
   projectId: number | null
@@ -45,12 +34,7 @@ export interface TaskFilter {
   id: number | null
 }
 
-/** A project member as the task form offers them. */
-export interface TaskMember {
-  id: number
-  name: string
-  canUndertakeTask: number
-}
+export type TaskMember = Static<typeof taskMember>
 
 export interface NewTask {
   tasktName: string

@@ -1,5 +1,7 @@
 import type { Database } from '../db/database.ts'
 import { isoTime, type Clock } from '../clock.ts'
+import type { Static } from '@sinclair/typebox'
+import type { checkOutcome, failureRecord } from '../schemas/account.ts'
 
 /** Consecutive failures after which a worker waits a day before checking again. */
 export const LOCKOUT_FAILURES = 5
@@ -9,15 +11,9 @@ export const FAILED_REASON = '未检测到指定动作，请保持面部在框�
 
 export const LOCKOUT_MESSAGE = '您已连续5次检测失败，请24小时之后再次检测'
 
-/** What the check page reads before it lets a worker take the check. */
-export interface FailureRecord {
-  faceDetectionFailures: number
-  /** ISO 8601 with offset, since the app computes with it; null before the first check. */
-  faceDetectionTime: string | null
-}
+export type FailureRecord = Static<typeof failureRecord>
 
-export type CheckOutcome =
-  { passed: true; /** Signed with the platform by this check, not before it. */ firstSigning: boolean } | { passed: false; reason: string }
+export type CheckOutcome = Static<typeof checkOutcome>
 
 interface Row {
   failures: number

@@ -1,109 +1,17 @@
 import type { Database } from '../db/database.ts'
+import type { Static } from '@sinclair/typebox'
 import { WHOLE_LIST, type Paging } from '../http/paging.ts'
+import type { orderTaskListRecord, orderTaskProgress, progressReport, statement, statementLine } from '../schemas/orders.ts'
 
-/** A worker's progress record on one order task, with the task as the worker sees it. */
-export interface OrderTaskProgress {
-  id: number
-  taskId: number
-  taskName: string
-  orderTaskStatusName: string | null
-  enterpriseName: string
-  projectName: string
-  creationTime: string
-  creatorName: string
-  taskDescription: string
-  planStartDate: string
-  planEndDate: string
-  personalTaskStatus: number
-  lastUpdateTime: string | null
-  completeWorkload: string
-  progressEvidence1: string
-  progressEvidence2: string
-  progressEvidence3: string
-  progressEvidence4: string
-  perConfirmCompTime: string | null
-  entConfirmCompTime: string | null
-  entOpinion: string
-  entEvidence1: string
-  entEvidence2: string
-  entEvidence3: string
-  entEvidence4: string
-  hasAppealed: number
-  appealTime: string | null
-  appealReason: string
-  appealEvidence1: string
-  appealEvidence2: string
-  appealEvidence3: string
-  appealEvidence4: string
-  platformApprovalFlag: number
-  platformApprovalFlagName: string
-  platformApprovalTime: string | null
-  platformApprovalOpinion: string
-  /** 0 not in a statement; -1 its statement was revoked; -2 deleted; else the worker's line. */
-  statementDetailId: number
-  statementId: number | null
-  statementStatusName: string | null
-  modificationTime: string | null
-}
+export type OrderTaskProgress = Static<typeof orderTaskProgress>
 
-/** The statement a progress record is settled in. */
-export interface Statement {
-  id: number
-  submissionTime: string
-  submitterName: string
-  enabledIndividualConfirm: number
-  statementStatus: number
-  auditTime: string | null
-  auditDescription: string | null
-  paymentTime: string | null
-}
+export type Statement = Static<typeof statement>
 
-/** The worker's own line in a statement. */
-export interface StatementLine {
-  id: number
-  statementId: number
-  /** Integer cents. */
-  afterTaxCommission: number
-  confirmationStatus: number
-  confirmationTime: string | null
-  confirmationDescription: string | null
-  auditStatus: number
-  auditTime: string | null
-}
+export type StatementLine = Static<typeof statementLine>
 
-/** What the progress and supplement pages edit: the worker's report and supplement. */
-export interface ProgressReport {
-  id: number
-  lastUpdateTime: string | null
-  completeWorkload: string
-  progressEvidence1: string
-  progressEvidence2: string
-  progressEvidence3: string
-  progressEvidence4: string
-  appealTime: string | null
-  appealReason: string
-  appealEvidence1: string
-  appealEvidence2: string
-  appealEvidence3: string
-  appealEvidence4: string
-}
+export type ProgressReport = Static<typeof progressReport>
 
-/** A row of the worker's order list: the task and its statement summary. */
-export interface OrderTaskListRecord {
-  id: number
-  taskId: number
-  taskName: string
-  creationTime: string
-  enterpriseName: string
-  projectName: string
-  statementDetailId: number
-  statementId: number | null
-  /** Integer cents; null while the task is in no statement. */
-  afterTaxCommission: number | null
-  submissionTime: string | null
-  statementStatus: number | null
-  statementStatusName: string | null
-}
+export type OrderTaskListRecord = Static<typeof orderTaskListRecord>
 
 const evidence = (group: string, column: string) => [1, 2, 3, 4].map((n) => `p.${column}${n} AS ${group}${n}`).join(', ')
 

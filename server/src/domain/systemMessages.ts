@@ -1,22 +1,10 @@
 import type { Database } from '../db/database.ts'
 import { displayTime, isoTime, parseDisplayTime, type Clock } from '../clock.ts'
 import { WHOLE_LIST, type Paging } from '../http/paging.ts'
+import type { Static } from '@sinclair/typebox'
+import type { systemMessage } from '../schemas/account.ts'
 
-/** A system message as the app receives it. */
-export interface SystemMessage {
-  id: number
-  messageTitle: string
-  messageDescription: string
-  creationTime: string
-  detailUrl: string
-  didRead: number
-  messageLevel: number
-  /** When it expires on the service's clock (ISO 8601), or null. */
-  destructionTime: string | null
-  /** The service's clock at the answer (ISO 8601). */
-  nowTime: string
-  url: string
-}
+export type SystemMessage = Static<typeof systemMessage>
 
 type MessageRow = Omit<SystemMessage, 'nowTime'>
 

@@ -7,6 +7,8 @@ import { SignStatus } from '../domain/enterpriseProjects.ts'
 import { notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { dataEnvelope, done } from '../schemas/envelope.ts'
+import { memberRecord, projectRecord } from '../schemas/enterprise.ts'
 import { enterpriseOfProject, idOrEmpty, listPage, namedId, pagingOfList } from './enterpriseBodies.ts'
 import { enterpriseOfOwner, firstOfWorker, projectOfOwner } from './ownedSamples.ts'
 
@@ -36,7 +38,7 @@ export const SAMPLE_PROJECT = {
   endDate: '2025-06-30',
 }
 
-const memberBody = strictObject({ projectId: recordId, selfEmployedId: recordId })
+const memberCall = { body: strictObject({ projectId: recordId, selfEmployedId: recordId }), response: { 200: done } }
 
 export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
   const { enterprises, enterpriseProjects: projects } = ctx
@@ -45,7 +47,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
     '/admin/basic/project/getList',
     {
       config: { auth: 'worker', ownedId: byEnterprise((enterpriseId) => ({ enterpriseId })) },
-      schema: { body: strictObject({ enterpriseId: idOrEmpty }) },
+      schema: { body: strictObject({ enterpriseId: idOrEmpty }), response: { 200: dataEnvelope(Type.Array(projectRecord)) } },
     },
     async (request) =>
       okData(projects.list(enterprises.managed(namedId(request.body.enterpriseId, NO_ENTERPRISE), request.session.workerId))),
@@ -66,6 +68,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
           endDate: Type.String({ maxLength: 20 }),
           enterpriseId: idOrEmpty,
         }),
+        response: { 200: dataEnvelope(Type.Integer()) },
       },
     },
     async (request) => {
@@ -85,7 +88,10 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
           sample: projectOfOwner,
         },
       },
-      schema: { body: strictObject({ ...listPage, projectId: recordId, enterpriseId: idOrEmpty }) },
+      schema: {
+        body: strictObject({ ...listPage, projectId: recordId, enterpriseId: idOrEmpty }),
+        response: { 200: dataEnvelope(Type.Array(memberRecord)) },
+      },
     },
     async (request) => {
       const { workerId } = request.session
@@ -98,7 +104,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/project/confirmSign',
-    { config: { auth: 'worker', ownedId: memberIn(SignStatus.pending) }, schema: { body: memberBody } },
+    { config: { auth: 'worker', ownedId: memberIn(SignStatus.pending) }, schema: memberCall },
     async (request) => {
       const projectId = toRecordId(request.body.projectId)
       projects.confirm(enterprises.ofProject(projectId, request.session.workerId), projectId, toRecordId(request.body.selfEmployedId))
@@ -108,7 +114,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/project/terminate',
-    { config: { auth: 'worker', ownedId: memberIn(SignStatus.confirmed) }, schema: { body: memberBody } },
+    { config: { auth: 'worker', ownedId: memberIn(SignStatus.confirmed) }, schema: memberCall },
     async (request) => {
       const projectId = toRecordId(request.body.projectId)
       projects.terminate(enterprises.ofProject(projectId, request.session.workerId), projectId, toRecordId(request.body.selfEmployedId))

@@ -10,9 +10,13 @@ const answer = okEnvelope({ selfEmployed: profileRecord, bankApiUrlPrefix: Type.
 
 export const profileRoutes: RouteModule = (app, ctx) => {
   // The record goes beside the code, with the bank gateway's address that the card checks use.
-  app.post('/app/my/personalInformation/getEmployed', { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: answer } } }, async (request) => {
-    const selfEmployed = ctx.profiles(request.session.workerId)
-    if (!selfEmployed) throw notFound('没有该用户')
-    return ok({ selfEmployed, bankApiUrlPrefix: ctx.config.bankApiUrlPrefix })
-  })
+  app.post(
+    '/app/my/personalInformation/getEmployed',
+    { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: answer } } },
+    async (request) => {
+      const selfEmployed = ctx.profiles(request.session.workerId)
+      if (!selfEmployed) throw notFound('没有该用户')
+      return ok({ selfEmployed, bankApiUrlPrefix: ctx.config.bankApiUrlPrefix })
+    },
+  )
 }

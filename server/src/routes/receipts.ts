@@ -25,15 +25,18 @@ export const receiptRoutes: RouteModule = (app, ctx) => {
   })
 
   // The withdraw page's record: totals, the card paid to (null without one), the monthly limit and what the month has used.
-  app.post('/app/receipts/receipts/selectSelfEmployedAndBalanceByPrimaryKey',
-    worker(okEnvelope({ data: withdrawAccount, monthWithdraw: Type.Integer() })), async (request) => {
-    const { workerId } = request.session
-    const card = bankCards.current(workerId)
-    return ok({
-      data: { ...receipts.balance(workerId), bankName: card?.bankName ?? null, bankCardNumber: card?.bankCardNumber ?? null },
-      monthWithdraw: withdrawals.monthWithdrawn(workerId),
-    })
-  })
+  app.post(
+    '/app/receipts/receipts/selectSelfEmployedAndBalanceByPrimaryKey',
+    worker(okEnvelope({ data: withdrawAccount, monthWithdraw: Type.Integer() })),
+    async (request) => {
+      const { workerId } = request.session
+      const card = bankCards.current(workerId)
+      return ok({
+        data: { ...receipts.balance(workerId), bankName: card?.bankName ?? null, bankCardNumber: card?.bankCardNumber ?? null },
+        monthWithdraw: withdrawals.monthWithdrawn(workerId),
+      })
+    },
+  )
 
   app.post('/app/receipts/receipts/getReceiptListForSelfEmployed', worker(dataEnvelope(Type.Array(receiptRecord))), async (request) =>
     okData(receipts.records(request.session.workerId)),

@@ -17,5 +17,5 @@ export const done = dataEnvelope(Type.Null())
 /** The value, or null while there is none. */
 export const nullable = <Value extends TSchema>(value: Value) => Type.Union([value, Type.Null()])
 
-/** A file sent as it is, never serialised: the route sets its own content type. */
-export const fileAnswer = Type.Unsafe<Buffer | string>({ description: 'a file, sent as it is' })
+/** The route schema of a file sent as it is, never serialised: the route sets its own content type. */
+export const fileRoute = { response: { 200: Type.Unsafe<Buffer | string>({ description: 'a file, sent as it is' }) } }

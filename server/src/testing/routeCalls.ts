@@ -24,3 +24,8 @@ export function callRoute(app: FastifyInstance, route: RouteEntry, request: Rout
     ...(payload ? { payload: payload.payload } : {}),
   })
 }
+
+/** Routes that declare no schema of a 200 answer. */
+export function routesWithoutAnswerSchema(catalog: RouteEntry[]): string[] {
+  return catalog.filter((route) => (route.schema?.response as Record<number, unknown> | undefined)?.[200] === undefined).map(routeName)
+}
