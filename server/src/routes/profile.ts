@@ -1,18 +1,14 @@
-import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { notFound } from '../domain/errors.ts'
 import { ok } from '../http/envelope.ts'
 import { noInput } from '../http/schemas.ts'
-import { okEnvelope } from '../schemas/envelope.ts'
-import { profileRecord } from '../schemas/money.ts'
-
-const answer = okEnvelope({ selfEmployed: profileRecord, bankApiUrlPrefix: Type.String() })
+import { employedAnswer } from '../schemas/money.ts'
 
 export const profileRoutes: RouteModule = (app, ctx) => {
   // The record goes beside the code, with the bank gateway's address that the card checks use.
   app.post(
     '/app/my/personalInformation/getEmployed',
-    { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: answer } } },
+    { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: employedAnswer } } },
     async (request) => {
       const selfEmployed = ctx.profiles(request.session.workerId)
       if (!selfEmployed) throw notFound('没有该用户')

@@ -2,7 +2,7 @@
 // withdrawals, scores, and the bank gateway's answers.
 import { Type } from '@sinclair/typebox'
 import { strictObject } from '../http/schemas.ts'
-import { nullable } from './envelope.ts'
+import { nullable, okEnvelope } from './envelope.ts'
 
 const profileFields = {
   id: Type.Integer(),
@@ -18,6 +18,9 @@ export const profileRecord = Type.Union([
   strictObject({ ...profileFields, bankCardNumber: Type.Null(), platformBankId: Type.Null() }),
   strictObject({ ...profileFields, bankCardNumber: Type.String(), platformBankId: Type.Integer() }),
 ])
+
+/** The profile beside the code, with the bank gateway's address that the card checks use. */
+export const employedAnswer = okEnvelope({ selfEmployed: profileRecord, bankApiUrlPrefix: Type.String() })
 
 /** Integer cents. */
 const cents = Type.Integer()
