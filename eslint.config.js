@@ -103,4 +103,13 @@ export default tseslint.config(
       ),
     },
   },
+  {
+    files: ['server/src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/commands/**'], message: 'The domain imports nothing from the command line: throw StepRefused.' }] },
+      ],
+    },
+  },
 )

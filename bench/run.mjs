@@ -295,7 +295,7 @@ async function scrollToEnd(browser, url, storageState, { route, row }) {
 
 async function fillBulk(dataDir) {
   const started = Date.now()
-  await run(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'bulk', '--rows', String(BULK_ROWS)], {
+  await run(join(root, 'node_modules/.bin/tsx'), ['server/src/commands/cli.ts', 'bulk', '--rows', String(BULK_ROWS)], {
     env: { ...process.env, DATA_DIR: dataDir },
     stdio: 'ignore',
   })

@@ -26,9 +26,13 @@ const look = (name: string): Promise<void> => lookAt(page, name)
 
 /** The QR text of the project, as the operator prints it. */
 async function projectQrText(): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'project-qr', '--id', PROJECT], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data', PUBLIC_URL: baseUrl },
-  })
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/cli.ts', 'project-qr', '--id', PROJECT],
+    {
+      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data', PUBLIC_URL: baseUrl },
+    },
+  )
   const text = stdout.split('\n').find((line) => line.startsWith(baseUrl))
   assert.ok(text, stdout)
   return text

@@ -17,9 +17,13 @@ let page: Page
 const look = (name: string): Promise<void> => lookAt(page, name)
 
 async function sendMessage(title: string): Promise<void> {
-  await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'message', '--phone', WORKER, '--title', title], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data' },
-  })
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/cli.ts', 'message', '--phone', WORKER, '--title', title],
+    {
+      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data' },
+    },
+  )
 }
 
 /** Each start after the first offers the sandbox's newer version once; decline it. */

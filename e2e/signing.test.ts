@@ -17,7 +17,7 @@ const LIVENESS_FRAME = 'iframe[title="活体检测"]'
 let browser: Browser
 
 async function operator(...args: string[]): Promise<void> {
-  await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], {
+  await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/commands/cli.ts', ...args], {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data' },
   })
 }

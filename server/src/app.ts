@@ -5,20 +5,33 @@ import type { Database } from './db/database.ts'
 import type { Config } from './config.ts'
 import { systemClock, type Clock } from './clock.ts'
 import type { AppContext, RouteModule } from './context.ts'
-import { createWorkers } from './workers.ts'
+import { createWorkers } from './domain/workers.ts'
 import { createSessions } from './auth/sessions.ts'
 import { declarePluginRoutes, installRouteAuth } from './auth/routeAuth.ts'
 import { createSmsCodes } from './auth/smsCodes.ts'
 import { createPasswords } from './auth/passwords.ts'
 import { createLoginThrottle } from './auth/loginThrottle.ts'
 import { createLimiter } from './concurrency.ts'
-import { createOwnership } from './ownership.ts'
-import { createSystemMessages } from './systemMessages.ts'
-import { createOrderRecords } from './orderRecords.ts'
-import { createOrderReports } from './orderReports.ts'
-import { createUploads } from './uploads.ts'
-import { createAccounts } from './account.ts'
+import { createOwnership } from './auth/ownership.ts'
+import { createSystemMessages } from './domain/systemMessages.ts'
+import { createOrderRecords } from './domain/orderRecords.ts'
+import { createOrderReports } from './domain/orderReports.ts'
+import { createUploads } from './domain/uploads.ts'
+import { createAccounts } from './domain/account.ts'
+import { readBankData } from './domain/bankData.ts'
+import { createBankCards } from './domain/bankCards.ts'
+import { createReceipts } from './domain/receipts.ts'
+import { createWithdrawals } from './domain/withdrawals.ts'
+import { createScores } from './domain/scores.ts'
+import { createLiveness } from './domain/liveness.ts'
+import { profileReader } from './domain/profileRecord.ts'
+import { createEnterprises } from './domain/enterprises.ts'
+import { createEnterpriseProjects } from './domain/enterpriseProjects.ts'
+import { createEnterpriseRegistration } from './domain/enterpriseRegistration.ts'
+import { createEnterpriseTasks } from './domain/enterpriseTasks.ts'
+import { createBankGateway } from './bankGateway/gateway.ts'
 import { clientErrorHandler, installFailureHandlers } from './http/failures.ts'
+import { installAnswerCheck } from './http/answerCheck.ts'
 import { installSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { validationMessage } from './http/validationMessage.ts'
@@ -85,6 +98,8 @@ export interface BuildOptions {
   /** Where the log goes; without it the app logs nothing. */
   logger?: { stream: LogStream; level?: string }
   routes?: RouteModule[]
+  /** Each answer is checked against its route's schema before it is serialised (the tests). */
+  checkAnswers?: boolean
 }
 
 export function buildApp(options: BuildOptions): FastifyInstance {
@@ -118,6 +133,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     requireWellFormedText(request.body, request.query)
   })
   installFailureHandlers(app, config.bodyLimitBytes)
+  if (options.checkAnswers) installAnswerCheck(app)
   installSecurityHeaders(app, config.corsOrigins)
   // The CORS plugin's route only lets preflights in; the plugin answers them in its own hook.
   declarePluginRoutes(app, 'none', (route) => route.method === 'OPTIONS' && route.url === '*')
@@ -131,6 +147,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   const sessions = createSessions(db, clock, config)
   installRouteAuth(app, sessions)
 
+  const systemMessages = createSystemMessages(db, clock)
+  const uploads = createUploads(db, clock, config)
+  const bankData = readBankData(config.staticDir)
   const ctx: AppContext = {
     db,
     config,
@@ -152,11 +171,23 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       failuresPerClientPerMinute: config.loginFailuresPerClientPerMinute,
     }),
     ownership: createOwnership(db),
-    systemMessages: createSystemMessages(db, clock),
+    systemMessages,
     orderRecords: createOrderRecords(db),
     orderReports: createOrderReports(db, clock),
-    uploads: createUploads(db, clock, config),
+    uploads,
     accounts: createAccounts(db, clock),
+    profiles: profileReader(db),
+    bankData,
+    bankCards: createBankCards(db, clock),
+    receipts: createReceipts(db, clock),
+    withdrawals: createWithdrawals(db, clock, { livenessCheck: config.livenessCheck }),
+    scores: createScores(db),
+    liveness: createLiveness(db, clock),
+    enterprises: createEnterprises(db, clock),
+    enterpriseProjects: createEnterpriseProjects(db, clock, systemMessages),
+    enterpriseRegistration: createEnterpriseRegistration(db, clock, uploads.isEnterprisePhotoOf),
+    enterpriseTasks: createEnterpriseTasks(db, clock, systemMessages),
+    bankGateway: createBankGateway(db, clock, bankData, { fixedCode: config.smsCode, deliver: (line) => app.log.info(line) }),
   }
   // Uploads no report names go at the start and every hour after.
   const sweepUploads = async () => {

@@ -1,3 +1,3 @@
-import { runCli } from './commands.ts'
+import { runCli } from './commands/commands.ts'
 
 process.exitCode = await runCli(['serve'])

@@ -1,6 +1,6 @@
 // Limits on how often a caller may do something, on the service clock.
 import type { Clock } from './clock.ts'
-import { ErrorCode, ServiceError } from './errors.ts'
+import { ErrorCode, ServiceError } from './domain/errors.ts'
 
 /** How long a caller must wait: seconds up to a minute, minutes up to an hour, then hours. */
 export function waitText(ms: number): string {

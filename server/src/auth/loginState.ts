@@ -1,4 +1,4 @@
-import { ServiceError } from '../errors.ts'
+import { ServiceError } from '../domain/errors.ts'
 
 /** One code per reason the login state is gone; the client signs out on each. */
 export const LoginState = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { ServiceError } from '../errors.ts'
+import { ServiceError } from '../domain/errors.ts'
 import { FakeClock } from '../testing/sandbox.ts'
 import { createLoginThrottle, type LoginLimits } from './loginThrottle.ts'
 

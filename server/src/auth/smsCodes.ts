@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
-import { signInRefused } from '../errors.ts'
+import { signInRefused } from '../domain/errors.ts'
 import { createSlidingWindow, tooManyRequests } from '../rateLimit.ts'
 
 /** What a code is asked for: signing in, or confirming an action of a signed-in worker. */

@@ -4,8 +4,10 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db/database.ts'
 import type { Clock } from '../clock.ts'
 import { hashCode } from '../auth/smsCodes.ts'
-import { isGatewayChannel, type BankData } from '../bankData.ts'
+import { isGatewayChannel, type BankData } from '../domain/bankData.ts'
 import { createBindings } from './bindings.ts'
+import type { Static } from '@sinclair/typebox'
+import type { gatewayAnswer } from '../schemas/money.ts'
 
 export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000
 /** Sends from one device for one card: the app's countdown is 60 s, so a resend after it always goes. */
@@ -14,11 +16,7 @@ export const MAX_FAILED_ATTEMPTS = 5
 
 export type AuthMode = 'amount' | 'sms'
 
-/** Every answer of the gateway: code 0 is success; the message is for the worker. */
-export interface GatewayAnswer {
-  code: number
-  message: string
-}
+export type GatewayAnswer = Static<typeof gatewayAnswer>
 
 const answered = (message: string): GatewayAnswer => ({ code: 0, message })
 const refused = (message: string): GatewayAnswer => ({ code: 1, message })
@@ -157,3 +155,5 @@ export function createBankGateway(db: Database, clock: Clock, bankData: BankData
     bindForCard: (form: VerificationForm) => bind.immediate(form),
   }
 }
+
+export type BankGateway = ReturnType<typeof createBankGateway>

@@ -5,8 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../context.ts'
 import { BANK_GATEWAY_PREFIX } from '../config.ts'
 import { enumOf, mobilePhone, strictObject } from '../http/schemas.ts'
-import { readBankData } from '../bankData.ts'
-import { createBankGateway } from './gateway.ts'
+import { bindingNeed, gatewayAnswer } from '../schemas/money.ts'
 
 const cardReference = {
   accountNo: Type.String({ pattern: '^[0-9]{12,20}$' }),
@@ -16,17 +15,14 @@ const cardReference = {
 const open = { auth: 'none' as const, publicId: 'platformBankId names the bank channel, not a record' }
 
 export const bankGatewayRoutes: RouteModule = (app, ctx) => {
-  const gateway = createBankGateway(ctx.db, ctx.clock, readBankData(ctx.config.staticDir), {
-    fixedCode: ctx.config.smsCode,
-    deliver: (line) => app.log.info(line),
-  })
+  const gateway = ctx.bankGateway
 
   app.register(
     async (scope) => {
       const bank = scope.withTypeProvider<TypeBoxTypeProvider>()
       bank.post(
         '/abchina/subMerchant/checkWhetherNeedBind',
-        { config: open, schema: { body: strictObject(cardReference) } },
+        { config: open, schema: { body: strictObject(cardReference), response: { 200: bindingNeed } } },
         async (request) => gateway.needsBinding(request.body),
       )
 
@@ -44,6 +40,7 @@ export const bankGatewayRoutes: RouteModule = (app, ctx) => {
               bankName: Type.String({ minLength: 1, maxLength: 60 }),
               bankMobileNumber: mobilePhone,
             }),
+            response: { 200: gatewayAnswer },
           },
         },
         async (request) => gateway.createForCard(request.body),
@@ -59,6 +56,7 @@ export const bankGatewayRoutes: RouteModule = (app, ctx) => {
               authMode: enumOf(['amount', 'sms'], 'string'),
               authContent: Type.String({ minLength: 1, maxLength: 20 }),
             }),
+            response: { 200: gatewayAnswer },
           },
         },
         async (request) => gateway.bindForCard(request.body),

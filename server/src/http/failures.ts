@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError } from '../domain/errors.ts'
 import { LoginStateError } from '../auth/loginState.ts'
 import type { Envelope } from './envelope.ts'
 
@@ -13,9 +13,10 @@ function httpStatus(code: number): number {
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 
+// As text: a failure leaves past the route's answer schema, which describes its success.
 function send(reply: FastifyReply, code: number, message: string): FastifyReply {
   const envelope: Envelope = { code, message }
-  return reply.code(httpStatus(code)).type(JSON_TYPE).send(envelope)
+  return reply.code(httpStatus(code)).type(JSON_TYPE).send(JSON.stringify(envelope))
 }
 
 const clientErrors: Record<string, [number, string]> = {

@@ -1,4 +1,4 @@
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError } from '../domain/errors.ts'
 
 // With the u flag a surrogate pair reads as one code point, so only half of one matches.
 const loneSurrogate = /\p{Surrogate}/u

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, test } from 'vitest'
-import { LOCKED_IDENTITY, LOCKED_REFERRER, PHONE_PROOF_LIFETIME_MS, PHONE_TAKEN, PROOF_MISSING } from '../account.ts'
+import { LOCKED_IDENTITY, LOCKED_REFERRER, PHONE_PROOF_LIFETIME_MS, PHONE_TAKEN, PROOF_MISSING } from '../domain/account.ts'
 import { ACCOUNT_WORKER, REFERRER_INVITATION_CODE } from '../seed/account.ts'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, LogCapture, TEST_SMS_CODE, post, signInByCode, useSandbox } from '../testing/sandbox.ts'
 import { NUMBER_LOOKUPS_PER_HOUR } from './account.ts'

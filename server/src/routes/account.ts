@@ -1,11 +1,13 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { PASSWORD_MAX_CHARS, PASSWORD_MIN_CHARS, PHONE_TAKEN } from '../account.ts'
-import { refusal } from '../errors.ts'
+import { PASSWORD_MAX_CHARS, PASSWORD_MIN_CHARS, PHONE_TAKEN } from '../domain/account.ts'
+import { refusal } from '../domain/errors.ts'
 import { createSlidingWindow, tooManyRequests } from '../rateLimit.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf } from '../http/paging.ts'
 import { enumOf, mobilePhone, noInput, nullableText, smsCode, strictObject } from '../http/schemas.ts'
+import { dataEnvelope, done, okEnvelope } from '../schemas/envelope.ts'
+import { signUp } from '../schemas/account.ts'
 
 // Room enough for any text a person types; the rules and their messages are the handler's.
 const TYPED_TEXT_MAX = 1000
@@ -35,6 +37,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           invitationCode: profileField,
           password: Type.Optional(Type.String({ maxLength: TYPED_TEXT_MAX })),
         }),
+        response: { 200: okEnvelope({}) },
       },
     },
     async (request) => {
@@ -55,13 +58,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.get('/app/cocAgent/becomeAgent', { config: { auth: 'worker' } }, async (request) =>
-    okData({ invitationCode: accounts.becomeAgent(request.session.workerId) }),
+  app.get(
+    '/app/cocAgent/becomeAgent',
+    { config: { auth: 'worker' }, schema: { response: { 200: dataEnvelope(strictObject({ invitationCode: Type.String() })) } } },
+    async (request) => okData({ invitationCode: accounts.becomeAgent(request.session.workerId) }),
   )
 
   app.post(
     '/app/my/personalInformation/verifyPhoneCode',
-    { config: { auth: 'worker', walkRequest: codeRequestSample }, schema: { body: codeRequest } },
+    { config: { auth: 'worker', walkRequest: codeRequestSample }, schema: { body: codeRequest, response: { 200: done } } },
     async (request) => {
       const { workerId } = request.session
       const { mobilePhone: phone, verificationCode } = request.body
@@ -74,7 +79,10 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/my/personalInformation/checkPhoneNumberUniqueness',
-    { config: { auth: 'worker', walkRequest: { body: { mobilePhone: '13900000000' } } }, schema: { body: strictObject({ mobilePhone }) } },
+    {
+      config: { auth: 'worker', walkRequest: { body: { mobilePhone: '13900000000' } } },
+      schema: { body: strictObject({ mobilePhone }), response: { 200: dataEnvelope(Type.Boolean()) } },
+    },
     async (request) => {
       const key = String(request.session.workerId)
       const waitMs = numberLookups.waitMs(key)
@@ -86,7 +94,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/my/personalInformation/updatePhone',
-    { config: { auth: 'worker', walkRequest: codeRequestSample }, schema: { body: codeRequest } },
+    { config: { auth: 'worker', walkRequest: codeRequestSample }, schema: { body: codeRequest, response: { 200: done } } },
     async (request) => {
       const { workerId } = request.session
       const { mobilePhone: phone, verificationCode } = request.body
@@ -101,12 +109,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/my/subscriptInformation/getSelfEmployedStatus',
-    { config: { auth: 'worker' }, schema: { body: pagedListInput } },
+    {
+      config: { auth: 'worker' },
+      schema: { body: pagedListInput, response: { 200: okEnvelope({ selfEmployedStatus: Type.Array(signUp) }) } },
+    },
     async (request) => ok({ selfEmployedStatus: accounts.signUps(request.session.workerId, pagingOf(request.body)) }),
   )
 
   // Signing out on the phone ends the session here too; a token already dead is answered alike, so the app never waits on it.
-  app.post('/app/login/login/logout', { config: { auth: 'none' }, schema: { body: noInput } }, async (request) => {
+  app.post('/app/login/login/logout', { config: { auth: 'none' }, schema: { body: noInput, response: { 200: done } } }, async (request) => {
     const session = ctx.sessions.check(request)
     if (typeof session !== 'number') ctx.sessions.revoke(session.id)
     return okData(null)

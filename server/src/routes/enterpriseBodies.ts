@@ -2,7 +2,7 @@
 // store, and an id the store lacks arrives empty: it names nothing, as an unknown id does.
 import { Type } from '@sinclair/typebox'
 import type { Database } from '../db/database.ts'
-import { notFound } from '../errors.ts'
+import { notFound } from '../domain/errors.ts'
 import type { Paging } from '../http/paging.ts'
 import { recordId, toRecordId, type RecordIdInput } from '../http/schemas.ts'
 

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { post, useSandbox } from '../testing/sandbox.ts'
 import { PNG_BYTES, upload } from '../testing/uploading.ts'
-import { NOT_AN_IMAGE, createUploads } from '../uploads.ts'
+import { NOT_AN_IMAGE, createUploads } from '../domain/uploads.ts'
 import { ENTERPRISE_PHOTO_ID } from './uploads.ts'
 import { SAMPLE_BASIC_INFO } from './enterpriseRegistration.ts'
 

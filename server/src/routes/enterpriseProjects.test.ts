@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { DEMO_ACCOUNTS, post, useSandbox } from '../testing/sandbox.ts'
-import { NOT_APPROVED, createEnterprises } from '../enterprises.ts'
+import { NOT_APPROVED, createEnterprises } from '../domain/enterprises.ts'
 import { SAMPLE_PROJECT } from './enterpriseProjects.ts'
 
 const LIST = '/admin/basic/project/getList'

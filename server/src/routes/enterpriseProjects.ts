@@ -1,12 +1,14 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import type { Database } from '../db/database.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
-import { SignStatus, createEnterpriseProjects } from '../enterpriseProjects.ts'
-import { notFound } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { NO_ENTERPRISE, NO_PROJECT } from '../domain/enterprises.ts'
+import { SignStatus } from '../domain/enterpriseProjects.ts'
+import { notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { dataEnvelope, done } from '../schemas/envelope.ts'
+import { memberRecord, projectRecord } from '../schemas/enterprise.ts'
 import { enterpriseOfProject, idOrEmpty, listPage, namedId, pagingOfList } from './enterpriseBodies.ts'
 import { enterpriseOfOwner, firstOfWorker, projectOfOwner } from './ownedSamples.ts'
 
@@ -36,17 +38,16 @@ export const SAMPLE_PROJECT = {
   endDate: '2025-06-30',
 }
 
-const memberBody = strictObject({ projectId: recordId, selfEmployedId: recordId })
+const memberCall = { body: strictObject({ projectId: recordId, selfEmployedId: recordId }), response: { 200: done } }
 
 export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
-  const enterprises = createEnterprises(ctx.db, ctx.clock)
-  const projects = createEnterpriseProjects(ctx.db, ctx.clock, ctx.systemMessages)
+  const { enterprises, enterpriseProjects: projects } = ctx
 
   app.post(
     '/admin/basic/project/getList',
     {
       config: { auth: 'worker', ownedId: byEnterprise((enterpriseId) => ({ enterpriseId })) },
-      schema: { body: strictObject({ enterpriseId: idOrEmpty }) },
+      schema: { body: strictObject({ enterpriseId: idOrEmpty }), response: { 200: dataEnvelope(Type.Array(projectRecord)) } },
     },
     async (request) =>
       okData(projects.list(enterprises.managed(namedId(request.body.enterpriseId, NO_ENTERPRISE), request.session.workerId))),
@@ -67,6 +68,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
           endDate: Type.String({ maxLength: 20 }),
           enterpriseId: idOrEmpty,
         }),
+        response: { 200: dataEnvelope(Type.Integer()) },
       },
     },
     async (request) => {
@@ -86,7 +88,10 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
           sample: projectOfOwner,
         },
       },
-      schema: { body: strictObject({ ...listPage, projectId: recordId, enterpriseId: idOrEmpty }) },
+      schema: {
+        body: strictObject({ ...listPage, projectId: recordId, enterpriseId: idOrEmpty }),
+        response: { 200: dataEnvelope(Type.Array(memberRecord)) },
+      },
     },
     async (request) => {
       const { workerId } = request.session
@@ -99,7 +104,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/project/confirmSign',
-    { config: { auth: 'worker', ownedId: memberIn(SignStatus.pending) }, schema: { body: memberBody } },
+    { config: { auth: 'worker', ownedId: memberIn(SignStatus.pending) }, schema: memberCall },
     async (request) => {
       const projectId = toRecordId(request.body.projectId)
       projects.confirm(enterprises.ofProject(projectId, request.session.workerId), projectId, toRecordId(request.body.selfEmployedId))
@@ -109,7 +114,7 @@ export const enterpriseProjectRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/project/terminate',
-    { config: { auth: 'worker', ownedId: memberIn(SignStatus.confirmed) }, schema: { body: memberBody } },
+    { config: { auth: 'worker', ownedId: memberIn(SignStatus.confirmed) }, schema: memberCall },
     async (request) => {
       const projectId = toRecordId(request.body.projectId)
       projects.terminate(enterprises.ofProject(projectId, request.session.workerId), projectId, toRecordId(request.body.selfEmployedId))

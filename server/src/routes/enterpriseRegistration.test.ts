@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { DEMO_ACCOUNTS, post, useSandbox } from '../testing/sandbox.ts'
 import { upload } from '../testing/uploading.ts'
-import { createEnterprises } from '../enterprises.ts'
-import { ALREADY_APPROVED } from '../enterpriseRegistration.ts'
-import { PROVINCES, placeNameOf } from '../districts.ts'
+import { createEnterprises } from '../domain/enterprises.ts'
+import { ALREADY_APPROVED } from '../domain/enterpriseRegistration.ts'
+import { PROVINCES, placeNameOf } from '../domain/districts.ts'
 import { ENTERPRISE_PHOTO_ID } from './uploads.ts'
 import { SAMPLE_BASIC_INFO, SAMPLE_DELEGATE } from './enterpriseRegistration.ts'
 

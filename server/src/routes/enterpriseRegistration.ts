@@ -1,12 +1,13 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { PROVINCES } from '../districts.ts'
-import { notFound, refusal } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { PROVINCES } from '../domain/districts.ts'
+import { notFound, refusal } from '../domain/errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { enumOf, noInput, strictObject, toRecordId, type RecordIdInput } from '../http/schemas.ts'
-import { ReviewStatus, createEnterprises } from '../enterprises.ts'
-import { createEnterpriseRegistration } from '../enterpriseRegistration.ts'
+import { ReviewStatus } from '../domain/enterprises.ts'
+import { dataEnvelope, nullable, okEnvelope } from '../schemas/envelope.ts'
+import { basicInfo, delegateInfo, province } from '../schemas/enterprise.ts'
 import { idOrEmpty, namedId } from './enterpriseBodies.ts'
 import { enterpriseOfOwner, firstOfWorker } from './ownedSamples.ts'
 
@@ -94,12 +95,17 @@ const delegateOf: OwnedIdRoute = {
 }
 
 export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
-  const enterprises = createEnterprises(ctx.db, ctx.clock)
-  const registration = createEnterpriseRegistration(ctx.db, ctx.clock, ctx.uploads.isEnterprisePhotoOf)
+  const { enterprises, enterpriseRegistration: registration } = ctx
 
   app.post(
     '/portal/login/login/checkExistsCompany',
-    { config: { auth: 'worker', ownedId: userIdOf('userId') }, schema: { body: strictObject({ userId: idOrEmpty }) } },
+    {
+      config: { auth: 'worker', ownedId: userIdOf('userId') },
+      schema: {
+        body: strictObject({ userId: idOrEmpty }),
+        response: { 200: dataEnvelope(strictObject({ companyId: nullable(Type.Integer()), status: nullable(Type.Integer()) })) },
+      },
+    },
     async (request) => {
       const { workerId } = request.session
       requireCaller(request.body.userId, workerId)
@@ -114,7 +120,13 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/enterprise/getInfo',
-    { config: { auth: 'worker', ownedId: userIdOf('id') }, schema: { body: strictObject({ id: idOrEmpty }) } },
+    {
+      config: { auth: 'worker', ownedId: userIdOf('id') },
+      schema: {
+        body: strictObject({ id: idOrEmpty }),
+        response: { 200: okEnvelope({ enterpriseInfo: nullable(basicInfo), delegateInfo: nullable(delegateInfo) }) },
+      },
+    },
     async (request) => {
       requireCaller(request.body.id, request.session.workerId)
       return ok(registration.info(request.session.workerId))
@@ -123,7 +135,7 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/enterprise/createEnterpriseBasicInfo',
-    { config: { auth: 'worker', ownedId: basicInfoOf }, schema: { body: basicInfoBody } },
+    { config: { auth: 'worker', ownedId: basicInfoOf }, schema: { body: basicInfoBody, response: { 200: dataEnvelope(Type.Integer()) } } },
     async (request) => {
       const { id, ...input } = request.body
       requireCaller(id, request.session.workerId)
@@ -133,7 +145,7 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/basic/enterprise/createEnterpriseDelegateInfo',
-    { config: { auth: 'worker', ownedId: delegateOf }, schema: { body: delegateBody } },
+    { config: { auth: 'worker', ownedId: delegateOf }, schema: { body: delegateBody, response: { 200: dataEnvelope(Type.Null()) } } },
     async (request) => {
       const { userId, enterpriseId, existsApp: _always, ...input } = request.body
       requireCaller(userId, request.session.workerId)
@@ -143,5 +155,9 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/admin/system/district/getProvinces', { config: { auth: 'worker' }, schema: { body: noInput } }, async () => okData(PROVINCES))
+  app.post(
+    '/admin/system/district/getProvinces',
+    { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: dataEnvelope(Type.Array(province)) } } },
+    async () => okData([...PROVINCES]),
+  )
 }

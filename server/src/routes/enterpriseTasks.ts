@@ -1,13 +1,15 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { NO_ENTERPRISE, NO_PROJECT, createEnterprises } from '../enterprises.ts'
-import { DELETABLE, TaskStatus, createEnterpriseTasks } from '../enterpriseTasks.ts'
-import { SignStatus } from '../enterpriseProjects.ts'
-import { notFound } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { NO_ENTERPRISE, NO_PROJECT } from '../domain/enterprises.ts'
+import { DELETABLE, TaskStatus } from '../domain/enterpriseTasks.ts'
+import { SignStatus } from '../domain/enterpriseProjects.ts'
+import { notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { STATUS_VERIFIED } from '../workers.ts'
+import { dataEnvelope, done } from '../schemas/envelope.ts'
+import { taskMember, taskRecord } from '../schemas/enterprise.ts'
+import { STATUS_VERIFIED } from '../domain/workers.ts'
 import { enterpriseOfOwner, firstOfWorker, projectOfOwner } from './ownedSamples.ts'
 import { enterpriseOfProject, idOrEmpty, listPage, namedId, pagingOfList } from './enterpriseBodies.ts'
 
@@ -43,8 +45,7 @@ const newTaskOf: OwnedIdRoute = {
 }
 
 export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
-  const enterprises = createEnterprises(ctx.db, ctx.clock)
-  const tasks = createEnterpriseTasks(ctx.db, ctx.clock, ctx.systemMessages)
+  const { enterprises, enterpriseTasks: tasks } = ctx
 
   app.post(
     '/admin/settlement/orderTask/getList',
@@ -66,6 +67,7 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
           // The filter's task id, empty while unused.
           id: idOrEmpty,
         }),
+        response: { 200: dataEnvelope(Type.Array(taskRecord)) },
       },
     },
     async (request) => {
@@ -85,10 +87,11 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
   )
 
   const taskBody = strictObject({ id: recordId })
+  const taskCall = { body: taskBody, response: { 200: done } }
 
   app.post(
     '/admin/settlement/orderTask/backout',
-    { config: { auth: 'worker', ownedId: taskIn([TaskStatus.notStarted, TaskStatus.inProgress]) }, schema: { body: taskBody } },
+    { config: { auth: 'worker', ownedId: taskIn([TaskStatus.notStarted, TaskStatus.inProgress]) }, schema: taskCall },
     async (request) => {
       const id = toRecordId(request.body.id)
       tasks.backout(enterprises.ofTask(id, request.session.workerId), id)
@@ -98,7 +101,7 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/settlement/orderTask/delete',
-    { config: { auth: 'worker', ownedId: taskIn(DELETABLE) }, schema: { body: taskBody } },
+    { config: { auth: 'worker', ownedId: taskIn(DELETABLE) }, schema: taskCall },
     async (request) => {
       const id = toRecordId(request.body.id)
       tasks.remove(enterprises.ofTask(id, request.session.workerId), id)
@@ -108,7 +111,10 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/admin/settlement/orderTask/getProjectMemberListByProjectId',
-    { config: { auth: 'worker', ownedId: { request: (id) => ({ body: { id } }), sample: projectOfOwner } }, schema: { body: taskBody } },
+    {
+      config: { auth: 'worker', ownedId: { request: (id) => ({ body: { id } }), sample: projectOfOwner } },
+      schema: { body: taskBody, response: { 200: dataEnvelope(Type.Array(taskMember)) } },
+    },
     async (request) => {
       const id = toRecordId(request.body.id)
       enterprises.ofProject(id, request.session.workerId)
@@ -130,6 +136,7 @@ export const enterpriseTaskRoutes: RouteModule = (app, ctx) => {
           memberList: Type.Array(strictObject({ id: recordId }), { maxItems: 100 }),
           enterpriseUserId: idOrEmpty,
         }),
+        response: { 200: dataEnvelope(Type.Integer()) },
       },
     },
     async (request) => {

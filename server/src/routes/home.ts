@@ -1,13 +1,11 @@
+import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { okData } from '../http/envelope.ts'
 import { noInput } from '../http/schemas.ts'
+import { dataEnvelope, done } from '../schemas/envelope.ts'
+import { scoringNotice } from '../schemas/orders.ts'
 
-interface ScoringNotice {
-  statementDetailId: number
-  enterpriseName: string
-  /** Spelled as the app reads it. */
-  tasktName: string
-}
+type ScoringNotice = Static<typeof scoringNotice>
 
 export const homeRoutes: RouteModule = (app, ctx) => {
   // Paid lines whose enterprise the worker has not scored yet.
@@ -23,14 +21,16 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     ORDER BY r.payment_time DESC, r.id DESC`)
 
   // The client reports in after each login so the service knows its address.
-  app.post('/app/home/home/getIp', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) => {
+  app.post('/app/home/home/getIp', { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: done } } }, async (request) => {
     const { session } = request
     ctx.sessions.recordIp(session.id, request.ip)
     ctx.workers.recordIp(session.workerId, request.ip)
     return okData(null)
   })
 
-  app.post('/app/home/home/getScoringList', { config: { auth: 'worker' }, schema: { body: noInput } }, async (request) =>
-    okData(scoringNotices.all(request.session.workerId)),
+  app.post(
+    '/app/home/home/getScoringList',
+    { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: dataEnvelope(Type.Array(scoringNotice)) } } },
+    async (request) => okData(scoringNotices.all(request.session.workerId)),
   )
 }

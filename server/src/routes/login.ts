@@ -1,10 +1,14 @@
 import type { RouteModule } from '../context.ts'
-import { refusal, signInRefused } from '../errors.ts'
+import { refusal, signInRefused } from '../domain/errors.ts'
 import { Type } from '@sinclair/typebox'
 import { CODE_PURPOSES } from '../auth/smsCodes.ts'
-import type { Worker } from '../workers.ts'
+import type { Worker } from '../domain/workers.ts'
 import { ok } from '../http/envelope.ts'
 import { enumOf, mobilePhone, noInput, smsCode, strictObject } from '../http/schemas.ts'
+import { okEnvelope } from '../schemas/envelope.ts'
+import { signedIn } from '../schemas/account.ts'
+
+const signInAnswer = { 200: okEnvelope(signedIn) }
 
 export const loginRoutes: RouteModule = (app, ctx) => {
   function signIn(worker: Worker) {
@@ -17,11 +21,11 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     '/admin/basic/verificationCode/getPhoneCode',
     {
       config: { auth: 'none' },
-      schema: { body: strictObject({ verificationType: enumOf(CODE_PURPOSES, 'string'), mobilePhone }) },
+      schema: { body: strictObject({ verificationType: enumOf(CODE_PURPOSES, 'string'), mobilePhone }), response: { 200: okEnvelope({}) } },
     },
     async (request) => {
       ctx.smsCodes.send(request.body.mobilePhone, request.body.verificationType, request.ip)
-      return { code: 0, message: '验证码已发送' }
+      return ok({ message: '验证码已发送' })
     },
   )
 
@@ -36,6 +40,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
           // Taken for the mini-program mode, which this sandbox has no host for.
           wechatOpenId: Type.Optional(Type.String({ maxLength: 128 })),
         }),
+        response: signInAnswer,
       },
     },
     async (request) => {
@@ -49,7 +54,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     '/app/login/login/passwordLogin',
     {
       config: { auth: 'none' },
-      schema: { body: strictObject({ mobilePhone, password: Type.String({ minLength: 1, maxLength: 64 }) }) },
+      schema: { body: strictObject({ mobilePhone, password: Type.String({ minLength: 1, maxLength: 64 }) }), response: signInAnswer },
     },
     async (request) => {
       const { mobilePhone: phone, password } = request.body
@@ -63,13 +68,19 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   )
 
   // Answers about the token it is sent, whatever its state.
-  app.post('/app/login/login/validateToken', { config: { auth: 'none' }, schema: { body: noInput } }, async (request) =>
-    ok({ tokenIllegal: typeof ctx.sessions.check(request) === 'number' }),
+  app.post(
+    '/app/login/login/validateToken',
+    { config: { auth: 'none' }, schema: { body: noInput, response: { 200: okEnvelope({ tokenIllegal: Type.Boolean() }) } } },
+    async (request) => ok({ tokenIllegal: typeof ctx.sessions.check(request) === 'number' }),
   )
 
   app.post(
     '/app/login/login/getOpenid',
-    { config: { auth: 'none' }, schema: { body: strictObject({ code: Type.String({ minLength: 1, maxLength: 128 }) }) } },
+    {
+      config: { auth: 'none' },
+      // Never answers but with a refusal; the schema says so.
+      schema: { body: strictObject({ code: Type.String({ minLength: 1, maxLength: 128 }) }), response: { 200: Type.Never() } },
+    },
     async () => {
       throw refusal('当前环境不支持微信登录，请使用手机号登录')
     },

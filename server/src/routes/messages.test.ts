@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { isoTime } from '../clock.ts'
-import { createOwnership } from '../ownership.ts'
-import { createSystemMessages, type SystemMessage } from '../systemMessages.ts'
+import { createOwnership } from '../auth/ownership.ts'
+import { createSystemMessages, type SystemMessage } from '../domain/systemMessages.ts'
 import { malformedIds } from '../testing/recordIds.ts'
 import { DEMO_ACCOUNTS, post, sandboxWith, signInByCode } from '../testing/sandbox.ts'
 

@@ -1,32 +1,17 @@
+import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError, notFound } from '../errors.ts'
+import { ErrorCode, ServiceError, notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf, type Paging } from '../http/paging.ts'
 import { digitText, strictObject } from '../http/schemas.ts'
+import { dataEnvelope } from '../schemas/envelope.ts'
+import { article, newsItem, titleContent } from '../schemas/content.ts'
 
-interface TitleContent {
-  title: string
-  content: string
-  content1: string
-  content2: string
-}
+type TitleContent = Static<typeof titleContent>
 
-interface NewsItem {
-  id: number
-  newsId: number
-  title: string
-  newsIntroduction: string
-  userName: string
-  createTime: string
-}
+type NewsItem = Static<typeof newsItem>
 
-interface Article {
-  title: string
-  userName: string
-  createTime: string
-  /** The body as stored: markup the app sanitises before showing. */
-  text: string
-}
+type Article = Static<typeof article>
 
 export const newsRoutes: RouteModule = (app, ctx) => {
   const titleContents = ctx.db.prepare<[number], TitleContent>(
@@ -34,13 +19,16 @@ export const newsRoutes: RouteModule = (app, ctx) => {
   )
   const items = ctx.db.prepare<Paging, NewsItem>(`SELECT id, id AS newsId, title, news_introduction AS newsIntroduction,
     user_name AS userName, create_time AS createTime FROM news ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`)
-  const article = ctx.db.prepare<[number], Article>(
+  const articleOf = ctx.db.prepare<[number], Article>(
     'SELECT title, user_name AS userName, create_time AS createTime, content AS text FROM news WHERE id = ?',
   )
 
   app.get(
     '/news/getTitleContent',
-    { config: { auth: 'none' }, schema: { querystring: strictObject({ type: digitText(3) }) } },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: strictObject({ type: digitText(3) }), response: { 200: dataEnvelope(Type.Array(titleContent)) } },
+    },
     async (request) => {
       const rows = titleContents.all(Number(request.query.type))
       if (rows.length === 0) throw new ServiceError(ErrorCode.notFound, `没有类型为 ${request.query.type} 的文案`)
@@ -48,18 +36,20 @@ export const newsRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post('/news/getList', { config: { auth: 'none' }, schema: { body: pagedListInput } }, async (request) =>
-    okData(items.all(pagingOf(request.body))),
+  app.post(
+    '/news/getList',
+    { config: { auth: 'none' }, schema: { body: pagedListInput, response: { 200: dataEnvelope(Type.Array(newsItem)) } } },
+    async (request) => okData(items.all(pagingOf(request.body))),
   )
 
   app.get(
     '/news/getInfo',
     {
       config: { auth: 'none', publicId: 'news articles are published to everyone' },
-      schema: { querystring: strictObject({ newsId: digitText(15) }) },
+      schema: { querystring: strictObject({ newsId: digitText(15) }), response: { 200: dataEnvelope(article) } },
     },
     async (request) => {
-      const found = article.get(Number(request.query.newsId))
+      const found = articleOf.get(Number(request.query.newsId))
       if (!found) throw notFound('该资讯不存在或已下架')
       return okData(found)
     },

@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import type { ReportInput } from '../orderReports.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import type { ReportInput } from '../domain/orderReports.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { enumOf, nullableText, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { notFound } from '../errors.ts'
+import { notFound } from '../domain/errors.ts'
+import { done, okEnvelope } from '../schemas/envelope.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
 const SLOT_NUMBERS = [1, 2, 3, 4] as const
@@ -63,18 +64,22 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
   }
 
   const reportRoute = (url: string, save: (id: number, input: ReportInput) => void) =>
-    app.post(url, { config: { auth: 'worker', ownedId: reportOf }, schema: { body: reportBody } }, async (request) => {
-      const { workerId } = request.session
-      const id = requireProgress(toRecordId(request.body.id), workerId)
-      save(id, { completeWorkload: request.body.completeWorkload, evidence: slotsOf('progressEvidence', request.body) })
-      return okData(null)
-    })
+    app.post(
+      url,
+      { config: { auth: 'worker', ownedId: reportOf }, schema: { body: reportBody, response: { 200: done } } },
+      async (request) => {
+        const { workerId } = request.session
+        const id = requireProgress(toRecordId(request.body.id), workerId)
+        save(id, { completeWorkload: request.body.completeWorkload, evidence: slotsOf('progressEvidence', request.body) })
+        return okData(null)
+      },
+    )
   reportRoute('/app/home/home/submitOrderProgress', ctx.orderReports.reportProgress)
   reportRoute('/app/home/home/submitCompletion', ctx.orderReports.declareCompletion)
 
   app.post(
     '/app/home/home/submitOrderAppeal',
-    { config: { auth: 'worker', ownedId: appealOf }, schema: { body: appealBody } },
+    { config: { auth: 'worker', ownedId: appealOf }, schema: { body: appealBody, response: { 200: done } } },
     async (request) => {
       const { workerId } = request.session
       const id = requireProgress(toRecordId(request.body.id), workerId)
@@ -85,7 +90,10 @@ export const orderReportRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/home/home/selfEmployedConfirmStatementDetail',
-    { config: { auth: 'worker', ownedId: lineOfWorker }, schema: { body: confirmationBody } },
+    {
+      config: { auth: 'worker', ownedId: lineOfWorker },
+      schema: { body: confirmationBody, response: { 200: okEnvelope({ data: Type.Null(), notConfirmedNo: Type.Integer() }) } },
+    },
     async (request) => {
       const { workerId } = request.session
       const { body } = request

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { dictionaries } from '../seed/reference.ts'
-import type { OrderTaskListRecord, OrderTaskProgress, Statement } from '../orderRecords.ts'
+import type { OrderTaskListRecord, OrderTaskProgress, Statement } from '../domain/orderRecords.ts'
 import { MISSING_ID } from '../testing/ownershipWalk.ts'
 import { malformedIds } from '../testing/recordIds.ts'
 import { post, useSandbox } from '../testing/sandbox.ts'

@@ -1,9 +1,12 @@
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf } from '../http/paging.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { notFound } from '../errors.ts'
+import { notFound } from '../domain/errors.ts'
+import { dataEnvelope, nullable, okEnvelope } from '../schemas/envelope.ts'
+import { orderTaskListRecord, orderTaskProgress, progressReport, statement, statementLine } from '../schemas/orders.ts'
 import { firstOfWorker, progressOfWorker } from './ownedSamples.ts'
 
 const progressId: OwnedIdRoute = {
@@ -31,7 +34,10 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   // a missing or foreign record is an empty list, not a failure.
   app.post(
     '/app/home/home/getOrderTaskPerProgress',
-    { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody } },
+    {
+      config: { auth: 'worker', ownedId: progressId },
+      schema: { body: idBody, response: { 200: okEnvelope({ data: Type.Array(orderTaskProgress), statement: nullable(statement) }) } },
+    },
     async (request) => {
       const { workerId } = request.session
       const id = toRecordId(request.body.id)
@@ -42,14 +48,17 @@ export const orderRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/home/home/getOrderTaskPerProgressList',
-    { config: { auth: 'worker' }, schema: { body: pagedListInput } },
+    { config: { auth: 'worker' }, schema: { body: pagedListInput, response: { 200: dataEnvelope(Type.Array(orderTaskListRecord)) } } },
     async (request) => okData(ctx.orderRecords.listOf(request.session.workerId, pagingOf(request.body))),
   )
 
   // The body is the statement id itself; the answer is the caller's own line in it.
   app.post(
     '/app/home/home/selectByStatementId',
-    { config: { auth: 'worker', ownedId: statementOfLine }, schema: { body: recordId } },
+    {
+      config: { auth: 'worker', ownedId: statementOfLine },
+      schema: { body: recordId, response: { 200: okEnvelope({ data: Type.Array(statementLine), notConfirmedNo: Type.Integer() }) } },
+    },
     async (request) => {
       const { workerId } = request.session
       const statementId = toRecordId(request.body)
@@ -62,7 +71,10 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   // The confirm button's fresh look at the statement: none when it was deleted.
   app.post(
     '/app/home/home/getStatementsList2',
-    { config: { auth: 'worker', ownedId: progressWithStatement }, schema: { body: idBody } },
+    {
+      config: { auth: 'worker', ownedId: progressWithStatement },
+      schema: { body: idBody, response: { 200: okEnvelope({ data: Type.Array(statement), statementStatus: nullable(Type.Integer()) }) } },
+    },
     async (request) => {
       const { workerId } = request.session
       const id = toRecordId(request.body.id)
@@ -73,7 +85,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/home/home/getOrderProgress',
-    { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody } },
+    { config: { auth: 'worker', ownedId: progressId }, schema: { body: idBody, response: { 200: dataEnvelope(progressReport) } } },
     async (request) => {
       const { workerId } = request.session
       const id = toRecordId(request.body.id)

@@ -1,6 +1,6 @@
 // Records of a worker for the ownership walk to ask about (`OwnedIdRoute.sample`),
 // shared by routes that name the same kind. The queries run in the tests only.
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 
 /** The first id the query finds for the worker, its one parameter. */
 export const firstOfWorker =

@@ -1,10 +1,12 @@
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { notFound } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { notFound } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { pagedListInput, pagingOf } from '../http/paging.ts'
 import { recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { dataEnvelope } from '../schemas/envelope.ts'
+import { hallProject } from '../schemas/content.ts'
 
 /** A project that takes new members: listed in the order hall, its QR code open to all. */
 export const PROJECT_RECRUITING = 1
@@ -16,17 +18,7 @@ export const UNDERTAKE_PATH = '/undertake'
 export const projectQrText = (publicUrl: string, id: number, packetVerificationCode: string): string =>
   `${publicUrl}${UNDERTAKE_PATH}/${id}/${packetVerificationCode}`
 
-interface HallProject {
-  id: number
-  projectName: string
-  startDate: string
-  endDate: string
-  employmentNum: number
-  settlementStandardUnit: string
-  /** Integer cents per unit. */
-  settlementStandardAmount: number
-  projectDescription: string
-}
+type HallProject = Static<typeof hallProject>
 
 // The QR code of a project that no longer recruits is its enterprise's business.
 export const closedProject: OwnedIdRoute = {
@@ -54,15 +46,23 @@ export const projectRoutes: RouteModule = (app, ctx) => {
   )
 
   // The order hall is shown before sign-in too.
-  app.post('/app/login/login/getList', { config: { auth: 'none' }, schema: { body: pagedListInput } }, async (request) => {
-    const { limit, offset } = pagingOf(request.body)
-    return okData(hall.all(PROJECT_RECRUITING, limit, offset))
-  })
+  const hallAnswer = { 200: dataEnvelope(Type.Array(hallProject)) }
+  app.post(
+    '/app/login/login/getList',
+    { config: { auth: 'none' }, schema: { body: pagedListInput, response: hallAnswer } },
+    async (request) => {
+      const { limit, offset } = pagingOf(request.body)
+      return okData(hall.all(PROJECT_RECRUITING, limit, offset))
+    },
+  )
 
   app.post(
     '/admin/basic/project/generateQr',
     // Open to all; who asks decides only whether a project that no longer recruits is answered.
-    { config: { auth: 'none', ownedId: closedProject }, schema: { body: strictObject({ id: recordId }) } },
+    {
+      config: { auth: 'none', ownedId: closedProject },
+      schema: { body: strictObject({ id: recordId }), response: { 200: dataEnvelope(strictObject({ qrUrl: Type.String() })) } },
+    },
     async (request) => {
       const id = toRecordId(request.body.id)
       const project = reference.get(id)
@@ -79,7 +79,7 @@ export const projectRoutes: RouteModule = (app, ctx) => {
     `${UNDERTAKE_PATH}/:projectId/:packetVerificationCode`,
     {
       config: { auth: 'none', publicId: 'the address printed in a project QR code; the app has the service check the pair' },
-      schema: { params: strictObject({ projectId: referencePart, packetVerificationCode: referencePart }) },
+      schema: { params: strictObject({ projectId: referencePart, packetVerificationCode: referencePart }), response: { 302: Type.Null() } },
     },
     async (request, reply) => {
       const { projectId, packetVerificationCode } = request.params

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { post, signInByCode, useSandbox } from '../testing/sandbox.ts'
-import { checkCharacter, isValidIdCardNumber } from '../idCard.ts'
+import { checkCharacter, isValidIdCardNumber } from '../domain/idCard.ts'
 
 const AUTH = '/app/realNameAuth/realNameAuth/realNameAuth'
 const VALID = '330106199003071236'

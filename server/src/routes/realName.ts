@@ -1,13 +1,22 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode } from '../errors.ts'
+import { ErrorCode } from '../domain/errors.ts'
 import { ok } from '../http/envelope.ts'
 import { strictObject } from '../http/schemas.ts'
-import { isRejectedPair, isValidIdCardNumber } from '../idCard.ts'
-import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../workers.ts'
+import { okEnvelope } from '../schemas/envelope.ts'
+import { isRejectedPair, isValidIdCardNumber } from '../domain/idCard.ts'
+import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../domain/workers.ts'
 
 /** A refusal the page shows; `officialCertificationError` says the register holds the pair to be two people. */
 const refused = (message: string, officialCertificationError = false) => ({ code: ErrorCode.refused, message, officialCertificationError })
+
+const answer = Type.Union([
+  okEnvelope({
+    token: Type.String(),
+    data: strictObject({ id: Type.Integer(), name: Type.String(), selfEmployedStatus: Type.Integer() }),
+  }),
+  strictObject({ code: Type.Literal(ErrorCode.refused), message: Type.String(), officialCertificationError: Type.Boolean() }),
+])
 
 export const realNameRoutes: RouteModule = (app, ctx) => {
   const statusOf = ctx.db.prepare<[number], { status: number }>('SELECT status FROM workers WHERE id = ?')
@@ -27,6 +36,7 @@ export const realNameRoutes: RouteModule = (app, ctx) => {
           name: Type.String({ minLength: 1, maxLength: 30 }),
           idCardNumber: Type.String({ minLength: 1, maxLength: 18 }),
         }),
+        response: { 200: answer },
       },
     },
     async (request) => {

@@ -1,9 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { okData, ok } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { createScores } from '../scores.ts'
+import { done, okEnvelope } from '../schemas/envelope.ts'
+import { paidLineSummary, scoreRecord } from '../schemas/money.ts'
 import { firstOfWorker } from './ownedSamples.ts'
 
 const score = Type.Integer({ minimum: 0, maximum: 5 })
@@ -21,13 +22,16 @@ const scoringOf: OwnedIdRoute = {
 }
 
 export const scoreRoutes: RouteModule = (app, ctx) => {
-  const scores = createScores(ctx.db)
+  const { scores } = ctx
 
   app.post(
     '/app/receipts/receipts/getScoreInfo',
     {
       config: { auth: 'worker', ownedId: infoOf },
-      schema: { body: strictObject({ statementDetailId: recordId, from: Type.Optional(enumOf(['home', 'receipt'], 'string')) }) },
+      schema: {
+        body: strictObject({ statementDetailId: recordId, from: Type.Optional(enumOf(['home', 'receipt'], 'string')) }),
+        response: { 200: okEnvelope({ data: paidLineSummary, statementDetailAssessments: scoreRecord }) },
+      },
     },
     async (request) => ok(scores.info(request.session.workerId, toRecordId(request.body.statementDetailId))),
   )
@@ -44,6 +48,7 @@ export const scoreRoutes: RouteModule = (app, ctx) => {
           enterSettlementTimely: score,
           enterWithholdCommission: score,
         }),
+        response: { 200: done },
       },
     },
     async (request) => {

@@ -1,14 +1,12 @@
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { strictObject } from '../http/schemas.ts'
+import { dataEnvelope } from '../schemas/envelope.ts'
+import { shareContent } from '../schemas/content.ts'
 
-interface ShareContent {
-  sendInvitation: string
-  title: string
-  content: string
-}
+type ShareContent = Static<typeof shareContent>
 
 /** Share texts are kept per page route; a page without its own gets the general one. */
 export const DEFAULT_SHARE_CODE = 'default'
@@ -20,7 +18,13 @@ export const shareRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/sysShareContent/getShareContentByCode',
-    { config: { auth: 'none' }, schema: { querystring: strictObject({ code: Type.String({ pattern: '^[A-Za-z0-9_./-]{1,200}$' }) }) } },
+    {
+      config: { auth: 'none' },
+      schema: {
+        querystring: strictObject({ code: Type.String({ pattern: '^[A-Za-z0-9_./-]{1,200}$' }) }),
+        response: { 200: dataEnvelope(shareContent) },
+      },
+    },
     async (request) => {
       const content = byCode.get(request.query.code, DEFAULT_SHARE_CODE, DEFAULT_SHARE_CODE)
       if (!content) throw new ServiceError(ErrorCode.notFound, '暂无分享内容')

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { createLiveness, LOCKOUT_MS } from '../liveness.ts'
-import { PNG_SIGNATURE } from '../uploads.ts'
+import { createLiveness, LOCKOUT_MS } from '../domain/liveness.ts'
+import { PNG_SIGNATURE } from '../domain/uploads.ts'
 import { DEMO_ACCOUNTS, post, useSandbox } from '../testing/sandbox.ts'
 
 const SIGNED = '/app/signProject/signProject/validateSignToPlatform'

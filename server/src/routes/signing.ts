@@ -1,11 +1,13 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { ErrorCode, ServiceError, notFound, pageRefusal } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { ErrorCode, ServiceError, notFound, pageRefusal } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { enumOf, recordId, strictObject, toRecordId } from '../http/schemas.ts'
-import { createLiveness, LOCKOUT_MESSAGE } from '../liveness.ts'
-import { imageKindOf } from '../uploads.ts'
+import { LOCKOUT_MESSAGE } from '../domain/liveness.ts'
+import { imageKindOf } from '../domain/uploads.ts'
+import { dataEnvelope, done } from '../schemas/envelope.ts'
+import { checkOutcome, failureRecord } from '../schemas/account.ts'
 
 export const LIVENESS_PAGE = '/static/html/video.html'
 
@@ -18,7 +20,7 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64')
 const ownRecord = (request: OwnedIdRoute['request']): OwnedIdRoute => ({ request, sample: (_db, workerId) => workerId })
 
 export const signingRoutes: RouteModule = (app, ctx) => {
-  const liveness = createLiveness(ctx.db, ctx.clock)
+  const { liveness } = ctx
 
   // The page carries the login token in its address: it goes to no other site.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -30,7 +32,7 @@ export const signingRoutes: RouteModule = (app, ctx) => {
     '/app/signProject/signProject/validateSignToPlatform',
     {
       config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { selfEmployedId: id, clientType: 'app' } })) },
-      schema: { body: strictObject({ selfEmployedId: recordId, clientType: enumOf(['app', 'mini'], 'string') }) },
+      schema: { body: strictObject({ selfEmployedId: recordId, clientType: enumOf(['app', 'mini'], 'string') }), response: { 200: done } },
     },
     async (request) => {
       const { workerId } = request.session
@@ -42,7 +44,10 @@ export const signingRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/signProject/signProject/getSelfEmployedById',
-    { config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { id } })) }, schema: { body: strictObject({ id: recordId }) } },
+    {
+      config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { id } })) },
+      schema: { body: strictObject({ id: recordId }), response: { 200: dataEnvelope(failureRecord) } },
+    },
     async (request) => {
       const { workerId } = request.session
       if (toRecordId(request.body.id) !== workerId) throw notFound('没有该用户')
@@ -61,6 +66,7 @@ export const signingRoutes: RouteModule = (app, ctx) => {
           action: Type.String({ pattern: '^[A-Za-z0-9_-]{1,32}$' }),
           frame: Type.String({ pattern: '^[A-Za-z0-9+/]+={0,2}$', maxLength: FRAME_MAX_CHARS }),
         }),
+        response: { 200: dataEnvelope(checkOutcome) },
       },
     },
     async (request) => {
@@ -69,8 +75,7 @@ export const signingRoutes: RouteModule = (app, ctx) => {
       const kind = imageKindOf(Buffer.from(request.body.frame, 'base64'))?.extension
       if (kind !== 'jpg' && kind !== 'png') throw new ServiceError(ErrorCode.badRequest, '检测画面不是 JPEG 或 PNG 图片')
       if (liveness.isLockedOut(workerId)) throw pageRefusal(LOCKOUT_MESSAGE)
-      const outcome = liveness.check(workerId)
-      return okData(outcome.passed ? { passed: true, firstSigning: outcome.firstSigning } : { passed: false, reason: outcome.reason })
+      return okData(liveness.check(workerId))
     },
   )
 }

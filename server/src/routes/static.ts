@@ -4,7 +4,9 @@ import { join, relative } from 'node:path'
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import QRCode from 'qrcode'
 import type { RouteModule } from '../context.ts'
+import { Type } from '@sinclair/typebox'
 import { declarePluginRoutes } from '../auth/routeAuth.ts'
+import { fileRoute } from '../schemas/envelope.ts'
 
 export const DOWNLOAD_PAGE = '/apk/kelvara/download.html'
 
@@ -79,6 +81,7 @@ export const staticRoutes: RouteModule = (app, ctx) => {
       scope.route({
         method: ['HEAD', 'GET'],
         url: '/*',
+        schema: fileRoute,
         handler: async (request, reply) => {
           const path = servedPathOf(request.url)
           const root = path === undefined ? undefined : roots.find((dir) => existsSync(join(dir, path === '/' ? 'index.html' : path)))
@@ -100,7 +103,7 @@ export const staticRoutes: RouteModule = (app, ctx) => {
   }
 
   // The liveness configuration is a JSON object despite its name: served as data.
-  app.get('/static/js/srrz.js', { config: { auth: 'none' } }, async (_request, reply) => {
+  app.get('/static/js/srrz.js', { config: { auth: 'none' }, schema: fileRoute }, async (_request, reply) => {
     const file = await staticFile('static/js/srrz.js')
     if (!file) return reply.callNotFound()
     const text = file.toString('utf8')
@@ -109,17 +112,23 @@ export const staticRoutes: RouteModule = (app, ctx) => {
   })
 
   // Every application number shares the one picture; other addresses are not ours.
-  app.get<{ Params: { appno: string } }>('/dynamic/thirdparty/:appno/share.png', { config: { auth: 'none' } }, async (request, reply) => {
-    const file = APPLICATION_NUMBER.test(request.params.appno) ? await staticFile('static/images/share.png') : undefined
-    if (!file) return reply.callNotFound()
-    return reply.type('image/png').send(file)
-  })
+  app.get<{ Params: { appno: string } }>(
+    '/dynamic/thirdparty/:appno/share.png',
+    { config: { auth: 'none' }, schema: fileRoute },
+    async (request, reply) => {
+      const file = APPLICATION_NUMBER.test(request.params.appno) ? await staticFile('static/images/share.png') : undefined
+      if (!file) return reply.callNotFound()
+      return reply.type('image/png').send(file)
+    },
+  )
 
   // Browsers ask for it on every page; there is none, and a 404 would show as a console error.
-  app.get('/favicon.ico', { config: { auth: 'none' } }, async (_request, reply) => reply.code(204).send())
+  app.get('/favicon.ico', { config: { auth: 'none' }, schema: { response: { 204: Type.Null() } } }, async (_request, reply) =>
+    reply.code(204).send(null),
+  )
 
   let downloadQr: Promise<string> | undefined
-  app.get('/apk/kelvara/download-qr.svg', { config: { auth: 'none' } }, async (_request, reply) => {
+  app.get('/apk/kelvara/download-qr.svg', { config: { auth: 'none' }, schema: fileRoute }, async (_request, reply) => {
     downloadQr ??= QRCode.toString(ctx.config.publicUrl + DOWNLOAD_PAGE, { type: 'svg', margin: 2 })
     return reply.type('image/svg+xml').send(await downloadQr)
   })

@@ -1,8 +1,10 @@
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { ErrorCode, ServiceError } from '../errors.ts'
+import { ErrorCode, ServiceError } from '../domain/errors.ts'
 import { okData } from '../http/envelope.ts'
 import { enumOf, strictObject } from '../http/schemas.ts'
+import { dataEnvelope } from '../schemas/envelope.ts'
+import { appVersion, dictionaries } from '../schemas/content.ts'
 
 export const DICTIONARY_CODES = [
   'stl_status',
@@ -12,11 +14,7 @@ export const DICTIONARY_CODES = [
   'project_self_empl_sign_status',
 ] as const
 
-interface VersionRow {
-  versionName: string
-  updateContent: string
-  apkUrl: string
-}
+type VersionRow = Static<typeof appVersion>
 
 export const systemRoutes: RouteModule = (app, ctx) => {
   // The most specific record wins: platform and brand, then platform, then the general one.
@@ -37,6 +35,7 @@ export const systemRoutes: RouteModule = (app, ctx) => {
           appType: Type.Optional(enumOf([0, 1], 'integer')),
           androidType: Type.Optional(Type.Integer({ minimum: 1, maximum: 5 })),
         }),
+        response: { 200: dataEnvelope(appVersion) },
       },
     },
     async (request) => {
@@ -53,7 +52,10 @@ export const systemRoutes: RouteModule = (app, ctx) => {
     '/admin/system/dataDict/getList',
     {
       config: { auth: 'none' },
-      schema: { body: Type.Array(enumOf(DICTIONARY_CODES, 'string'), { minItems: 1, maxItems: DICTIONARY_CODES.length }) },
+      schema: {
+        body: Type.Array(enumOf(DICTIONARY_CODES, 'string'), { minItems: 1, maxItems: DICTIONARY_CODES.length }),
+        response: { 200: dataEnvelope(dictionaries) },
+      },
     },
     async (request) => okData(Object.fromEntries(request.body.map((code) => [code, entries.all(code)]))),
   )

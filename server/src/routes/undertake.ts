@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { displayTime } from '../clock.ts'
-import { notFound, pageRefusal } from '../errors.ts'
+import { notFound, pageRefusal } from '../domain/errors.ts'
 import { ok, okData } from '../http/envelope.ts'
 import { noInput, recordId, strictObject, toRecordId } from '../http/schemas.ts'
+import { dataEnvelope, done, okEnvelope } from '../schemas/envelope.ts'
+import { projectCard } from '../schemas/content.ts'
 import { closedProject, PROJECT_RECRUITING } from './projects.ts'
 
 export const NO_SUCH_PROJECT = '该项目不存在！'
@@ -26,6 +28,7 @@ interface ProjectCard {
 }
 
 const projectBody = strictObject({ id: recordId })
+const projectCall = { body: projectBody, response: { 200: done } }
 
 // Recruiting projects are public (the order hall lists them); a project that is not is refused alike for everyone.
 const recruitingOnly = {
@@ -52,8 +55,10 @@ export const undertakeRoutes: RouteModule = (app, ctx) => {
   const isRecruiting = (id: number) => reference.get(id)?.status === PROJECT_RECRUITING
 
   // Asked before sign-in too: the undertaking page starts with it.
-  app.post('/app/undertakeProject/undertakeProject/srrz', { config: { auth: 'none' }, schema: { body: noInput } }, async () =>
-    okData(ctx.config.livenessCheck),
+  app.post(
+    '/app/undertakeProject/undertakeProject/srrz',
+    { config: { auth: 'none' }, schema: { body: noInput, response: { 200: dataEnvelope(Type.Boolean()) } } },
+    async () => okData(ctx.config.livenessCheck),
   )
 
   app.post(
@@ -65,7 +70,10 @@ export const undertakeRoutes: RouteModule = (app, ctx) => {
         walkRequest: { body: { id: 30001, packetVerificationCode: 'x' } },
       },
       // A QR text of any length is the app's to pass on; the code only has to match.
-      schema: { body: strictObject({ id: recordId, packetVerificationCode: Type.String({ maxLength: 16384 }) }) },
+      schema: {
+        body: strictObject({ id: recordId, packetVerificationCode: Type.String({ maxLength: 16384 }) }),
+        response: { 200: done },
+      },
     },
     async (request) => {
       const project = reference.get(toRecordId(request.body.id))
@@ -77,7 +85,10 @@ export const undertakeRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/app/signProject/signProject/validateUndertakeStepStatus',
-    { config: { auth: 'worker', ...recruitingOnly }, schema: { body: projectBody } },
+    {
+      config: { auth: 'worker', ...recruitingOnly },
+      schema: { body: projectBody, response: { 200: okEnvelope({ bindedBankCard: Type.Boolean() }) } },
+    },
     async (request) => {
       if (!isRecruiting(toRecordId(request.body.id))) throw pageRefusal(NO_SUCH_PROJECT)
       return ok({ bindedBankCard: hasCard.get(request.session.workerId) !== undefined })
@@ -87,7 +98,7 @@ export const undertakeRoutes: RouteModule = (app, ctx) => {
   app.post(
     '/app/signProject/signProject/getProjectById',
     // A project that no longer recruits is its enterprise's business.
-    { config: { auth: 'worker', ownedId: closedProject }, schema: { body: projectBody } },
+    { config: { auth: 'worker', ownedId: closedProject }, schema: { body: projectBody, response: { 200: dataEnvelope(projectCard) } } },
     async (request) => {
       const id = toRecordId(request.body.id)
       const project = card.get(id)
@@ -98,15 +109,11 @@ export const undertakeRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.post(
-    '/app/signProject/signProject/sign',
-    { config: { auth: 'worker', ...recruitingOnly }, schema: { body: projectBody } },
-    async (request) => {
-      const id = toRecordId(request.body.id)
-      if (!isRecruiting(id)) throw notFound('该项目不存在')
-      // Once per worker and project; the enterprise confirms the sign-up later.
-      signUp.run(id, request.session.workerId, displayTime(ctx.clock.now()))
-      return okData(null)
-    },
-  )
+  app.post('/app/signProject/signProject/sign', { config: { auth: 'worker', ...recruitingOnly }, schema: projectCall }, async (request) => {
+    const id = toRecordId(request.body.id)
+    if (!isRecruiting(id)) throw notFound('该项目不存在')
+    // Once per worker and project; the enterprise confirms the sign-up later.
+    signUp.run(id, request.session.workerId, displayTime(ctx.clock.now()))
+    return okData(null)
+  })
 }

@@ -6,7 +6,7 @@ import { MISSING_ID } from '../testing/ownershipWalk.ts'
 import { multipartRequest } from '../testing/multipart.ts'
 import { post, useSandbox } from '../testing/sandbox.ts'
 import { PNG_BYTES, upload } from '../testing/uploading.ts'
-import { createUploads } from '../uploads.ts'
+import { createUploads } from '../domain/uploads.ts'
 
 const PROGRESS_UPLOAD = '/app/home/home/uploadOrderProgress'
 const APPEAL_UPLOAD = '/app/home/home/uploadOrderAppeal'

@@ -3,10 +3,12 @@ import { join } from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
-import { ErrorCode, ServiceError, notFound, refusal } from '../errors.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
+import { ErrorCode, ServiceError, notFound, refusal } from '../domain/errors.ts'
+import { Type } from '@sinclair/typebox'
 import { okData } from '../http/envelope.ts'
-import { NOT_AN_IMAGE, PNG_SIGNATURE, contentTypeOf, photoTooLarge, uploadPath, uploadsDir, type UploadPurpose } from '../uploads.ts'
+import { dataEnvelope, fileRoute } from '../schemas/envelope.ts'
+import { NOT_AN_IMAGE, PNG_SIGNATURE, contentTypeOf, photoTooLarge, uploadPath, uploadsDir, type UploadPurpose } from '../domain/uploads.ts'
 import { progressOfWorker } from './ownedSamples.ts'
 
 // The walk uploads the bare PNG signature: enough to count as an image.
@@ -68,27 +70,31 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
   app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: limitBytes, files: 1, fields: 2, fieldSize: 100, parts: 3 } })
     const uploadRoute = (url: string, purpose: UploadPurpose) =>
-      scope.post(url, { config: { auth: 'worker', ownedId: uploadOf } }, async (request) => {
-        const { workerId } = request.session
-        const stored = await receiveForm(request, limitBytes, async (progressId, file) => {
-          // The enterprise registration uploads its photos here too, under its fixed id.
-          const forEnterprise = purpose === 'progress' && progressId === ENTERPRISE_PHOTO_ID
-          if (!forEnterprise) {
-            if (!ctx.ownership.owns('order_task_progress', progressId, workerId)) throw notFound('未找到订单任务')
-            // A photo only for a record its report could go to.
-            ctx.orderReports.requireOpenTo(progressId, purpose)
-          }
-          if (!acceptedDeclaredType(file.mimetype)) throw refusal(NOT_AN_IMAGE)
-          return ctx.uploads.receive(file.file, forEnterprise ? { workerId, purpose: 'enterprise' } : { workerId, progressId, purpose })
-        })
-        return okData(stored)
-      })
+      scope.post(
+        url,
+        { config: { auth: 'worker', ownedId: uploadOf }, schema: { response: { 200: dataEnvelope(Type.String()) } } },
+        async (request) => {
+          const { workerId } = request.session
+          const stored = await receiveForm(request, limitBytes, async (progressId, file) => {
+            // The enterprise registration uploads its photos here too, under its fixed id.
+            const forEnterprise = purpose === 'progress' && progressId === ENTERPRISE_PHOTO_ID
+            if (!forEnterprise) {
+              if (!ctx.ownership.owns('order_task_progress', progressId, workerId)) throw notFound('未找到订单任务')
+              // A photo only for a record its report could go to.
+              ctx.orderReports.requireOpenTo(progressId, purpose)
+            }
+            if (!acceptedDeclaredType(file.mimetype)) throw refusal(NOT_AN_IMAGE)
+            return ctx.uploads.receive(file.file, forEnterprise ? { workerId, purpose: 'enterprise' } : { workerId, progressId, purpose })
+          })
+          return okData(stored)
+        },
+      )
     uploadRoute('/app/home/home/uploadOrderProgress', 'progress')
     uploadRoute('/app/home/home/uploadOrderAppeal', 'appeal')
   })
 
   // Names are random, so the address is the permission: <img> cannot send a token.
-  app.get<{ Params: { name: string } }>('/uploads/:name', { config: { auth: 'none' } }, async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', { config: { auth: 'none' }, schema: fileRoute }, async (request, reply) => {
     const { name } = request.params
     const type = uploadPath.isStoredName(name) ? contentTypeOf(name) : undefined
     const file = type ? await readFile(join(uploadsDir(ctx.config.dataDir), name)).catch(() => undefined) : undefined

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts'
-import { STATUS_VERIFIED } from '../workers.ts'
+import { STATUS_VERIFIED } from '../domain/workers.ts'
 import type { DemoAccount } from './demo.ts'
 
 /** A worker of the account journeys alone: they change its password and number, so no other journey signs in with it. */

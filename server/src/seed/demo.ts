@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.ts'
 import { displayDate, displayTime } from '../clock.ts'
-import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../workers.ts'
+import { STATUS_REAL_NAME_OUTSTANDING, STATUS_VERIFIED } from '../domain/workers.ts'
 import { DEMO_ARTICLES } from './news.ts'
 
 export type DemoAccountKey = 'worker' | 'newcomer' | 'owner'

@@ -3,8 +3,8 @@
 // an enterprise who can register one.
 import type { Database } from '../db/database.ts'
 import { displayTime } from '../clock.ts'
-import { checkCharacter } from '../idCard.ts'
-import { STATUS_VERIFIED } from '../workers.ts'
+import { checkCharacter } from '../domain/idCard.ts'
+import { STATUS_VERIFIED } from '../domain/workers.ts'
 
 const DEMO_ENTERPRISE = 20001
 const DEMO_PHOTO = '/static/images/demo/enterprise-1.png'

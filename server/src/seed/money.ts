@@ -2,12 +2,12 @@
 // scores), and two workers whose cards the gateway has still to verify, one bank of each mode.
 import type { Database } from '../db/database.ts'
 import { displayTime, parseDisplayTime } from '../clock.ts'
-import { checkCharacter } from '../idCard.ts'
-import { ABCHINA_CHANNEL } from '../bankData.ts'
+import { checkCharacter } from '../domain/idCard.ts'
+import { ABCHINA_CHANNEL } from '../domain/bankData.ts'
 import { createBindings } from '../bankGateway/bindings.ts'
-import { createReceipts } from '../receipts.ts'
-import { WithdrawalStatus, expectedArrival } from '../withdrawals.ts'
-import { STATUS_VERIFIED } from '../workers.ts'
+import { createReceipts } from '../domain/receipts.ts'
+import { WithdrawalStatus, expectedArrival } from '../domain/withdrawals.ts'
+import { STATUS_VERIFIED } from '../domain/workers.ts'
 import { DEMO_ACCOUNTS, DEMO_CARD_NUMBER, luhnNumber, type DemoAccount } from './demo.ts'
 
 const identityNumber = (first17: string) => first17 + checkCharacter(first17)

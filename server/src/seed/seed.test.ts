@@ -4,7 +4,7 @@ import { openDatabase } from '../db/database.ts'
 import { FakeClock, testConfig } from '../testing/sandbox.ts'
 import { DEMO_ACCOUNTS, isSeeded, seedDatabase } from './index.ts'
 import { DEMO_CARD_NUMBER, luhnNumber } from './demo.ts'
-import { passesLuhn } from '../bankData.ts'
+import { passesLuhn } from '../domain/bankData.ts'
 import { parseDisplayTime } from '../clock.ts'
 
 let db: Database

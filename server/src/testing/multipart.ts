@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { MultipartForm } from '../ownership.ts'
+import type { MultipartForm } from '../auth/ownership.ts'
 
 /** A multipart/form-data body as a browser sends it: the text fields, then the file. */
 export function multipartRequest(form: MultipartForm): { payload: Buffer; headers: Record<string, string> } {

@@ -1,4 +1,4 @@
-import { runCli } from '../commands.ts'
+import { runCli } from '../commands/commands.ts'
 
 /** Runs operator commands on the data folder as `npm run sandbox -- …` would; gives the exit status and what they wrote. */
 export const operatorOn =

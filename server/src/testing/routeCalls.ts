@@ -1,7 +1,7 @@
 // Calling a route of the catalog the way the walks in the tests do.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import type { RouteEntry } from '../app.ts'
-import type { OwnedIdRoute } from '../ownership.ts'
+import type { OwnedIdRoute } from '../auth/ownership.ts'
 import { multipartRequest } from './multipart.ts'
 
 export type RouteRequest = ReturnType<OwnedIdRoute['request']>
@@ -23,4 +23,9 @@ export function callRoute(app: FastifyInstance, route: RouteEntry, request: Rout
     headers: { ...(token === undefined ? {} : { token }), ...payload?.headers },
     ...(payload ? { payload: payload.payload } : {}),
   })
+}
+
+/** Routes that declare no schema of a 200 answer. */
+export function routesWithoutAnswerSchema(catalog: RouteEntry[]): string[] {
+  return catalog.filter((route) => (route.schema?.response as Record<number, unknown> | undefined)?.[200] === undefined).map(routeName)
 }

@@ -64,6 +64,7 @@ export async function testSandbox(options: SandboxOptions = {}): Promise<TestSan
     config,
     clock,
     routes: options.routes,
+    checkAnswers: true,
     logger: options.log ? { stream: options.log, level: 'info' } : undefined,
   })
   await app.ready()

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { PNG_SIGNATURE } from '../uploads.ts'
+import { PNG_SIGNATURE } from '../domain/uploads.ts'
 import { multipartRequest } from './multipart.ts'
 
 /** The start of a PNG file: its signature and the header chunk's length and name; enough to count as one. */

@@ -15,6 +15,7 @@ import { useProjectStore } from '@/store'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { answerCalls } from '@test/serviceStub'
+import { employedAnswerOf, type ProfileCard } from '@test/serviceAnswers'
 import { CARDS, openMoneyPage, serveBankFiles, serveFiles, stackPaths } from '../money.fixture'
 
 const EMPLOYED = '/app/my/personalInformation/getEmployed'
@@ -24,11 +25,9 @@ const GATEWAY = api('/gateway')
 const NEED_BIND = `${GATEWAY}/abchina/subMerchant/checkWhetherNeedBind`
 const STUBS: PagePath[] = [WITHDRAW_PAGE, VALIDATE_PAGE, ADD_BANK_CARD_PAGE, AUTHORIZATION_STATEMENT_PAGE]
 
-const worker = (bankCardNumber: string | null, platformBankId: number) => ({
-  code: 0,
-  selfEmployed: { bankCardNumber, platformBankId, name: '李明华', idCardNumber: '11010519491231002X', mobilePhone: '13800000001' },
-  bankApiUrlPrefix: GATEWAY,
-})
+const card = (platformBankId: number, bankCardNumber: string = CARDS.abc): ProfileCard => ({ bankCardNumber, platformBankId })
+/** The profile as the service sends it: with a card, or with none (both card fields null). */
+const worker = (bound: ProfileCard | null) => employedAnswerOf(bound, GATEWAY)
 
 interface Setting {
   employed?: JsonBodyType
@@ -36,7 +35,7 @@ interface Setting {
   signed?: JsonBodyType
 }
 
-function serve({ employed = worker(CARDS.abc, 150), srrzOn = true, signed = { code: 0 } }: Setting = {}) {
+function serve({ employed = worker(card(150)), srrzOn = true, signed = { code: 0 } }: Setting = {}) {
   serveFiles({
     '/static/js/srrz.js': {
       srrzMeaning: '活体检测',
@@ -74,7 +73,7 @@ describe('withdrawal checks', () => {
     ['platformBankId 99 skips the merchant check', 99],
     ['platformBankId 200 skips the merchant check', 200],
   ])('%s and goes on to the signing check', async (_case, platformBankId) => {
-    const sent = serve({ employed: worker(CARDS.abc, platformBankId) })
+    const sent = serve({ employed: worker(card(platformBankId)) })
     const gateway = serveGateway({ code: 0, auth: true })
     const app = await openChecks()
     await landsOn(app, WITHDRAW_PAGE)
@@ -86,7 +85,7 @@ describe('withdrawal checks', () => {
   test.each([100, 199])(
     'platformBankId %i: the merchant check; a card still to verify goes to the verification page',
     async (platformBankId) => {
-      serve({ employed: worker(CARDS.abc, platformBankId) })
+      serve({ employed: worker(card(platformBankId)) })
       serveBankFiles()
       const gateway = serveGateway({ code: 0, auth: true })
       const app = await openChecks()
@@ -120,7 +119,7 @@ describe('withdrawal checks', () => {
   })
 
   test('no card: the dialog; 确定 replaces the page by the add-card page, which comes back to the checks', async () => {
-    serve({ employed: worker(null, 150) })
+    serve({ employed: worker(null) })
     const app = await openChecks()
     expect(await screen.findByText('您还未绑定银行卡！点击确定按钮后转向添加银行卡页面。')).toBeTruthy()
     expect(screen.queryByText('加载中...')).toBeNull()
@@ -140,7 +139,7 @@ describe('withdrawal checks', () => {
   })
 
   test('no card: the close icon goes back', async () => {
-    serve({ employed: worker(null, 150) })
+    serve({ employed: worker(null) })
     const app = await openChecks()
     await fireEvent.click(await screen.findByRole('button', { name: '关闭' }))
     await waitFor(() => expect(stackPaths(app)).toEqual([RECEIPTS_PAGE]))
@@ -168,7 +167,7 @@ describe('withdrawal checks', () => {
   })
 
   test('a bank without an entry in use in the binding-bank list stops with a message, not a wait', async () => {
-    serve({ employed: worker(CARDS.psbc, 150) })
+    serve({ employed: worker(card(150, CARDS.psbc)) })
     serveFiles({
       '/static/json/bankCardBin.json': [{ bin: '621483', binLen: 6, name: '中国邮政储蓄银行', numLen: 16, type: 1 }],
       '/static/json/abchinaBankNames.json': [{ shortName: '中国邮政储蓄银行', longName: '', status: 0, cardAuthMode: 'sms' }],
