@@ -178,7 +178,10 @@ describe('bulk: many rows in the lists, as the running service shows them', () =
   const list = async <Row>(url: string) => (await post(running.app, url, null, running.token)).json<{ data: Row[] }>().data
   const lists = async () => ({
     hall: await list<{ projectName: string }>('/app/login/login/getList'),
-    orders: await list<{ id: number; taskName: string; enterpriseName: string }>('/app/home/home/getOrderTaskPerProgressList'),
+    // Each order row carries the time it was answered, which is not what a command changes.
+    orders: (
+      await list<{ id: number; taskName: string; enterpriseName: string; nowTime?: string }>('/app/home/home/getOrderTaskPerProgressList')
+    ).map(({ nowTime: _answeredAt, ...row }) => row),
     messages: await list<SystemMessage>('/app/home/home/getSystemMessagesList'),
   })
 
