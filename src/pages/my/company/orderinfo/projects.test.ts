@@ -1,7 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { ADD_PROJECT_PAGE, ADD_TASK_PAGE, COMPANY_PAGE, PROJECT_LIST_PAGE, PROJECT_MEMBER_PAGE, TASK_LIST_PAGE } from '@/pagePaths'
+import {
+  ADD_PROJECT_PAGE,
+  ADD_TASK_PAGE,
+  COMPANY_PAGE,
+  LOGIN_PAGE,
+  PROJECT_LIST_PAGE,
+  PROJECT_MEMBER_PAGE,
+  TASK_LIST_PAGE,
+} from '@/pagePaths'
 import { api } from '@test/core'
 import { createFakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
@@ -76,10 +84,9 @@ describe('project list', () => {
     expect(router.current()?.path).toBe(ADD_PROJECT_PAGE)
   })
 
-  test('without a stored token nothing is fetched', async () => {
-    const { sent } = await open(PROJECT_LIST_PAGE, { [LIST]: { code: 0, data: [project] } }, { token: '' })
-    await screen.findByRole('heading', { name: '项目众包' })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+  test('signed out, the sign-in page stands in and nothing is fetched', async () => {
+    const { sent, router } = await open(PROJECT_LIST_PAGE, { [LIST]: { code: 0, data: [project] } }, { token: '', stubs: [LOGIN_PAGE] })
+    expect(router.current()?.path).toBe(LOGIN_PAGE)
     expect(sent).toEqual([])
   })
 })
