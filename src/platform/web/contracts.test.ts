@@ -8,7 +8,7 @@ import { imagePickerContract } from '@test/contracts/imagePicker'
 import { permissionsContract } from '@test/contracts/permissions'
 import { scannerContract } from '@test/contracts/scanner'
 import { shareContract } from '@test/contracts/share'
-import { shellContract } from '@test/contracts/shell'
+import { shellContract, stepAndHear } from '@test/contracts/shell'
 import { storageContract } from '@test/contracts/storage'
 import { modalContract } from '@test/contracts/ui'
 import { videoPlayerContract } from '@test/contracts/videoPlayer'
@@ -126,20 +126,15 @@ shareContract(() => {
   }
 })
 
-shellContract((address) => {
+shellContract(async (address) => {
   const happy = new Window({ url: `https://h5.example/app/index.html${address ? `#/${address}` : ''}` })
   onTestFinished(() => happy.happyDOM.close())
   const win = happy as unknown as globalThis.Window
   return {
-    shell: createWebShell(win),
+    shell: await createWebShell(win),
     address: () => win.location.hash.replace(/^#\//, ''),
-    pressBack: async () => {
-      // happy-dom fires the popstate of a history step asynchronously.
-      const stepped = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }))
-      win.history.back()
-      await stepped
-    },
-    followLink: async (link) => void (win.location.hash = `#/${link}`),
+    pressBack: () => stepAndHear(win, 'popstate', () => win.history.back()),
+    followLink: (link) => stepAndHear(win, 'hashchange', () => void (win.location.hash = `#/${link}`)),
   }
 })
 
