@@ -18,7 +18,7 @@ import '@/styles/theme.css'
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start(): Promise<void> {
-  const shell = createWebShell()
+  const shell = await createWebShell()
   // The device store is read whole before anything reads it synchronously.
   installPlatform(await createWebPlatform(shell))
 

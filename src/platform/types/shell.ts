@@ -7,8 +7,12 @@ export interface LaunchTarget {
   query: Query
 }
 
+/**
+ * Made by an async factory that the start awaits, so that a shell whose system hands
+ * out the launch address only as a promise has it before the router asks for it.
+ */
 export interface ShellHistory {
-  /** The page and query the app was opened with. */
+  /** The page and query the app was opened with, known since the shell was made. */
   launch(): LaunchTarget
   /** Keeps the shell's address in step with the top page (`url` is "pages/x?y=1"). */
   sync(url: string, mode: 'push' | 'replace' | 'reset'): void

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/vue'
+import { fireEvent, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { Window } from 'happy-dom'
 import { onTestFinished, vi } from 'vitest'
@@ -8,7 +8,7 @@ import { imagePickerContract } from '@test/contracts/imagePicker'
 import { permissionsContract } from '@test/contracts/permissions'
 import { scannerContract } from '@test/contracts/scanner'
 import { shareContract } from '@test/contracts/share'
-import { shellContract } from '@test/contracts/shell'
+import { shellContract, stepAndHear } from '@test/contracts/shell'
 import { storageContract } from '@test/contracts/storage'
 import { modalContract } from '@test/contracts/ui'
 import { videoPlayerContract } from '@test/contracts/videoPlayer'
@@ -18,6 +18,8 @@ import { webClipboard } from './clipboard'
 import { createWebImagePicker } from './imagePicker'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
+// Loaded with this file, so that a scan's time is the scan's own and not that of loading its screen.
+import './scannerSession'
 import { SCANNER_TEXTS } from './scannerView'
 import { createWebShare } from './share'
 import { createWebShell } from './shell'
@@ -33,12 +35,19 @@ const ui = createWebUi()
 // What the implementations note on the way is theirs to say; an error still fails the test.
 setLogSink({ log: () => {}, error: (...args) => console.error(...args) })
 
-// A lazily loaded part (the scanner's session, the picker's input) may take its time on a loaded machine.
-vi.setConfig({ testTimeout: 20_000 })
-
-/** Does what the worker does once `find` shows the thing to act on. */
-function whenShown<T>(find: () => T | null, act: (found: T) => Promise<void> | void): void {
-  void vi.waitFor(() => find() ?? Promise.reject(new Error('not shown yet')), { timeout: 15_000 }).then(act)
+/**
+ * Does what the worker does once the implementation puts up the thing `pick` chooses,
+ * heard from the document itself: a leftover of an earlier test is never acted on.
+ */
+function whenAdded<T>(pick: (added: Node) => T | null, act: (shown: T) => Promise<void> | void): void {
+  const observer = new MutationObserver((records) => {
+    const shown = records.flatMap(({ addedNodes }) => [...addedNodes].map(pick)).find((found): found is T => found !== null)
+    if (shown === undefined) return
+    observer.disconnect()
+    void act(shown)
+  })
+  observer.observe(document.body, { childList: true })
+  onTestFinished(() => observer.disconnect())
 }
 
 storageContract(() => {
@@ -60,9 +69,12 @@ modalContract(() => ({
 scannerContract(() => ({
   scanner: createWebScanner(logger),
   workerCancels: () =>
-    whenShown(
-      () => screen.queryByRole('button', { name: SCANNER_TEXTS.cancel }),
-      (button) => userEvent.click(button),
+    whenAdded(
+      (added) =>
+        added instanceof HTMLElement && added.matches('[role=dialog]')
+          ? within(added).queryByRole('button', { name: SCANNER_TEXTS.cancel })
+          : null,
+      (cancel) => userEvent.click(cancel),
     ),
 }))
 
@@ -114,28 +126,23 @@ shareContract(() => {
   }
 })
 
-shellContract((address) => {
+shellContract(async (address) => {
   const happy = new Window({ url: `https://h5.example/app/index.html${address ? `#/${address}` : ''}` })
   onTestFinished(() => happy.happyDOM.close())
   const win = happy as unknown as globalThis.Window
   return {
-    shell: createWebShell(win),
+    shell: await createWebShell(win),
     address: () => win.location.hash.replace(/^#\//, ''),
-    pressBack: async () => {
-      // happy-dom fires the popstate of a history step asynchronously.
-      const stepped = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }))
-      win.history.back()
-      await stepped
-    },
-    followLink: async (link) => void (win.location.hash = `#/${link}`),
+    pressBack: () => stepAndHear(win, 'popstate', () => win.history.back()),
+    followLink: (link) => stepAndHear(win, 'hashchange', () => void (win.location.hash = `#/${link}`)),
   }
 })
 
 imagePickerContract(() => ({
   imagePicker: createWebImagePicker(logger),
   willPick: (photos) =>
-    whenShown(
-      () => document.querySelector<HTMLInputElement>('input[type=file]'),
+    whenAdded(
+      (added) => (added instanceof HTMLInputElement && added.type === 'file' ? added : null),
       (input) => {
         if (photos === 'cancel') return void fireEvent(input, new Event('cancel'))
         const files = photos.map(({ name, content }) => new File([content], name, { type: 'image/jpeg' }))

@@ -1,5 +1,6 @@
 import { Window } from 'happy-dom'
-import { describe, expect, onTestFinished, test, vi } from 'vitest'
+import { describe, expect, onTestFinished, test } from 'vitest'
+import { stepAndHear } from '@test/contracts/shell'
 import { createFakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -13,12 +14,10 @@ function browser(url: string) {
   return happy as unknown as globalThis.Window
 }
 
-/** Waits for the popstate that a history step fires (happy-dom fires it asynchronously). */
-async function pressBrowserBack(win: globalThis.Window) {
-  const seen = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }))
-  win.history.back()
-  await seen
-}
+const pressBrowserBack = (win: globalThis.Window) => stepAndHear(win, 'popstate', () => win.history.back())
+
+/** Puts a page address in the hash, as a link followed does. */
+const followLink = (win: globalThis.Window, hash: string) => stepAndHear(win, 'hashchange', () => void (win.location.hash = hash))
 
 describe('launch address', () => {
   test.each([
@@ -27,14 +26,14 @@ describe('launch address', () => {
     ['?q=1#/pages/news/detail?id=2', { path: 'pages/news/detail', query: { q: '1', id: '2' } }],
     ['#/', { query: {} }],
     ['', { query: {} }],
-  ])('%s', (suffix, launch) => {
-    expect(createWebShell(browser(ORIGIN + suffix)).launch()).toEqual(launch)
+  ])('%s', async (suffix, launch) => {
+    expect((await createWebShell(browser(ORIGIN + suffix))).launch()).toEqual(launch)
   })
 })
 
-test('the hash follows the top page, pushing only for push, and drops the launch query', () => {
+test('the hash follows the top page, pushing only for push, and drops the launch query', async () => {
   const win = browser(`${ORIGIN}?q=abc`)
-  const shell = createWebShell(win)
+  const shell = await createWebShell(win)
   shell.sync('pages/home/home/forward?q=abc', 'reset')
   shell.sync('pages/home/home/index', 'reset')
   const rootDepth = win.history.length
@@ -46,16 +45,17 @@ test('the hash follows the top page, pushing only for push, and drops the launch
   expect(win.history.length).toBe(rootDepth + 1)
 })
 
-test('the window title is the document title', () => {
+test('the window title is the document title', async () => {
   const win = browser(ORIGIN)
-  createWebShell(win).setTitle?.('公众号')
+  const shell = await createWebShell(win)
+  shell.setTitle?.('公众号')
   expect(win.document.title).toBe('公众号')
 })
 
 async function startIn(url: string) {
   const win = browser(url)
   const platform = createFakePlatform()
-  platform.shell = createWebShell(win)
+  platform.shell = await createWebShell(win)
   const probe = createProbe()
   const app = await renderApp({
     platform,
@@ -111,10 +111,9 @@ describe('the browser back button is the system back key', () => {
 describe('a page address put in the hash while the app runs is a link', () => {
   test('opens that page over the top one, and the back button returns from it', async () => {
     const { router, win } = await startIn(`${ORIGIN}#/pages/home/home/index`)
-    win.location.hash = '#/pages/news/detail?id=3'
-    await vi.waitFor(() => expect(router.current()?.path).toBe('pages/news/detail'))
+    await followLink(win, '#/pages/news/detail?id=3')
     await router.idle()
-    expect(router.current()?.query).toEqual({ id: '3' })
+    expect(router.current()).toMatchObject({ path: 'pages/news/detail', query: { id: '3' } })
     expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index', 'pages/news/detail'])
     expect(win.location.hash).toBe('#/pages/news/detail?id=3')
 
@@ -126,9 +125,9 @@ describe('a page address put in the hash while the app runs is a link', () => {
 
   test('outside the page table it shows the not-found page, and the back button returns from it', async () => {
     const { router, win, platform } = await startIn(`${ORIGIN}#/pages/home/home/index`)
-    win.location.hash = '#/pages/evil?x=1'
-    await vi.waitFor(() => expect(platform.fake.errors).toHaveLength(1))
+    await followLink(win, '#/pages/evil?x=1')
     await router.idle()
+    expect(platform.fake.errors).toHaveLength(1)
     expect(router.stack().map((route) => route.path)).toEqual(['pages/home/home/index', 'pages/evil'])
     await pressBrowserBack(win)
     await router.idle()

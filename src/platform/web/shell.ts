@@ -39,7 +39,7 @@ function showClosedNotice(doc: Document): void {
  * back button is the system back key, and a page address put in the hash while
  * the app runs (a link followed, one typed) is a link to open.
  */
-export function createWebShell(win: Window = window): ShellHistory {
+export async function createWebShell(win: Window = window): Promise<ShellHistory> {
   const launch = readLaunch(win.location)
   // The launch query was handed to the first page; later addresses carry only the hash.
   const base = win.location.pathname
