@@ -57,7 +57,7 @@ export function useSystemMessages(canPoll: () => boolean) {
 
   function startTimer(): void {
     stopTimer()
-    if (canPoll()) timer.value = timers.setInterval(selectNewMessage, profile.messagePollMs)
+    if (canPoll()) timer.value = timers.setInterval(() => void selectNewMessage(), profile.messagePollMs)
   }
 
   return {
