@@ -48,11 +48,12 @@ export function usePagedList<T extends { id: number | string }>(fetchPage: Fetch
       (replies) => {
         if (replies.some((reply) => reply === undefined)) return
         const fetched = replies as T[][]
-        const unpaged = fetched[0].length > limit
-        const rows = newRows(unpaged ? fetched[0] : fetched.flat())
+        const [first = []] = fetched
+        const unpaged = first.length > limit
+        const rows = newRows(unpaged ? first : fetched.flat())
         list.value = firstRows === undefined ? rows : rows.slice(0, firstRows)
         pagesShown = unpaged ? 1 : pages
-        hasMore.value = firstRows === undefined && !unpaged && fetched[pages - 1].length === limit
+        hasMore.value = firstRows === undefined && !unpaged && fetched.at(-1)?.length === limit
         loaded.value = true
         replaced = true
       },
