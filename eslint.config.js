@@ -65,6 +65,20 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // Promise and switch rules need types: only files a tsconfig holds (not bench/ or the .mjs scripts).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'test/**/*.ts', 'server/src/**/*.ts', 'e2e/**/*.ts', 'vite.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      // node:test runs and reports a top-level test itself; its promise never rejects.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', name: ['test', 'describe', 'it', 'suite'], package: 'node:test' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     rules: {

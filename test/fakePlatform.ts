@@ -8,6 +8,7 @@
  * (`leftoversOfFakes`, checked after each test by the setup).
  */
 import { createMapBackend, deviceStoreOver } from '@/platform/deviceStore'
+import { PAGE_HANDLER_FAILED } from '@/platform/router/page'
 import { setLogSink } from '@/platform/runtime'
 import { createWebHttp } from '@/platform/web/http'
 import { isWebViewMessage } from '@/platform/webViewMessage'
@@ -142,12 +143,13 @@ function frameOf(origin: string): Window | null {
 /** Fakes made since the last `leftoversOfFakes`. */
 const made: FakePlatform['fake'][] = []
 
-/** What the fakes made since the last call were left with: a modal nobody answered, a script nobody used. */
+/** What the fakes made since the last call were left with: a modal nobody answered, a script nobody used, a page handler's fault. */
 export function leftoversOfFakes(): string[] {
   return made
     .splice(0)
     .flatMap((fake) => [
       ...fake.pendingModals.map(({ options }) => `a modal nobody answered: ${JSON.stringify(options)}`),
+      ...fake.errors.filter(([message]) => message === PAGE_HANDLER_FAILED).map(([, error]) => `${PAGE_HANDLER_FAILED}: ${String(error)}`),
       ...(['modalAnswers', 'scanAnswers', 'permissionAnswers', 'imagePicks'] as const)
         .filter((script) => fake[script].length > 0)
         .map((script) => `scripted ${script} never used: ${JSON.stringify(fake[script])}`),

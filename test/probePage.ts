@@ -21,7 +21,7 @@ export function createProbe() {
       setup() {
         const count = ref(0)
         const note = (what: string) => () => void log.push(`${name} ${what}`)
-        onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`))
+        onLoad((query) => void log.push(`${name} load ${JSON.stringify(query)}`))
         onShow(note('show'))
         onHide(note('hide'))
         onUnload(note('unload'))

@@ -201,7 +201,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   let sweeping: NodeJS.Timeout | undefined
   app.addHook('onReady', async () => {
     await sweepUploads()
-    sweeping = setInterval(sweepUploads, 3600 * 1000).unref()
+    sweeping = setInterval(() => void sweepUploads(), 3600 * 1000).unref()
   })
   app.addHook('onClose', async () => clearInterval(sweeping))
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()

@@ -45,7 +45,7 @@ describe('withStatusNames', () => {
     ['no status keeps the service name', null, '服务给的名字'],
   ])('%s', (_, statementStatus, name) => {
     const [named] = withStatusNames([record({ statementStatus, statementStatusName: '服务给的名字' })], dict)
-    expect(named.statementStatusName).toBe(name)
+    expect(named?.statementStatusName).toBe(name)
   })
 })
 

@@ -132,7 +132,8 @@ function windowOver<T extends { id: number | string }>(
       count: list().length,
       getScrollElement: () => scroller.value ?? null,
       estimateSize: rowHeight,
-      getItemKey: (index: number) => list()[index].id,
+      // The virtualizer's own key (the index) for a row the list no longer has.
+      getItemKey: (index: number) => list()[index]?.id ?? index,
       overscan: OVERSCAN,
       scrollMargin: scrollMargin.value,
       measureElement: sizeWhenLaidOut,

@@ -61,7 +61,9 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
 
   /** Shows the entry's banner while the next system prompt is up. */
   function requstPermissionDialog(index: number): void {
-    const { title, content } = list[index]
+    const entry = list[index]
+    if (!entry) return
+    const { title, content } = entry
     try {
       permissionListener.value = platform().permissions.onPrompt((visible) => {
         if (visible) dialogStyle({ title, content, status: true })

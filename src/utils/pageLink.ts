@@ -15,7 +15,7 @@ export function openablePageLink(
   resolve: (url: string) => PageAddress | undefined = (url) => router().resolve(url),
 ): PageAddress | undefined {
   if (!link) return undefined
-  const path = link.split(/[?#]/)[0]
+  const [path = ''] = link.split(/[?#]/)
   if (LEAVES_THE_APP.test(link.trim()) || path.split(/[/\\]/).includes('..')) return undefined
   return resolve(link)
 }

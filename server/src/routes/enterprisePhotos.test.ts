@@ -52,7 +52,7 @@ describe('enterprise photos, uploaded under the fixed id', () => {
     expect(saved.json()).toMatchObject({ code: 0 })
     sandbox.clock.advance(sandbox.config.uploadKeepUnnamedHours * 3600 * 1000)
     expect(await createUploads(sandbox.db, sandbox.clock, sandbox.config).sweep()).toBe(1)
-    const stored = (path: string) => existsSync(join(sandbox.config.dataDir, path))
+    const stored = (path: string | undefined) => path !== undefined && existsSync(join(sandbox.config.dataDir, path))
     expect([a, b, c, unnamed].map(stored)).toEqual([true, true, true, false])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { assert, describe, expect, test } from 'vitest'
 import { DEMO_PROJECTS } from '../seed/demo.ts'
 import { MISSING_ID } from '../testing/ownershipWalk.ts'
 import { malformedIds } from '../testing/recordIds.ts'
@@ -13,6 +13,7 @@ const { tokens } = sandbox
 
 const recruiting = DEMO_PROJECTS.filter((p) => p.status === 1)
 const [closed] = DEMO_PROJECTS.filter((p) => p.status !== 1)
+assert(closed, 'the demo seeds a project that no longer recruits')
 
 /** The project reference the app reads from a QR text: the last two segments after percent-decoding. */
 function reference(qrUrl: string): [string, string] {

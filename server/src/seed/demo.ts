@@ -52,7 +52,7 @@ interface ProjectPlan {
   packetVerificationCode: string
 }
 
-export const DEMO_PROJECTS: ProjectPlan[] = [
+export const DEMO_PROJECTS: [ProjectPlan, ...ProjectPlan[]] = [
   {
     id: 30001,
     enterprise: ENTERPRISE,
@@ -502,6 +502,13 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
     did_read, message_level, destruction_time, url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const detailLink = (progressId: number) => `${STATEMENT_DETAIL_PAGE}?orderTaskPerProgressId=${progressId}`
   const expiresIn = (hours: number) => displayTime(now + hours * 3600 * 1000)
+  /** The task of scenario `i` and the link to its statement line. */
+  const about = (i: number) => {
+    const scenario = SCENARIOS[i]
+    const progressId = progressIds[i]
+    if (!scenario || progressId === undefined) throw new Error(`no demo scenario ${i}`)
+    return { task: scenario.task, link: detailLink(progressId) }
+  }
   // Oldest first: ids grow with arrival, and the app asks for messages newer than an id.
   message.run(
     WORKER,
@@ -514,13 +521,13 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
     null,
     'pages/receipts/receipts/index',
   )
-  message.run(WORKER, '佣金已发放', `“${SCENARIOS[8].task}”的佣金已发放到您的账户余额。`, at(5), detailLink(progressIds[8]), 1, 1, null, '')
+  message.run(WORKER, '佣金已发放', `“${about(8).task}”的佣金已发放到您的账户余额。`, at(5), about(8).link, 1, 1, null, '')
   message.run(
     WORKER,
     '企业确认您的任务未完工',
-    `“${SCENARIOS[10].task}”被确认为未完工，如有异议可提交补充说明。`,
+    `“${about(10).task}”被确认为未完工，如有异议可提交补充说明。`,
     at(3),
-    detailLink(progressIds[10]),
+    about(10).link,
     0,
     2,
     null,
@@ -529,9 +536,9 @@ export function seedDemo(db: Database, now: number, passwordHashes: Record<DemoA
   message.run(
     WORKER,
     '您有一份结算单待确认',
-    `${ENTERPRISE_NAME}提交了“${SCENARIOS[2].task}”的结算单，请及时确认。`,
+    `${ENTERPRISE_NAME}提交了“${about(2).task}”的结算单，请及时确认。`,
     at(2),
-    detailLink(progressIds[2]),
+    about(2).link,
     0,
     1,
     null,

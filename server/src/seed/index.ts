@@ -24,7 +24,7 @@ export async function seedDatabase(
 ): Promise<void> {
   const { worker, newcomer, owner } = config.demoPasswords
   const { hash } = createPasswords(createLimiter(config.passwordHashConcurrency))
-  const [workerHash, newcomerHash, ownerHash] = await Promise.all([worker, newcomer, owner].map(hash))
+  const [workerHash, newcomerHash, ownerHash] = await Promise.all([hash(worker), hash(newcomer), hash(owner)])
   db.transaction(() => {
     seedReference(db)
     seedDemo(db, clock.now(), { worker: workerHash, newcomer: newcomerHash, owner: ownerHash })

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
-import { describe, expect, test, vi } from 'vitest'
+import { assert, describe, expect, test, vi } from 'vitest'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
@@ -21,7 +21,7 @@ const card = (id: number, title: string) => ({
 type Answer = () => Response
 
 /** Answers the list fetches in turn (the last answer repeats) and counts them. */
-function serveList(...answers: Answer[]) {
+function serveList(...answers: [Answer, ...Answer[]]) {
   const calls: unknown[] = []
   server.use(
     http.post(api('/news/getList'), async ({ request }) => {
@@ -61,7 +61,8 @@ describe('news tab', () => {
     await openList()
     await screen.findByText('灵活就业新政')
     expect(titles()).toEqual(['灵活就业新政', '结算提速'])
-    const first = screen.getAllByRole('listitem')[0]
+    const [first] = screen.getAllByRole('listitem')
+    assert(first)
     expect(within(first).getByText('灵活就业新政的简介')).toBeTruthy()
     expect(within(first).getByText('来源: 平台运营部')).toBeTruthy()
     expect(within(first).getByText('2024-05-01')).toBeTruthy()

@@ -43,7 +43,7 @@ export function serveFiles(files: Record<string, JsonBodyType | (() => Response)
     fetched[path] = 0
     server.use(
       http.get(api(path), () => {
-        fetched[path] += 1
+        fetched[path] = (fetched[path] ?? 0) + 1
         return typeof body === 'function' ? body() : HttpResponse.json(body)
       }),
     )

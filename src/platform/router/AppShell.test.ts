@@ -33,7 +33,7 @@ describe('tab bar', () => {
     expect(tabs.map((tab) => tab.textContent?.trim())).toEqual(['首页', '资讯', '收款', '服务', '我的'])
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false', 'false'])
     expect(tabs.every((tab) => tab.querySelector('svg path'))).toBe(true)
-    expect(tabs[0].style.color).toBe('#c81e1e')
+    expect(tabs[0]?.style.color).toBe('#c81e1e')
 
     await fireEvent.click(screen.getByRole('tab', { name: '我的' }))
     await router.idle()

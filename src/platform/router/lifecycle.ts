@@ -20,16 +20,16 @@ function register<K extends keyof PageHooks>(kind: K, composable: string, handle
 }
 
 /** Once, when the page is opened, with its decoded query. */
-export const onLoad = (handler: (query: Query) => void): void => register('load', 'onLoad', handler)
+export const onLoad = (handler: (query: Query) => void | Promise<void>): void => register('load', 'onLoad', handler)
 
 /** Each time the page comes to the front (after onLoad, and when uncovered). */
-export const onShow = (handler: () => void): void => register('show', 'onShow', handler)
+export const onShow = (handler: () => void | Promise<void>): void => register('show', 'onShow', handler)
 
 /** Each time the page leaves the front (covered, or before it is unloaded). */
-export const onHide = (handler: () => void): void => register('hide', 'onHide', handler)
+export const onHide = (handler: () => void | Promise<void>): void => register('hide', 'onHide', handler)
 
 /** Once, when the page is closed. */
-export const onUnload = (handler: () => void): void => register('unload', 'onUnload', handler)
+export const onUnload = (handler: () => void | Promise<void>): void => register('unload', 'onUnload', handler)
 
 /**
  * The user pulled the page down; only on pages whose window enables it. The

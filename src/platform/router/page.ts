@@ -1,13 +1,14 @@
 import { markRaw, reactive, ref, type Component, type InjectionKey, type Ref } from 'vue'
+import { logger } from '../runtime'
 import type { Query } from '../types'
 import type { PageDef, PageRoute, PageWindow } from './types'
 
 /** The lifecycle handlers the components of one page registered. */
 export interface PageHooks {
-  load: Array<(query: Query) => void>
-  show: Array<() => void>
-  hide: Array<() => void>
-  unload: Array<() => void>
+  load: Array<(query: Query) => void | Promise<void>>
+  show: Array<() => void | Promise<void>>
+  hide: Array<() => void | Promise<void>>
+  unload: Array<() => void | Promise<void>>
   pullDownRefresh: Array<() => unknown>
   backPress: Array<() => boolean | void>
 }
@@ -52,19 +53,22 @@ export function createPageEntry(path: string, query: Query, isTab: boolean, comp
   }
 }
 
-/** Surfaces a handler's fault without leaving the page stack half-changed. */
+/** What the log says of a page handler's fault. */
+export const PAGE_HANDLER_FAILED = 'a page handler failed'
+
+/** Logs a handler's fault, thrown or rejected, without leaving the page stack half-changed. */
 function report(error: unknown): void {
-  queueMicrotask(() => {
-    throw error
-  })
+  logger.error(PAGE_HANDLER_FAILED, error)
 }
 
-/** Runs every handler, each on its own: one faulty handler does not stop the others. */
+/** Runs every handler, each on its own: one faulty handler, sync or async, does not stop the others. */
 export function runHooks<A extends unknown[], R>(handlers: Array<(...args: A) => R>, ...args: A): R[] {
   const results: R[] = []
   for (const handler of [...handlers]) {
     try {
-      results.push(handler(...args))
+      const result = handler(...args)
+      if (result instanceof Promise) result.catch(report)
+      results.push(result)
     } catch (error) {
       report(error)
     }

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/vue'
 import { defineComponent, h } from 'vue'
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import type { LaunchTarget } from '@/platform/types'
 import { parseAddress } from './address'
 import { router as installed } from './current'
-import { onLoad } from './lifecycle'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { PAGE_HANDLER_FAILED } from './page'
 import type { AppRouter } from './router'
 import type { PageDef } from './types'
 
@@ -304,6 +305,41 @@ describe('pages the router cannot show', () => {
       undefined,
     ])
   })
+})
+
+test.each([
+  [
+    'throws',
+    (): void => {
+      throw new Error('broken handler')
+    },
+  ],
+  ['rejects', () => Promise.reject(new Error('broken handler'))],
+])('a page handler that %s is logged and the handlers after it still run', async (_, fault) => {
+  const unhandled = vi.fn()
+  process.on('unhandledRejection', unhandled)
+  onTestFinished(() => void process.off('unhandledRejection', unhandled))
+  const log: string[] = []
+  // A plain component: no second defineComponent in this file.
+  const Faulty = {
+    setup() {
+      for (const [kind, hook] of Object.entries({ load: onLoad, show: onShow, hide: onHide, unload: onUnload })) {
+        hook(fault)
+        hook(() => void log.push(kind))
+      }
+      return () => h('p', 'faulty')
+    },
+  }
+  const { router, platform } = await startApp({ pages: () => [{ path: DETAIL, load: async () => ({ default: Faulty }) }] })
+  await router.open(DETAIL)
+  router.back()
+  await router.idle()
+  // One turn of the event loop, in which a rejection nobody handled would be reported.
+  await new Promise((resolve) => setTimeout(resolve))
+  expect(log).toEqual(['load', 'show', 'hide', 'unload'])
+  // Taken out of the log: a page handler's fault left there fails the test.
+  expect(platform.fake.errors.splice(0)).toEqual(Array(4).fill([PAGE_HANDLER_FAILED, new Error('broken handler')]))
+  expect(unhandled).not.toHaveBeenCalled()
 })
 
 test('queries arrive decoded, a malformed escape as it came', async () => {

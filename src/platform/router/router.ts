@@ -68,18 +68,18 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   function show(entry: PageEntry): void {
     if (entry.visible) return
     entry.visible = true
-    runHooks(entry.hooks.show)
+    void runHooks(entry.hooks.show)
   }
 
   function hide(entry: PageEntry): void {
     if (!entry.visible) return
     entry.visible = false
-    runHooks(entry.hooks.hide)
+    void runHooks(entry.hooks.hide)
   }
 
   function unload(entry: PageEntry): void {
     hide(entry)
-    runHooks(entry.hooks.unload)
+    void runHooks(entry.hooks.unload)
     pages.splice(pages.indexOf(entry), 1)
     if (builtTabs.get(entry.route.path) === entry) builtTabs.delete(entry.route.path)
   }
@@ -89,7 +89,7 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     pages.push(entry)
     if (entry.route.isTab) builtTabs.set(entry.route.path, entry)
     await entry.mounted
-    runHooks(entry.hooks.load, { ...entry.route.query })
+    void runHooks(entry.hooks.load, { ...entry.route.query })
   }
 
   function build(target: Target, component: Component): PageEntry {

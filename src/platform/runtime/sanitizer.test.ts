@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import fc from 'fast-check'
-import { describe, expect, test, vi } from 'vitest'
+import { assert, describe, expect, test, vi } from 'vitest'
 import { createSanitizer } from './sanitizer'
 
 const sanitizeHtml = createSanitizer(window)
@@ -111,6 +111,7 @@ describe('sanitising server HTML', () => {
   test('every link opens on its own and tells the other site nothing', () => {
     const host = rendered('<a href="https://example.test" target="_self" rel="opener">x</a><a href="news/2">y</a><a>no address</a>')
     const [outside, relative, bare] = host.querySelectorAll('a')
+    assert(outside && relative && bare)
     for (const link of [outside, relative]) {
       expect(link.getAttribute('target')).toBe('_blank')
       expect(link.getAttribute('rel')).toBe('noopener noreferrer')

@@ -147,7 +147,7 @@ imagePickerContract(() => ({
         if (photos === 'cancel') return void fireEvent(input, new Event('cancel'))
         const files = photos.map(({ name, content }) => new File([content], name, { type: 'image/jpeg' }))
         Object.defineProperty(input, 'files', { value: files })
-        fireEvent.change(input)
+        void fireEvent.change(input)
       },
     ),
 }))

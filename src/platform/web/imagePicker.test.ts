@@ -14,7 +14,7 @@ function choose(files: File[]) {
   const input = fileInput()
   if (!input) throw new Error('no file chooser open')
   Object.defineProperty(input, 'files', { value: files })
-  fireEvent.change(input)
+  void fireEvent.change(input)
 }
 
 function picker(compress = async (file: Blob) => new Blob([`small ${await file.text()}`], { type: 'image/jpeg' })) {
@@ -131,7 +131,7 @@ describe('the web image picker', () => {
     const { imagePicker } = picker()
     const result = imagePicker.chooseImages({ count: 4, sizeType: ['compressed'] })
     await vi.waitFor(() => expect(fileInput()).not.toBeNull())
-    fireEvent(fileInput()!, new Event('cancel'))
+    void fireEvent(fileInput()!, new Event('cancel'))
     await expect(result).resolves.toEqual([])
     expect(fileInput()).toBeNull()
   })

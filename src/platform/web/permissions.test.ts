@@ -88,6 +88,6 @@ test('the settings page is a dialog saying where the site settings are', () => {
   permissions.openAppSettings()
   expect(fake.modals).toHaveLength(1)
   expect(fake.modals[0]).toMatchObject({ showCancel: false })
-  expect(fake.modals[0].content).toContain('网站设置')
-  fake.pendingModals[0].answer('confirm')
+  expect(fake.modals[0]?.content).toContain('网站设置')
+  fake.pendingModals[0]?.answer('confirm')
 })

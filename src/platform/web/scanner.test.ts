@@ -33,11 +33,11 @@ describe('one scan at a time', () => {
     await vi.waitFor(() => expect(sessions).toHaveLength(1))
     await expect(scanner.scanCode()).rejects.toThrow('a scan is already in progress')
 
-    sessions[0].reject(new Error('scan cancelled'))
+    sessions[0]?.reject(new Error('scan cancelled'))
     await expect(first).rejects.toThrow('scan cancelled')
     const second = scanner.scanCode()
     await vi.waitFor(() => expect(sessions).toHaveLength(2))
-    sessions[1].resolve({ scanType: 'QR_CODE', result: 'x' })
+    sessions[1]?.resolve({ scanType: 'QR_CODE', result: 'x' })
     await expect(second).resolves.toStrictEqual({ scanType: 'QR_CODE', result: 'x' })
   })
 })

@@ -211,7 +211,7 @@ describe('network failure', () => {
     expect(refusal).not.toHaveBeenCalled()
     expect(core.fake.toasts).toEqual([{ title: '网络连接不可用，请检查网络', icon: 'none', duration: 2000 }])
     expect(core.fake.errors).toHaveLength(1)
-    expect(core.fake.errors[0][0]).toBe('http://127.0.0.1:8080/app/x请求失败！')
+    expect(core.fake.errors[0]?.[0]).toBe('http://127.0.0.1:8080/app/x请求失败！')
     expect(JSON.stringify([core.fake.errors, core.fake.logs])).not.toContain('secret-token')
   })
 
@@ -220,7 +220,7 @@ describe('network failure', () => {
     const handler = vi.fn()
     await httpGet('/news/getInfo', { id: 1 }, handler)
     expect(handler).not.toHaveBeenCalled()
-    expect(core.fake.errors[0][0]).toBe('http://127.0.0.1:8080/news/getInfo请求失败！')
+    expect(core.fake.errors[0]?.[0]).toBe('http://127.0.0.1:8080/news/getInfo请求失败！')
   })
 })
 

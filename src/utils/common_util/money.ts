@@ -46,7 +46,7 @@ export const shownYuan = (cents: number): string => (cents === 0 ? '0' : centsTo
 
 /** Yuan as a plain number text without trailing zeros: 50 cents is "0.5", 300 cents "3". */
 export function plainYuan(cents: number): string {
-  const [whole, fraction] = centsToYuanText(cents).split('.')
+  const [whole = '', fraction = ''] = centsToYuanText(cents).split('.')
   const kept = fraction.replace(/0+$/, '')
   return kept ? `${whole}.${kept}` : whole
 }

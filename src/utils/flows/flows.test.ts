@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { assert, describe, expect, test } from 'vitest'
 import { setupCore } from '@test/core'
 import { confirm } from './confirm'
 import { showRefusal } from './refusal'
@@ -62,13 +62,14 @@ describe('confirm', () => {
     })
     await Promise.resolve()
     const [dialog] = fake.pendingModals
+    assert(dialog)
     dialog.answer('confirm')
     expect(dialog.confirming).toBe(true)
-    runs[0].settle(false)
+    runs[0]?.settle(false)
     await expect.poll(() => dialog.confirming).toBe(false)
     expect(fake.pendingModals).toEqual([dialog])
     dialog.answer('confirm')
-    runs[1].settle(true)
+    runs[1]?.settle(true)
     expect(await asked).toBe(true)
     expect(fake.pendingModals).toEqual([])
   })

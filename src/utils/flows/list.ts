@@ -138,11 +138,12 @@ export function usePagedList<T extends { id: number | string }>(fetchPage: Fetch
     return ask(
       () => allOf(Array.from({ length: pages }, (_, at) => fetchPage({ page: at + 1, limit }))),
       (fetched) => {
-        const unpaged = fetched[0].length > limit
-        const rows = newRows(unpaged ? fetched[0] : fetched.flat())
+        const [first = []] = fetched
+        const unpaged = first.length > limit
+        const rows = newRows(unpaged ? first : fetched.flat())
         list.value = firstRows === undefined ? rows : rows.slice(0, firstRows)
         pagesShown = unpaged ? 1 : pages
-        hasMore.value = firstRows === undefined && !unpaged && fetched[pages - 1].length === limit
+        hasMore.value = firstRows === undefined && !unpaged && fetched.at(-1)?.length === limit
       },
       reload,
     )

@@ -208,6 +208,7 @@ function confirmationStep(detail: Maybe<StatementDetail>, notConfirmedNo: number
           ...countLine(notConfirmedNo),
         ]),
       ])
+    case undefined:
     default:
       return step('confirmation', false, [])
   }

@@ -31,16 +31,23 @@ export function parseOpenappLink(url: string): OpenappLink | undefined {
 export type AllianceAction =
   { kind: 'share'; share: ChatShare } | { kind: 'startApp'; appLink: string; packageName: string; downloadUrl: string }
 
+/** A list of at least `N` strings. */
+type AtLeast<N extends number, Given extends string[] = []> = Given['length'] extends N
+  ? [...Given, ...string[]]
+  : AtLeast<N, [...Given, string]>
+
+const hasValues = <N extends number>(values: string[], count: N): values is AtLeast<N> => values.length >= count
+
 /** What an alliance page link asks for; undefined for a link to ignore (malformed, too few values). */
 export function allianceAction(url: string): AllianceAction | undefined {
   const link = parseOpenappLink(url)
   if (!link) return undefined
   if (link.name === 'share') {
-    if (link.values.length < 4) return undefined
+    if (!hasValues(link.values, 4)) return undefined
     const [href, title, summary, imageUrl] = link.values
     return isWebAddress(href) ? { kind: 'share', share: { href, title, summary, imageUrl } } : undefined
   }
-  if (link.values.length < 3) return undefined
+  if (!hasValues(link.values, 3)) return undefined
   const [appLink, packageName, downloadUrl] = link.values
   return isWebAddress(downloadUrl) ? { kind: 'startApp', appLink, packageName, downloadUrl } : undefined
 }

@@ -4,7 +4,7 @@ import { createFakePlatform } from '@test/fakePlatform'
 import { COVER, HOME, PATH, STATEMENT_DETAIL, openHome, systemMessage } from './home.fixture'
 import type { SentMessage } from '@/utils/services/messages'
 
-async function openWith(messages: SentMessage[], options: Parameters<typeof openHome>[0] = {}) {
+async function openWith(messages: [SentMessage, ...SentMessage[]], options: Parameters<typeof openHome>[0] = {}) {
   const app = await openHome({
     ...options,
     messages,
@@ -174,7 +174,7 @@ describe('deleting a message', () => {
     await fireEvent.click(remove)
     await fireEvent.click(remove)
     expect(platform.fake.pendingModals).toHaveLength(1)
-    platform.fake.pendingModals[0].answer('confirm')
+    platform.fake.pendingModals[0]?.answer('confirm')
     await expect.poll(() => service.bodiesTo(PATH.delete)).toEqual([{ id: 7 }])
   })
 })

@@ -23,10 +23,10 @@ export function useSystemMessages(canPoll: () => boolean) {
 
   async function getSystemMessagesList(): Promise<void> {
     if (!(await reload())) return
-    const list = msg_list.value
-    if (!list.length) return
-    lastMsgID.value = list[0].id
-    differTime.value = clockOffset(list[0].nowTime, timers.now())
+    const [first] = msg_list.value
+    if (!first) return
+    lastMsgID.value = first.id
+    differTime.value = clockOffset(first.nowTime, timers.now())
   }
 
   function stopTimer(): void {
@@ -43,16 +43,18 @@ export function useSystemMessages(canPoll: () => boolean) {
     const alive = dropExpired(msg_list.value, differTime.value, timers.now())
     if (alive.length !== msg_list.value.length) msg_list.value = alive
     const reply = await messageService.getNewMessage(lastMsgID.value)
-    if (!reply.ok || !reply.data.length) return
+    if (!reply.ok) return
     const batch = reply.data
+    const last = batch.at(-1)
+    if (!last) return
     const merged = prependNewest(msg_list.value, batch)
     if (merged.length !== msg_list.value.length) msg_list.value = merged
-    lastMsgID.value = batch[batch.length - 1].id
+    lastMsgID.value = last.id
   }
 
   function startTimer(): void {
     stopTimer()
-    if (canPoll()) timer.value = timers.setInterval(selectNewMessage, profile.messagePollMs)
+    if (canPoll()) timer.value = timers.setInterval(() => void selectNewMessage(), profile.messagePollMs)
   }
 
   return {

@@ -237,7 +237,7 @@ describe('signing in', () => {
       await fill({ ticked: true, mobilePhone: '13812345678', phoneVerificationCode: '123456' })
       await fireEvent.click(loginButton())
       await waitFor(() => expect(router.current()?.path).toBe(HOME))
-      expect(sent[0].body).toEqual({ mobilePhone: '13812345678', phoneVerificationCode: '123456', wechatOpenId: 'wx-openid-1' })
+      expect(sent[0]?.body).toEqual({ mobilePhone: '13812345678', phoneVerificationCode: '123456', wechatOpenId: 'wx-openid-1' })
     })
   })
 

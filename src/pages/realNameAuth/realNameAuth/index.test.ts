@@ -126,7 +126,7 @@ describe('real-name page', () => {
     await fill(' 李明 ', NUMBER)
     await save()
     await waitFor(() => expect(sent).toHaveLength(1))
-    expect(sent[0].body).toEqual({ name: ' 李明 ', idCardNumber: NUMBER })
+    expect(sent[0]?.body).toEqual({ name: ' 李明 ', idCardNumber: NUMBER })
     await fireEvent.click(await screen.findByRole('button', { name: '确认' }))
   })
 })

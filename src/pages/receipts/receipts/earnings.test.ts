@@ -34,7 +34,7 @@ describe('monthlyEarnings', () => {
       '2026-12',
     ])
     expect(monthlyEarnings([], new Date(2027, 0, 31)).map((entry) => entry.key)).toEqual(expect.arrayContaining(['2026-02', '2027-01']))
-    expect(monthlyEarnings([], new Date(2027, 0, 31))[0].key).toBe('2026-02')
+    expect(monthlyEarnings([], new Date(2027, 0, 31))[0]?.key).toBe('2026-02')
   })
 
   test('sums cents and counts per month; records outside the twelve months or unreadable are left out', () => {
@@ -47,7 +47,7 @@ describe('monthlyEarnings', () => {
       receipt(6, '2026-13-01', 500),
       receipt(7, '2026/11/02 12:00', 200),
     ]
-    const byKey = Object.fromEntries(monthlyEarnings(records, now).map((entry) => [entry.key, [entry.totalCents, entry.count]]))
+    const byKey = Object.fromEntries(monthlyEarnings(records, now).map((entry) => [entry.key, [entry.totalCents, entry.count] as const]))
     expect(byKey).toMatchObject({ '2026-12': [1051, 2], '2026-11': [200, 1], '2026-03': [30000, 1], '2026-01': [0, 0] })
     expect(Object.values(byKey).reduce((sum, [cents]) => sum + cents, 0)).toBe(31251)
   })

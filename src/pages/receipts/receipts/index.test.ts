@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
-import { describe, expect, test } from 'vitest'
+import { assert, describe, expect, test } from 'vitest'
 import { RECEIPTS_PAGE, RECEIPTS_RECORD_PAGE, WITHDRAW_DISTRIBUTE_PAGE, WITHDRAW_RECORD_PAGE } from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
@@ -108,7 +108,8 @@ describe('receipts tab', () => {
     await fireEvent.click(bar)
     expect(screen.getByText(`${year}年${month}月：收款2笔，共210.50元`)).toBeTruthy()
     expect(bar.getAttribute('aria-pressed')).toBe('true')
-    const first = screen.getAllByRole('button', { name: /^\d{4}年\d{1,2}月$/ })[0]
+    const [first] = screen.getAllByRole('button', { name: /^\d{4}年\d{1,2}月$/ })
+    assert(first)
     await fireEvent.keyDown(first, { key: 'Enter' })
     expect(screen.getByText(/：收款0笔，共0\.00元$/)).toBeTruthy()
   })

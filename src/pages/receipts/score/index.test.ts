@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
-import { describe, expect, test } from 'vitest'
+import { assert, describe, expect, test } from 'vitest'
 import { HOME_PAGE, RECEIPTS_RECORD_PAGE, SCORE_PAGE, VIEW_SCORE_PAGE } from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
 import { answerCalls } from '@test/serviceStub'
@@ -49,7 +49,7 @@ describe('scoring page', () => {
     expect(app.platform.fake.modals).toMatchObject([
       { title: '提示', content: '您确定要提交当前打分吗？', confirmText: '确定', cancelText: '取消' },
     ])
-    expect(sent[1].body).toEqual({
+    expect(sent[1]?.body).toEqual({
       statementDetailId: '7001',
       enterGlobalAssess: 0,
       enterDescribeClearly: 0,
@@ -67,7 +67,7 @@ describe('scoring page', () => {
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(app.router.current()?.path).toBe(RECEIPTS_RECORD_PAGE))
     expect(stackPaths(app)).toEqual([HOME_PAGE, RECEIPTS_RECORD_PAGE])
-    expect(sent[1].body).toMatchObject({ enterSettlementTimely: 4, enterGlobalAssess: 0 })
+    expect(sent[1]?.body).toMatchObject({ enterSettlementTimely: 4, enterGlobalAssess: 0 })
   })
 
   test('取消 sends nothing; a refused score keeps the dialog up for another answer', async () => {
@@ -83,6 +83,7 @@ describe('scoring page', () => {
       expect(app.platform.fake.pendingModals).toHaveLength(1)
       return app.platform.fake.pendingModals
     })
+    assert(dialog)
     dialog.answer('confirm')
     await waitFor(() => expect(app.platform.fake.toasts.map((toast) => toast.title)).toEqual(['该结算单不能打分']))
     expect(app.router.current()?.path).toBe(SCORE_PAGE)
@@ -134,7 +135,7 @@ describe('score view', () => {
       '任务完成速度3星',
     ])
     expect(screen.queryByRole('button', { name: /星$/ })).toBeNull()
-    expect(sent[0].body).toEqual({ statementDetailId: '7001' })
+    expect(sent[0]?.body).toEqual({ statementDetailId: '7001' })
   })
 })
 

@@ -23,7 +23,7 @@ describe('the amount steps, each on its own', () => {
     [7, '1.23', '1.23'],
     [7, '1.2', '1.2'],
   ])('step %i: %o becomes %o', (step, typed, cleaned) => {
-    expect(AMOUNT_STEPS[step - 1](typed)).toBe(cleaned)
+    expect(AMOUNT_STEPS[step - 1]?.(typed)).toBe(cleaned)
   })
 })
 

@@ -8,7 +8,7 @@ type Step = (text: string) => string
 export const AMOUNT_STEPS: readonly Step[] = [
   // 1. An integer part past seven characters loses its last one; what follows a second point goes.
   (text) => {
-    const [whole, fraction] = text.split('.')
+    const [whole = '', fraction] = text.split('.')
     if (whole.length <= MAX_INTEGER_DIGITS) return text
     return whole.slice(0, -1) + (fraction ? `.${fraction}` : '')
   },

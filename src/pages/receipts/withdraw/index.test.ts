@@ -185,10 +185,10 @@ describe('withdraw page', () => {
     await fireEvent.click(withdrawButton())
     await waitFor(() => expect(app.router.current()?.path).toBe(WITHDRAW_RESULT_PAGE))
     const [first, retry, changed, changedRetry] = sent
-    expect([first.body, retry.body, changed.body, changedRetry.body]).toEqual(['500', '500', '600', '600'])
-    expect(retry.key).toBe(first.key)
-    expect(changed.key).not.toBe(first.key)
-    expect(changedRetry.key).toBe(changed.key)
+    expect([first?.body, retry?.body, changed?.body, changedRetry?.body]).toEqual(['500', '500', '600', '600'])
+    expect(retry?.key).toBe(first?.key)
+    expect(changed?.key).not.toBe(first?.key)
+    expect(changedRetry?.key).toBe(changed?.key)
   })
 
   test('back from the result page: the page is cleared, fetched anew, and the next withdrawal is a new intent', async () => {
@@ -205,6 +205,6 @@ describe('withdraw page', () => {
     await type('5')
     await fireEvent.click(withdrawButton())
     await waitFor(() => expect(sent).toHaveLength(2))
-    expect(sent[1].key).not.toBe(sent[0].key)
+    expect(sent[1]?.key).not.toBe(sent[0]?.key)
   })
 })

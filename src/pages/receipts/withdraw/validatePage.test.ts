@@ -97,7 +97,7 @@ describe('card verification', () => {
     router.back()
     await router.open(VALIDATE_PAGE, { authMode: 'amount', longName: LONG_NAME })
     await waitFor(() => expect(created).toHaveLength(2))
-    expect(created[1].sid).toBe(created[0].sid)
+    expect(created[1]?.sid).toBe(created[0]?.sid)
   })
 
   test('counted down: 重新获取 sends again; a lost resend gives its toast, a refused one shows nothing and stays disabled', async () => {

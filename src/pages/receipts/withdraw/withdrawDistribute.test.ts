@@ -79,7 +79,7 @@ describe('withdrawal checks', () => {
     await landsOn(app, WITHDRAW_PAGE)
     expect(gateway).toEqual([])
     expect(sent.map(({ path }) => path)).toEqual([EMPLOYED, SRRZ, SIGNED])
-    expect(sent[2].body).toEqual({ selfEmployedId: 10001, clientType: 'app' })
+    expect(sent[2]?.body).toEqual({ selfEmployedId: 10001, clientType: 'app' })
   })
 
   test.each([100, 199])(

@@ -24,7 +24,7 @@ export interface WithdrawalRow {
  */
 export function withdrawalRows(records: readonly WithdrawalRecord[], bankCodes: BankCodes): WithdrawalRow[] {
   return records.map((record, at) => {
-    const startsGroup = at === 0 || record.transferToBankName !== records[at - 1].transferToBankName
+    const startsGroup = at === 0 || record.transferToBankName !== records[at - 1]?.transferToBankName
     const heading = startsGroup
       ? {
           bankCode: findBankCode(bankCodes, record.transferToBankName),

@@ -25,11 +25,12 @@ const commonProblems = {
 }
 
 type Answer = () => Response
+type Answers = [Answer, ...Answer[]]
 
 /** Serves both files, each answer taken from its list in turn (the last one repeats); gives the token header of each request. */
-function serveFiles(info: Answer[], problems: Answer[]) {
+function serveFiles(info: Answers, problems: Answers) {
   const tokens: Array<string | null> = []
-  const next = (answers: Answer[]) => (answers.length > 1 ? answers.shift()! : answers[0])()
+  const next = (answers: Answers) => (answers.length > 1 ? answers.shift()! : answers[0])()
   server.use(
     http.get(api('/static/json/serviceInfo.json'), ({ request }) => {
       tokens.push(request.headers.get('token'))
