@@ -100,6 +100,8 @@ export async function openModal({
             // Named by its heading; without one, by what it says.
             ...(title ? { 'aria-labelledby': titleId } : { 'aria-label': plainText(content) }),
             'aria-modal': 'true',
+            // Gone for assistive technology (and taps found by role) the moment it is answered, not when its fade ends.
+            'aria-hidden': show.value ? undefined : 'true',
             message: messageOf(content, safeHtml),
             showCancelButton: showCancel,
             confirmButtonText: confirmText,
