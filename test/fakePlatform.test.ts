@@ -1,4 +1,3 @@
-import { vi } from 'vitest'
 import { parseAddress } from '@/platform/router/address'
 import { clipboardContract } from './contracts/clipboard'
 import { imagePickerContract } from './contracts/imagePicker'
@@ -9,7 +8,7 @@ import { shellContract } from './contracts/shell'
 import { storageContract } from './contracts/storage'
 import { modalContract } from './contracts/ui'
 import { videoPlayerContract } from './contracts/videoPlayer'
-import { createFakePlatform, pickedImage } from './fakePlatform'
+import { createFakePlatform, frontModal, pickedImage } from './fakePlatform'
 
 // The fake keeps the promises the real shells keep, or tests on it would prove nothing.
 
@@ -20,11 +19,7 @@ modalContract(() => {
   return {
     ui,
     tap: async (text) => {
-      const front = await vi.waitFor(() => {
-        const [modal] = fake.pendingModals
-        if (!modal || modal.confirming) throw new Error('no modal to tap')
-        return modal
-      })
+      const front = await frontModal(fake)
       front.answer(text === front.options.confirmText ? 'confirm' : 'cancel')
     },
     showing: () => fake.pendingModals.length > 0,

@@ -7,6 +7,7 @@
  * that ends with a modal unanswered or a scripted answer unused fails
  * (`leftoversOfFakes`, checked after each test by the setup).
  */
+import { vi } from 'vitest'
 import { createMapBackend, deviceStoreOver } from '@/platform/deviceStore'
 import { PAGE_HANDLER_FAILED } from '@/platform/router/page'
 import { setLogSink } from '@/platform/runtime'
@@ -31,10 +32,19 @@ import type {
 } from '@/platform/types'
 
 export interface PendingModal {
-  options: ModalOptions
+  options: Omit<ModalOptions, 'signal'>
   /** True while its confirm action runs. */
   confirming: boolean
   answer(result: 'confirm' | 'cancel'): void
+}
+
+/** The modal in front once one is up and free to answer (not busy with its confirm action). */
+export function frontModal(fake: FakePlatform['fake']): Promise<PendingModal> {
+  return vi.waitFor(() => {
+    const [modal] = fake.pendingModals
+    if (!modal || modal.confirming) throw new Error('no modal to answer')
+    return modal
+  })
 }
 
 /** A player the page asked for; `report` plays the device telling what the video does. */
@@ -48,8 +58,8 @@ export interface FakePlatform extends Platform {
   fake: {
     storage: Map<string, string>
     toasts: ToastOptions[]
-    /** Modals shown so far, answered or not. */
-    modals: ModalOptions[]
+    /** Modals shown so far, answered or not (without their signal). */
+    modals: Array<Omit<ModalOptions, 'signal'>>
     /** Modals still waiting for an answer. */
     pendingModals: PendingModal[]
     /** Answers queued for the next modals, in order. */
@@ -226,15 +236,18 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       showToast: (options) => void fake.toasts.push(options),
       hideToast: () => {},
       showModal: (options) => {
-        fake.modals.push(options)
-        const queued = fake.modalAnswers.shift()
+        // What the worker sees; the signal is the caller's own.
+        const { signal: _signal, ...shown } = options
+        fake.modals.push(shown)
+        // One withdrawn before it showed takes no scripted answer.
+        const queued = options.signal?.aborted ? undefined : fake.modalAnswers.shift()
         return new Promise<ModalResult>((resolve) => {
           const close = (result: 'confirm' | 'cancel') => {
             fake.pendingModals.splice(fake.pendingModals.indexOf(pending), 1)
             resolve(settle(result))
           }
           const pending: PendingModal = {
-            options,
+            options: shown,
             confirming: false,
             answer: (result) => {
               if (pending.confirming) throw new Error('the modal is busy with its confirm action')
@@ -243,11 +256,15 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
               pending.confirming = true
               void options.beforeConfirm().then((leave) => {
                 pending.confirming = false
-                if (leave) close('confirm')
+                if (leave && fake.pendingModals.includes(pending)) close('confirm')
               })
             },
           }
           fake.pendingModals.push(pending)
+          // Withdrawn (its page left, the back key): taken away as a cancel, even while it confirms.
+          const withdraw = () => fake.pendingModals.includes(pending) && close('cancel')
+          if (options.signal?.aborted) withdraw()
+          options.signal?.addEventListener('abort', withdraw)
           if (queued) pending.answer(queued)
         })
       },

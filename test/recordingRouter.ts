@@ -44,5 +44,7 @@ export function createRecordingRouter(): RecordingRouter {
     current: () => top,
     stack: () => (top ? [top] : []),
     resolve: (url) => parseAddress(url),
+    // No page, so no back key or leaving to close an overlay.
+    tieOverlay: () => () => {},
   }
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { usePermissionToastStore } from '@/store'
+import { showCheckToast } from '@/utils/common_util'
 import { openUndertakeProject } from './undertakeLink'
 
 /**
@@ -14,5 +15,5 @@ export async function scanProjectCode(): Promise<void> {
     .catch(() => undefined)
   if (!scanned) return
   if (scanned.scanType === 'QR_CODE' && scanned.result) void openUndertakeProject(scanned.result)
-  else platform().ui.showToast({ title: '扫码失败，请重新扫描！', icon: 'none', duration: 2000 })
+  else showCheckToast('扫码失败，请重新扫描！')
 }

@@ -4,7 +4,8 @@ import { logger } from '@/platform/runtime'
 import type { PickedImage } from '@/platform'
 import { onShow } from '@/platform/router/lifecycle'
 import { usePermissionToastStore } from '@/store'
-import { readDeviceText } from '@/utils/common_util'
+import { readDeviceText, showCheckToast } from '@/utils/common_util'
+import { confirm } from '@/utils/flows/dialog'
 import { profile } from '@/utils/profile'
 import { MAX_PHOTOS, pickCount, uploadOutcome, type UploadOutcome } from './evidencePhotos'
 
@@ -85,7 +86,7 @@ export function useEvidencePhotos(
     if ('url' in outcome) {
       imgList.value.push(outcome.url)
       onChange?.(imgList.value)
-    } else platform().ui.showToast({ title: outcome.failure, icon: 'none', duration: 2000 })
+    } else showCheckToast(outcome.failure)
   }
 
   async function mayPick(): Promise<boolean> {
@@ -93,7 +94,7 @@ export function useEvidencePhotos(
   }
 
   function tellLeftOut(count: number): void {
-    platform().ui.showToast({ title: `超出可上传数量，${count}张图片未添加`, icon: 'none', duration: 2000 })
+    showCheckToast(`超出可上传数量，${count}张图片未添加`)
   }
 
   /** `chooseImageDo`: the album picker for what the group still has room for. */
@@ -130,16 +131,10 @@ export function useEvidencePhotos(
     async DelImg(index) {
       const url = imgList.value[index]
       if (url === undefined) return
-      const { confirm } = await platform().ui.showModal({
-        title: '提示',
-        content: '您确定要删除该图片吗？',
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确定',
-      })
+      const confirmed = await confirm({ content: '您确定要删除该图片吗？', cancelText: '取消', confirmText: '确定' })
       // Uploads finishing meanwhile may have moved it.
       const at = imgList.value.indexOf(url)
-      if (!confirm || at < 0) return
+      if (!confirmed || at < 0) return
       imgList.value.splice(at, 1)
       onChange?.(imgList.value)
     },

@@ -77,7 +77,7 @@ describe('requstPermission', () => {
     expect(core.fake.modals).toEqual([])
   })
 
-  const settingsModal = { title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置', showCancel: true }
+  const settingsModal = { title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }
 
   test('refused for good, "立即设置" opens the app settings and gives no result', async () => {
     core.fake.permissionAnswers.push('deniedAlways')

@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { logger } from '@/platform/runtime'
 import type { Capability } from '@/platform'
+import { confirm } from '@/utils/flows/dialog'
 
 export interface PermissionEntry {
   name: Capability
@@ -79,13 +80,7 @@ export const usePermissionToastStore = defineStore('permissionToast', () => {
   }
 
   async function askAgainInSettings(): Promise<boolean> {
-    const choice = await platform().ui.showModal({
-      title: '提示',
-      content: '操作权限已被拒绝，请手动前往设置',
-      confirmText: '立即设置',
-      showCancel: true,
-    })
-    if (!choice.confirm) return false
+    if (!(await confirm({ content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }))) return false
     gotoAppPermissionSetting()
     return handedOver
   }

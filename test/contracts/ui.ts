@@ -35,6 +35,31 @@ export function modalContract(open: () => ModalDevice): void {
       await vi.waitFor(() => expect(device.showing()).toBe(false))
     })
 
+    test('the close button of a closable modal answers as cancel', async () => {
+      const device = open()
+      const answer = device.ui.showModal(options({ closable: true, showCancel: false }))
+      await device.tap('关闭')
+      await expect(answer).resolves.toStrictEqual(CANCELLED)
+      await vi.waitFor(() => expect(device.showing()).toBe(false))
+    })
+
+    test.each([
+      ['while up', false],
+      ['while it waits behind another', true],
+    ])('withdrawn %s, a modal is taken away as a cancel', async (_case, behind) => {
+      const device = open()
+      const first = behind ? device.ui.showModal(options({ content: '先到的' })) : undefined
+      const withdraw = new AbortController()
+      const answer = device.ui.showModal(options({ signal: withdraw.signal }))
+      withdraw.abort()
+      await expect(answer).resolves.toStrictEqual(CANCELLED)
+      if (first) {
+        await device.tap('确定')
+        await expect(first).resolves.toStrictEqual(CONFIRMED)
+      }
+      await vi.waitFor(() => expect(device.showing()).toBe(false))
+    })
+
     test('a confirm action that says no keeps the modal up for another answer', async () => {
       const device = open()
       const says = [false, true]

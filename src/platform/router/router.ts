@@ -33,6 +33,8 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   const builtTabs = new Map<string, PageEntry>()
 
   const top = (): PageEntry | undefined => stack[stack.length - 1]
+  /** The overlays over each page, newest last. */
+  const overlays = new WeakMap<PageEntry, Array<(reason: 'back' | 'left') => void>>()
 
   function find(address: Address): Target | undefined {
     const def = defs.get(address.path)
@@ -74,6 +76,7 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   function hide(entry: PageEntry): void {
     if (!entry.visible) return
     entry.visible = false
+    for (const close of overlays.get(entry)?.splice(0).reverse() ?? []) close('left')
     void runHooks(entry.hooks.hide)
   }
 
@@ -207,6 +210,8 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   function onBackKey(): void {
     const front = top()
     if (!front) return
+    const overlay = overlays.get(front)?.pop()
+    if (overlay) return overlay('back')
     if (front.route.isTab || front.route.path === table.entry) return shell.exitApp()
     if (runHooks(front.hooks.backPress).includes(true)) return
     // A page opened from a link has nothing under it: start over at the entry page, as the title bar's back does.
@@ -228,6 +233,17 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     resolve: (url) => {
       const address = parseAddress(url)
       return defs.has(address.path) ? (address as PageAddress<P>) : undefined
+    },
+    tieOverlay(close) {
+      const front = top()
+      if (!front) return () => {}
+      const tied = overlays.get(front) ?? []
+      overlays.set(front, tied)
+      tied.push(close)
+      return () => {
+        const at = tied.indexOf(close)
+        if (at >= 0) tied.splice(at, 1)
+      }
     },
     async start() {
       shell.onBackKey(onBackKey)

@@ -135,4 +135,10 @@ export interface Router<P extends string = PagePath> {
    * against the page table; undefined when it names no registered page.
    */
   resolve(url: string): PageAddress<P> | undefined
+  /**
+   * Ties an overlay (a dialog) to the page in front: the back key there closes
+   * it ('back') instead of going back, and leaving that page closes it ('left').
+   * The returned function unties it.
+   */
+  tieOverlay(close: (reason: 'back' | 'left') => void): () => void
 }

@@ -7,9 +7,15 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** A paragraph of a modal's text; a warning one stands out. */
+export type ModalParagraph = string | { text: string; warning: true }
+
 export interface ModalOptions {
   title?: string
-  content?: string
+  /** One text, or paragraphs in order. */
+  content?: string | readonly ModalParagraph[]
+  /** Rich text from the service, in place of `content`: sanitised before it is shown. */
+  html?: string
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
@@ -18,6 +24,10 @@ export interface ModalOptions {
    * button showing it is busy; false keeps the modal open for another answer.
    */
   beforeConfirm?: () => Promise<boolean>
+  /** A close button in the heading (which needs a title); it answers as cancel does. */
+  closable?: boolean
+  /** Aborting it takes the modal away (or keeps a waiting one from showing), answered as a cancel. */
+  signal?: AbortSignal
 }
 
 /** A modal resolves to the choice made; a cancel is an answer, not an error. */

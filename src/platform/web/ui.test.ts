@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/vue'
+import { screen, waitFor, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, test, vi } from 'vitest'
+import { sanitizeHtml } from '../runtime'
 import { createWebUi, DEFAULT_TOAST_MS } from './ui'
 
 const ui = createWebUi()
@@ -27,6 +28,37 @@ describe('modal', () => {
     await expect(first).resolves.toStrictEqual({ confirm: true, cancel: false })
     await userEvent.click(await screen.findByRole('button', { name: '我知道了' }))
     await expect(second).resolves.toStrictEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('closable modal', () => {
+  test('named by its heading, with its paragraphs, the warning one marked; the close button answers cancel', async () => {
+    const answer = ui.showModal({
+      title: '错误信息',
+      content: ['短信验证码校验未通过', { text: '由于跨行网络偶尔异常，请稍后再试', warning: true }],
+      closable: true,
+      showCancel: false,
+    })
+    const dialog = await screen.findByRole('dialog', { name: '错误信息' })
+    const paragraphs = [...dialog.querySelectorAll('p')]
+    expect(paragraphs.map((p) => [p.textContent, p.classList.contains('kv-modal__text--warning')])).toEqual([
+      ['短信验证码校验未通过', false],
+      ['由于跨行网络偶尔异常，请稍后再试', true],
+    ])
+    await userEvent.click(within(dialog).getByRole('button', { name: '关闭' }))
+    await expect(answer).resolves.toStrictEqual({ confirm: false, cancel: true })
+  })
+
+  test('rich text from the service is shown as the sanitiser gives it back', async () => {
+    const sent = '<p>修复问题</p><img src="x" onerror="alert(1)">'
+    vi.mocked(sanitizeHtml).mockResolvedValueOnce('<p>修复问题</p><img src="x">')
+    const answer = ui.showModal({ title: '发现新版本1.3', html: sent, closable: true })
+    const dialog = await screen.findByRole('dialog', { name: '发现新版本1.3' })
+    expect(await within(dialog).findByText('修复问题')).toBeTruthy()
+    expect(sanitizeHtml).toHaveBeenCalledWith(sent)
+    expect(dialog.querySelector('img')?.hasAttribute('onerror')).toBe(false)
+    await userEvent.click(within(dialog).getByRole('button', { name: '取消' }))
+    await answer
   })
 })
 

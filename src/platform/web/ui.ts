@@ -1,7 +1,7 @@
-import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import { closeToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
+import type { ModalResult, ToastIcon, Ui } from '../types'
+import { openModal, type ModalAnswer } from './modal'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -16,39 +16,18 @@ const toastTypes: Record<ToastIcon, ToastType> = {
   error: 'fail',
 }
 
-const CONFIRMED: ModalResult = { confirm: true, cancel: false }
-const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const results: Record<ModalAnswer, ModalResult> = {
+  confirm: { confirm: true, cancel: false },
+  cancel: { confirm: false, cancel: true },
+}
 
 type Shown = { kind: 'toast' | 'loading' }
 
-async function askModal({
-  title,
-  content,
-  showCancel = true,
-  confirmText = '确定',
-  cancelText = '取消',
-  beforeConfirm,
-}: ModalOptions): Promise<ModalResult> {
-  try {
-    await showDialog({
-      title,
-      message: content,
-      // A dialog without a heading is named by what it says.
-      ...(title ? {} : ({ 'aria-label': content } as Record<string, string>)),
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      // Closing on the back key would leave the answer unsettled: a modal is answered by its buttons.
-      closeOnPopstate: false,
-      // Vant shows the confirm button loading while this runs.
-      beforeClose: (action) => (action === 'confirm' && beforeConfirm ? beforeConfirm().catch(() => false) : true),
-    })
-    return CONFIRMED
-  } catch (action) {
-    if (action !== 'cancel') throw action
-    return CANCELLED
-  }
-}
+const withdrawal = (signal: AbortSignal | undefined): Promise<ModalAnswer> =>
+  new Promise((resolve) => {
+    if (signal?.aborted) resolve('cancel')
+    signal?.addEventListener('abort', () => resolve('cancel'))
+  })
 
 /** Toasts, modals and the loading indicator drawn with Vant. */
 export function createWebUi(): Ui {
@@ -80,10 +59,11 @@ export function createWebUi(): Ui {
     hideToast: () => hide('toast'),
 
     showModal(options) {
-      // Vant has one dialog: a second one would replace the first, whose answer never came.
-      const answer = modalsBefore.then(() => askModal(options))
-      modalsBefore = answer.catch(() => undefined)
-      return answer
+      // One at a time: a second waits for the first to be answered.
+      const answer = modalsBefore.then(() => openModal(options))
+      modalsBefore = answer
+      // One withdrawn while it waits answers at once, and is never shown.
+      return Promise.race([answer, withdrawal(options.signal)]).then((choice) => results[choice])
     },
 
     showLoading(title) {

@@ -1,6 +1,6 @@
 import { assert, describe, expect, test } from 'vitest'
 import { setupCore } from '@test/core'
-import { confirm } from './confirm'
+import { confirm } from './dialog'
 import { showRefusal } from './refusal'
 import { useSingleFlight } from './singleFlight'
 

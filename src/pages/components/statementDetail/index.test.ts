@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
 import { profile } from '@/utils/profile'
 import type { OrderTaskPerProgress, Statement, StatementDetail } from '@/utils/records'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -221,16 +221,23 @@ describe('not-found dialog', () => {
     await expect.poll(() => router.current()?.path).toBe(ORDERS)
   })
 
-  test('"关闭" only closes it, and showing the page again while it is up opens no second one', async () => {
+  test('"关闭" only closes it', async () => {
     const { router, platform } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
-    await expect.poll(() => platform.fake.pendingModals).toHaveLength(1)
-    await router.open(PROGRESS)
-    router.back()
-    await expect.poll(() => platform.fake.modals).toHaveLength(1)
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(platform.fake.modals).toHaveLength(1)
-    platform.fake.pendingModals[0]!.answer('cancel')
+    const dialog = await frontModal(platform.fake)
+    dialog.answer('cancel')
     await expect.poll(() => platform.fake.pendingModals).toEqual([])
+    expect(router.current()?.path).toBe(DETAIL)
+  })
+
+  test('leaving the page closes it without going back; shown again, the page asks once more', async () => {
+    const { router, platform } = await openDetail(undefined, { progress: () => ({ code: 0, data: [], statement: null }) })
+    await frontModal(platform.fake)
+    await router.open(PROGRESS)
+    expect(platform.fake.pendingModals).toEqual([])
+    router.back()
+    const again = await frontModal(platform.fake)
+    again.answer('cancel')
+    expect(platform.fake.modals).toHaveLength(2)
     expect(router.current()?.path).toBe(DETAIL)
   })
 

@@ -149,9 +149,7 @@ describe('submitting', () => {
     fake.modalAnswers.push('confirm')
     await fireEvent.click(deleteMark(1))
     await expect.poll(() => shownPhotos()).toEqual([`${base}/upload/p2.png`, `${base}/upload/p3.png`])
-    expect(fake.modals).toEqual([
-      { title: '提示', content: '您确定要删除该图片吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
-    ])
+    expect(fake.modals).toEqual([{ title: '提示', content: '您确定要删除该图片吗？', cancelText: '取消', confirmText: '确定' }])
     await fireEvent.click(screen.getByRole('button', { name: '提交进度' }))
     answerQuestion('confirm')
     await expect.poll(() => service.bodies(SUBMIT_PROGRESS_PATH)).toHaveLength(1)

@@ -4,7 +4,7 @@ import { MY_ORDERS_PATH, ORDER_HALL_PATH, orderTask, project } from '@/component
 import { UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import type { ScanResult } from '@/platform/types'
 import { profile } from '@/utils/profile'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal } from '@test/fakePlatform'
 import { HOME, LOGIN, PATH, SCORE, copywriting, openHome, systemMessage } from './home.fixture'
 
 const sectionOf = (title: string) => screen.getByRole('heading', { name: title }).parentElement as HTMLElement
@@ -126,17 +126,24 @@ describe('version popup', () => {
       platform.storage.set('appVersion', { ...record, updateContent: '<p>修复问题</p>', apkUrl: 'http://127.0.0.1:8080/apk/x.apk' })
     if (installed) platform.storage.set('myVersion', installed)
     await openHome({ token: '', platform })
-    const popups = screen.queryAllByRole('dialog', { name: /^发现新版本/ })
-    expect(popups.map((popup) => within(popup).getByText(/^发现新版本/).textContent)).toEqual(header ? [header] : [])
+    if (header) (await frontModal(platform.fake)).answer('cancel')
+    // Past the page's last drawing task, where the offer is made.
+    else for (const _turn of [1, 2]) await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(platform.fake.modals.map((modal) => modal.title)).toEqual(header ? [header] : [])
   })
 
-  test('"取消" hides it', async () => {
+  test('"取消" hides it, and the page does not offer it again when shown again', async () => {
     const platform = createFakePlatform()
     platform.storage.set('appVersion', { versionName: '1.3', updateContent: '', apkUrl: '' })
     platform.storage.set('myVersion', '1.2.10')
-    await openHome({ token: '', platform })
-    await fireEvent.click(screen.getByRole('button', { name: '取消' }))
-    await expect.poll(() => screen.queryByRole('dialog', { name: '发现新版本1.3' })).toBeNull()
+    const { router } = await openHome({ token: '', platform })
+    const offer = await frontModal(platform.fake)
+    expect(offer.options).toMatchObject({ title: '发现新版本1.3', cancelText: '取消', confirmText: '去更新' })
+    offer.answer('cancel')
+    await router.open(LOGIN)
+    router.back()
+    await router.idle()
+    expect(platform.fake.modals).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal, type FakePlatform } from '@test/fakePlatform'
 import { COVER, HOME, PATH, STATEMENT_DETAIL, openHome, systemMessage } from './home.fixture'
 import type { SentMessage } from '@/utils/services/messages'
 
@@ -33,7 +33,12 @@ function heldAnswer(reply: object) {
 
 const row = (title: string) => screen.getByRole('button', { name: title })
 const rowItem = (title: string) => row(title).closest('li') as HTMLElement
-const dialog = (name: string | RegExp) => screen.queryByRole('dialog', { name })
+/** The dialog in front once up, closed by its close button; what it showed. */
+async function closeDialog(fake: FakePlatform['fake']) {
+  const shown = await frontModal(fake)
+  shown.answer('cancel')
+  return shown.options
+}
 
 describe('tapping a message', () => {
   test.each([
@@ -42,45 +47,57 @@ describe('tapping a message', () => {
     ['an unread message sent as text is marked read too', '0', [{ id: 7 }]],
     ['a message without a read code counts as read', null, []],
   ])('%s', async (_, didRead, markReads) => {
-    const { service } = await openWith([systemMessage(7, { didRead })])
+    const { service, platform } = await openWith([systemMessage(7, { didRead })])
     await fireEvent.click(row('消息7'))
     await expect.poll(() => service.bodiesTo(PATH.markRead)).toEqual(markReads)
     await expect.poll(() => service.bodiesTo(PATH.list)).toHaveLength(1 + markReads.length)
+    await closeDialog(platform.fake)
   })
 
-  test.each(['确定', '关闭'])('without a link opens the message dialog, which "%s" closes', async (button) => {
-    await openWith([systemMessage(7, { messageTitle: '结算已发放', messageDescription: '请查收', creationTime: '2024-05-01 09:30:00' })])
+  test.each(['confirm', 'cancel'] as const)('without a link opens the message dialog, which "%s" closes', async (answer) => {
+    const { platform } = await openWith([
+      systemMessage(7, { messageTitle: '结算已发放', messageDescription: '请查收', creationTime: '2024-05-01 09:30:00' }),
+    ])
     await fireEvent.click(row('结算已发放'))
-    const shown = dialog('系统消息 2024-05-01 09:30:00')!
-    expect(within(shown).getByText('结算已发放')).toBeTruthy()
-    expect(within(shown).getByText('请查收')).toBeTruthy()
-    await fireEvent.click(within(shown).getByRole('button', { name: button }))
-    expect(dialog(/^系统消息/)).toBeNull()
+    const shown = await frontModal(platform.fake)
+    expect(shown.options).toMatchObject({
+      title: '系统消息 2024-05-01 09:30:00',
+      content: ['结算已发放', '请查收'],
+      confirmText: '确定',
+      closable: true,
+    })
+    shown.answer(answer)
+    expect(platform.fake.pendingModals).toEqual([])
   })
 
   test('the dialog drops the description of an earlier message', async () => {
-    await openWith([systemMessage(2, { messageDescription: '旧说明' }), systemMessage(1)])
+    const { platform } = await openWith([systemMessage(2, { messageDescription: '旧说明' }), systemMessage(1)])
     await fireEvent.click(row('消息2'))
-    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    await closeDialog(platform.fake)
     await fireEvent.click(row('消息1'))
-    expect(within(dialog(/^系统消息/)!).queryByText('旧说明')).toBeNull()
+    expect((await closeDialog(platform.fake)).content).toEqual(['消息1'])
   })
 
   const progressLink = 'pages/components/statementDetail/index?orderTaskPerProgressId=42'
 
   test('a progress link whose record is gone shows the not-found dialog and opens nothing', async () => {
-    const { service, router } = await openWith([systemMessage(7, { detailUrl: progressLink })], {
+    const { service, router, platform } = await openWith([systemMessage(7, { detailUrl: progressLink })], {
       script: (s) => s.post(PATH.progress, { code: 0, data: [], statement: null }),
     })
     await fireEvent.click(row('消息7'))
     await fireEvent.click(row('消息7'))
-    const notFound = await screen.findByRole('dialog', { name: '提示' })
-    expect(within(notFound).getByText('未找到订单任务或结算单，可能已被删除！')).toBeTruthy()
+    const notFound = await frontModal(platform.fake)
+    expect(notFound.options).toMatchObject({
+      title: '提示',
+      content: '未找到订单任务或结算单，可能已被删除！',
+      confirmText: '确认',
+      closable: true,
+    })
     expect(service.bodiesTo(PATH.progress)).toEqual([{ id: '42' }])
     expect(router.current()?.path).toBe(HOME)
-    expect(dialog(/^系统消息/)).toBeNull()
-    await fireEvent.click(within(notFound).getByRole('button', { name: '确认' }))
-    expect(dialog('提示')).toBeNull()
+    expect(platform.fake.modals).toHaveLength(1)
+    notFound.answer('confirm')
+    expect(platform.fake.pendingModals).toEqual([])
   })
 
   test('a progress link whose record exists opens the link', async () => {
@@ -94,14 +111,14 @@ describe('tapping a message', () => {
 
   test('the mark-read call and the progress test go out together', async () => {
     const markRead = heldAnswer({ code: 0 })
-    const { service } = await openWith([systemMessage(7, { didRead: 0, detailUrl: progressLink })], {
+    const { service, platform } = await openWith([systemMessage(7, { didRead: 0, detailUrl: progressLink })], {
       script: (s) => {
         s.post(PATH.markRead, markRead.answer)
         s.post(PATH.progress, { code: 0, data: [] })
       },
     })
     await fireEvent.click(row('消息7'))
-    expect(await screen.findByRole('dialog', { name: '提示' })).toBeTruthy()
+    expect((await closeDialog(platform.fake)).title).toBe('提示')
     expect(service.bodiesTo(PATH.markRead)).toEqual([{ id: 7 }])
     markRead.release()
   })
@@ -134,7 +151,7 @@ describe('tapping a message', () => {
   ])('a link that is %s opens nothing and shows the dialog', async (_, detailUrl) => {
     const { router, service, platform } = await openWith([systemMessage(7, { detailUrl })])
     await fireEvent.click(row('消息7'))
-    expect(dialog('系统消息 2024-05-01 08:00:00')).toBeTruthy()
+    expect((await closeDialog(platform.fake)).title).toBe('系统消息 2024-05-01 08:00:00')
     await router.idle()
     expect(router.current()?.path).toBe(HOME)
     expect(service.bodiesTo(PATH.progress)).toEqual([])
@@ -215,7 +232,7 @@ describe('revealing the delete button of a row', () => {
       .map((item) => item.querySelector('.msg-title')?.textContent)
 
   test('a finger swiping left opens one row at a time; swiping right or a tap closes it', async () => {
-    await openWith([systemMessage(2), systemMessage(1)])
+    const { platform } = await openWith([systemMessage(2), systemMessage(1)])
     await swipe('消息2', [300, 10], [200, 10])
     expect(openRows()).toEqual(['消息2'])
     await swipe('消息1', [300, 10], [200, 10])
@@ -225,6 +242,8 @@ describe('revealing the delete button of a row', () => {
     await swipe('消息2', [300, 10], [200, 10])
     await tap('消息2')
     expect(openRows()).toEqual([])
+    // The tap is a tap on the message too.
+    expect((await closeDialog(platform.fake)).content).toEqual(['消息2'])
   })
 
   test('scrolling the list up or down opens no row', async () => {
@@ -234,19 +253,19 @@ describe('revealing the delete button of a row', () => {
   })
 
   test('tapping another message closes an open row and shows the dialog', async () => {
-    await openWith([systemMessage(2), systemMessage(1)])
+    const { platform } = await openWith([systemMessage(2), systemMessage(1)])
     await swipe('消息2', [300, 10], [200, 10])
     await tap('消息1')
     expect(openRows()).toEqual([])
-    expect(dialog(/^系统消息/)).toBeTruthy()
+    expect((await closeDialog(platform.fake)).content).toEqual(['消息1'])
   })
 
   test('a click on a row that a hovering mouse opened still opens its message', async () => {
-    await openWith([systemMessage(2), systemMessage(1)])
+    const { platform } = await openWith([systemMessage(2), systemMessage(1)])
     await fireEvent.pointerOver(row('消息2'), { pointerType: 'mouse' })
     expect(openRows()).toEqual(['消息2'])
     await fireEvent.click(row('消息2'))
-    expect(dialog(/^系统消息/)).toBeTruthy()
+    expect((await closeDialog(platform.fake)).content).toEqual(['消息2'])
   })
 
   test('the keyboard reaches the button by focus, a mouse by hovering over the row', async () => {

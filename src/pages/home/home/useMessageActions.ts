@@ -1,6 +1,6 @@
-import { platform } from '@/platform'
 import { router } from '@/platform/router/current'
 import type { PageAddress } from '@/platform/router/types'
+import { confirm, showClosable } from '@/utils/flows/dialog'
 import { whileLoading } from '@/utils/flows/loading'
 import { useSingleFlight } from '@/utils/flows/singleFlight'
 import { openablePageLink } from '@/utils/pageLink'
@@ -10,20 +10,22 @@ import { getOrderTaskPerProgress } from '@/utils/services/orders'
 import { messageTapAction } from './detailLink'
 import { isUnread } from './messages'
 
-/** A dialog a message puts in front of the page. */
-export type MessageOverlay = { kind: 'message'; message: SystemMessage } | { kind: 'notFound' }
+const showMessage = ({ creationTime, messageTitle, messageDescription }: SystemMessage) =>
+  void showClosable({
+    title: `系统消息 ${creationTime}`,
+    content: messageDescription ? [messageTitle, messageDescription] : [messageTitle],
+  })
 
-/**
- * What tapping and deleting a message do. `reload` loads the whole list
- * afresh; `show` puts a dialog in front of the page.
- */
-export function useMessageActions(reload: () => Promise<void>, show: (overlay: MessageOverlay) => void) {
+const showNotFound = () => void showClosable({ title: '提示', content: '未找到订单任务或结算单，可能已被删除！', confirmText: '确认' })
+
+/** What tapping and deleting a message do. `reload` loads the whole list afresh. */
+export function useMessageActions(reload: () => Promise<void>) {
   // A statement link opens only while its progress record is still there.
   const progressCheck = useSingleFlight(async (link: PageAddress, progressId: string) => {
     const reply = await whileLoading(getOrderTaskPerProgress(progressId))
     if (!reply.ok) return
     if (reply.data.records.length) void router().open(link)
-    else show({ kind: 'notFound' })
+    else showNotFound()
   })
 
   async function markRead(message: SystemMessage): Promise<void> {
@@ -34,14 +36,13 @@ export function useMessageActions(reload: () => Promise<void>, show: (overlay: M
   function show_msg_detail(message: SystemMessage): void {
     if (isUnread(message)) void markRead(message)
     const action = messageTapAction(message, openablePageLink)
-    if (action.kind === 'showDialog') show({ kind: 'message', message })
+    if (action.kind === 'showDialog') showMessage(message)
     else if (action.kind === 'open') void router().open(action.link)
     else void progressCheck.run(action.link, action.progressId)
   }
 
   const { run: delete_msg } = useSingleFlight(async (message: SystemMessage) => {
-    const choice = await platform().ui.showModal({ title: '确认删除该消息吗？' })
-    if (choice.confirm && (await whileLoading(deleteMessage(message.id))).ok) await reload()
+    if ((await confirm({ title: '确认删除该消息吗？' })) && (await whileLoading(deleteMessage(message.id))).ok) await reload()
   })
 
   return { show_msg_detail, delete_msg }

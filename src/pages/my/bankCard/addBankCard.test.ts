@@ -4,6 +4,7 @@ import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/
 import { pageAddress } from '@/platform/router/address'
 import { useProjectStore } from '@/store'
 import { biuldCardBinArray, type BinEntry } from '@/utils/common_util/cardBin'
+import { frontModal } from '@test/fakePlatform'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, serveBankFiles, stackPaths } from '../../receipts/money.fixture'
 import { bankLineOf, cardNumberProblem } from './addBankCard'
@@ -108,13 +109,13 @@ describe('add-card page', () => {
   test('a bank left out of the notice: the tip once; closing it empties the field and 保存 asks for a number', async () => {
     const { platform, container } = await openAddCard()
     await type(CARDS.psbc.slice(0, 8))
-    expect(await screen.findByText('暂不支持中国邮政储蓄银行的银行卡！')).toBeTruthy()
+    const tip = await frontModal(platform.fake)
+    expect(tip.options).toMatchObject({ title: '提示', content: '暂不支持中国邮政储蓄银行的银行卡！', confirmText: '确认', closable: true })
     await type(CARDS.psbc)
-    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+    expect(platform.fake.modals).toHaveLength(1)
     expect(bankLine(container).textContent).toBe('')
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
-    expect(numberField().value).toBe('')
+    tip.answer('confirm')
+    await waitFor(() => expect(numberField().value).toBe(''))
     await fireEvent.click(saveButton())
     expect(platform.fake.toasts).toEqual([{ title: '请输入银行卡号！', icon: 'none', duration: 2000 }])
   })

@@ -11,6 +11,7 @@ import {
   USE_VIDEO_LIST_PAGE,
 } from '@/pagePaths'
 import type { PagePath } from '@/platform/router/types'
+import { frontModal } from '@test/fakePlatform'
 import { answerCalls } from '@test/serviceStub'
 import { BECOME_AGENT, GET_EMPLOYED, TOKEN, answerGet, openPage, profileReply } from '../account.fixture'
 
@@ -23,6 +24,8 @@ const MENU = [
   ['使用说明', USE_VIDEO_LIST_PAGE, USE_VIDEO_LIST_PAGE],
 ] as const
 const stubs: PagePath[] = [LOGIN_PAGE, SETTING_PAGE, ...MENU.map(([, page]) => page)]
+
+const AGENT_DIALOG = { title: '申请成为代理', content: '确定申请成为代理吗？', cancelText: '取消', confirmText: '确定', closable: true }
 
 const openMy = (signedIn = true) => openPage(MY_PAGE, '', { signedIn, stubs })
 
@@ -66,13 +69,14 @@ describe('the 我的 tab', () => {
     let agent = false
     answerCalls({ [GET_EMPLOYED]: () => profileReply({ invitationCode: agent ? 'N3WC0DE8' : '' }) })
     const asked = answerGet(BECOME_AGENT, { code: 0 })
-    await openMy()
+    const { platform } = await openMy()
     await fireEvent.click(await screen.findByRole('button', { name: /成为代理/ }))
-    await screen.findByRole('dialog', { name: '申请成为代理' })
+    const dialog = await frontModal(platform.fake)
+    expect(dialog.options).toMatchObject(AGENT_DIALOG)
     agent = true
-    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    dialog.answer('confirm')
     expect(await screen.findByText('邀请码: N3WC0DE8')).toBeTruthy()
-    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    expect(platform.fake.pendingModals).toEqual([])
     expect(asked.requests).toBe(1)
   })
 
@@ -81,15 +85,16 @@ describe('the 我的 tab', () => {
     ['an error', { code: 500, message: '服务异常' }],
   ])('%s of the agent request leaves the dialog up without a message', async (_case, reply) => {
     answerCalls({ [GET_EMPLOYED]: profileReply({ invitationCode: '' }) })
-    answerGet(BECOME_AGENT, reply)
+    const asked = answerGet(BECOME_AGENT, reply)
     const { platform } = await openMy()
     await fireEvent.click(await screen.findByRole('button', { name: /成为代理/ }))
-    await fireEvent.click(await screen.findByRole('button', { name: '确定' }))
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(screen.getByRole('dialog', { name: '申请成为代理' })).toBeTruthy()
+    const dialog = await frontModal(platform.fake)
+    dialog.answer('confirm')
+    await waitFor(() => expect(asked.requests).toBe(1))
+    // Up again for another answer once the request is done.
+    expect(await frontModal(platform.fake)).toBe(dialog)
     expect(platform.fake.toasts).toEqual([])
-    await fireEvent.click(screen.getByRole('button', { name: '取消' }))
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    dialog.answer('cancel')
   })
 
   test.each(MENU)('"%s" signed out opens %s, or the login page in place of one that needs a session', async (name, _page, signedOut) => {

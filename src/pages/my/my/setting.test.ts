@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { AGREEMENT_LIST_PAGE, CANCEL_ACCOUNT_PAGE, EDIT_PASSWORD_PAGE, MY_PAGE, SETTING_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { renderApp } from '@test/renderApp'
 import { TOKEN, answerTitleContent, checkToast, stubPages } from '../account.fixture'
@@ -73,11 +73,11 @@ describe('settings', () => {
   })
 
   test('"关于Kelvara" with a newer offered version shows the version popup', async () => {
-    await openSettings({ myVersion: '1.0.9', versionName: '1.0.10' })
+    const { platform } = await openSettings({ myVersion: '1.0.9', versionName: '1.0.10' })
     await fireEvent.click(entry('关于Kelvara'))
-    expect(await screen.findByRole('dialog', { name: '发现新版本1.0.10' })).toBeTruthy()
-    await fireEvent.click(screen.getByRole('button', { name: '取消' }))
-    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    const offer = await frontModal(platform.fake)
+    expect(offer.options).toMatchObject({ title: '发现新版本1.0.10', cancelText: '取消', confirmText: '去更新' })
+    offer.answer('cancel')
   })
 
   test.each([
@@ -88,7 +88,7 @@ describe('settings', () => {
     const { platform, router } = await openSettings(versions)
     await fireEvent.click(entry('关于Kelvara'))
     expect(platform.fake.toasts).toEqual([checkToast('当前版本已是最新版本')])
-    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(platform.fake.modals).toEqual([])
     expect(router.current()?.path).toBe(SETTING_PAGE)
   })
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { describe, expect, test } from 'vitest'
 import { PERSONAL_INFORMATION_PAGE, VALIDATE_PHONE_PAGE } from '@/pagePaths'
+import { frontModal } from '@test/fakePlatform'
 import { answerCalls } from '@test/serviceStub'
 import {
   BECOME_AGENT,
@@ -79,13 +80,14 @@ describe('personal information', () => {
     let agent = false
     answerCalls({ [GET_EMPLOYED]: () => profileReply({ invitationCode: agent ? 'N3WC0DE8' : '' }) })
     answerGet(BECOME_AGENT, { code: 0 })
-    await openProfile()
+    const { platform } = await openProfile()
     await fireEvent.click(screen.getByRole('button', { name: /我要成为代理/ }))
-    await screen.findByRole('dialog', { name: '申请成为代理' })
+    const dialog = await frontModal(platform.fake)
+    expect(dialog.options).toMatchObject({ title: '申请成为代理', content: '确定申请成为代理吗？' })
     agent = true
-    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    dialog.answer('confirm')
     expect(await screen.findByText('N3WC0DE8')).toBeTruthy()
     expect(screen.getByRole('button', { name: /复制$/ })).toBeTruthy()
-    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    expect(platform.fake.pendingModals).toEqual([])
   })
 })

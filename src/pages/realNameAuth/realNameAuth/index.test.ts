@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { HOME_PAGE, REAL_NAME_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { pageAddress } from '@/platform/router/address'
 import { useProjectStore } from '@/store'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal, type FakePlatform } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
@@ -36,6 +36,13 @@ async function fill(name: string, idCardNumber: string) {
 
 async function save() {
   await fireEvent.click(saveButton())
+}
+
+/** Sees the warning up with `text` and answers it. */
+async function answerWarning(fake: FakePlatform['fake'], text: string, answer: 'confirm' | 'cancel' = 'confirm') {
+  const dialog = await frontModal(fake)
+  expect(dialog.options).toMatchObject({ title: '警告', content: text, confirmText: '确认', closable: true })
+  dialog.answer(answer)
 }
 
 const success = { code: 0, message: 'success', token: 'tok-new', data: { id: 10002, name: '李明', selfEmployedStatus: 1 } }
@@ -89,44 +96,37 @@ describe('real-name page', () => {
 
   test('a pair the official check rejected is refused locally afterwards; another name is sent', async () => {
     const sent = answerCalls({ [AUTH]: mismatch })
-    await openRealName()
+    const { platform } = await openRealName()
     await fill('王五', NUMBER)
     await save()
-    expect(await screen.findByText('姓名与证件号码不匹配')).toBeTruthy()
-    expect(screen.getByRole('dialog', { name: '警告' })).toBeTruthy()
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    await answerWarning(platform.fake, '姓名与证件号码不匹配')
     await save()
-    expect(await screen.findByText(`经检测“王五”和证件号码“${NUMBER}”不是同一个人。如确实为您本人，请联系客服帮您解决。`)).toBeTruthy()
+    await answerWarning(platform.fake, `经检测“王五”和证件号码“${NUMBER}”不是同一个人。如确实为您本人，请联系客服帮您解决。`, 'cancel')
     expect(sent).toHaveLength(1)
-    await fireEvent.click(screen.getByRole('button', { name: '关闭' }))
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     await fill('王六', NUMBER)
     await save()
     await waitFor(() => expect(sent).toHaveLength(2))
+    await answerWarning(platform.fake, '姓名与证件号码不匹配')
   })
 
   test('a refusal without the official verdict shows its message and is not remembered', async () => {
     const sent = answerCalls({ [AUTH]: { code: 201, message: '认证服务繁忙' } })
-    await openRealName()
+    const { platform } = await openRealName()
     await fill('王五', NUMBER)
     await save()
-    expect(await screen.findByText('认证服务繁忙')).toBeTruthy()
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    await answerWarning(platform.fake, '认证服务繁忙')
     await save()
     await waitFor(() => expect(sent).toHaveLength(2))
-    expect(await screen.findByText('认证服务繁忙')).toBeTruthy()
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
+    await answerWarning(platform.fake, '认证服务繁忙')
   })
 
   test('the name and number are sent untrimmed', async () => {
     const sent = answerCalls({ [AUTH]: mismatch })
-    await openRealName()
+    const { platform } = await openRealName()
     await fill(' 李明 ', NUMBER)
     await save()
     await waitFor(() => expect(sent).toHaveLength(1))
     expect(sent[0]?.body).toEqual({ name: ' 李明 ', idCardNumber: NUMBER })
-    await fireEvent.click(await screen.findByRole('button', { name: '确认' }))
+    await answerWarning(platform.fake, '姓名与证件号码不匹配')
   })
 })

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/vue'
+import { fireEvent, screen, waitFor } from '@testing-library/vue'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
 import { AGREEMENT_DETAIL_PAGE, RECEIPTS_PAGE, VALIDATE_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pagePaths'
+import type { ModalParagraph } from '@/platform/types'
 import { api } from '@test/core'
+import { frontModal, type FakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, stackPaths } from '../money.fixture'
@@ -52,7 +54,13 @@ async function openValidate(authMode: string) {
 const field = () => screen.getByRole('textbox') as HTMLInputElement
 const submitButton = () => screen.getByRole('button', { name: '提交' }) as HTMLButtonElement
 const sendButton = (name: string | RegExp) => screen.findByRole('button', { name }) as Promise<HTMLButtonElement>
-const errorDialog = () => within(screen.getByRole('dialog', { name: '错误信息' }))
+/** The error dialog once up: its paragraphs, and whether the second is the warning hint. */
+async function errorDialog(fake: FakePlatform['fake']) {
+  const dialog = await frontModal(fake)
+  expect(dialog.options).toMatchObject({ title: '错误信息', confirmText: '确定', closable: true })
+  const [message, hint] = dialog.options.content as ModalParagraph[]
+  return { dialog, message, hinted: typeof hint === 'object' && /由于跨行网络偶尔异常/.test(hint.text) }
+}
 
 describe('card verification', () => {
   test.each([
@@ -116,16 +124,17 @@ describe('card verification', () => {
     await waitFor(() => expect(created).toHaveLength(3))
     await waitFor(async () => expect((await sendButton('重新获取')).disabled).toBe(true))
     expect(platform.fake.toasts).toHaveLength(1)
-    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(platform.fake.modals).toEqual([])
   })
 
   test('a refused account shows the gateway message; the send button stays disabled', async () => {
     serveWorker()
     serveGateway(CREATE, { code: 1, message: '该卡暂不支持开户' })
-    await openValidate('sms')
-    expect(await screen.findByText('该卡暂不支持开户')).toBeTruthy()
+    const { platform } = await openValidate('sms')
+    const { dialog, message } = await errorDialog(platform.fake)
+    expect(message).toBe('该卡暂不支持开户')
     expect((await sendButton('重新发送')).disabled).toBe(true)
-    await fireEvent.click(errorDialog().getByRole('button', { name: '确定' }))
+    dialog.answer('confirm')
   })
 
   test.each([
@@ -177,15 +186,14 @@ describe('card verification', () => {
       { code: 1, message: '短信验证码校验未通过' },
       { code: 1, message: '验证次数过多' },
     )
-    await openValidate('sms')
+    const { platform } = await openValidate('sms')
     await sendButton('60s')
     await fireEvent.update(field(), '000000')
-    const attempt = async (message: string) => {
+    const attempt = async (shown: string) => {
       await fireEvent.click(submitButton())
-      expect(within(await screen.findByRole('dialog', { name: '错误信息' })).getByText(message)).toBeTruthy()
-      const hinted = !!errorDialog().queryByText(/由于跨行网络偶尔异常/)
-      await fireEvent.click(errorDialog().getByRole('button', { name: '确定' }))
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+      const { dialog, message, hinted } = await errorDialog(platform.fake)
+      expect(message).toBe(shown)
+      dialog.answer('confirm')
       return hinted
     }
     expect(await attempt('验证金额不正确')).toBe(false)

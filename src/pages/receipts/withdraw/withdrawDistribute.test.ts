@@ -13,6 +13,7 @@ import { pageAddress } from '@/platform/router/address'
 import type { PagePath } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'
+import { frontModal, type FakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { answerCalls } from '@test/serviceStub'
 import { employedAnswerOf, type ProfileCard } from '@test/serviceAnswers'
@@ -60,6 +61,8 @@ function serveGateway(reply: JsonBodyType | 'offline' | (() => Response)) {
   )
   return sent
 }
+
+type Fake = FakePlatform['fake']
 
 const openChecks = (query: Record<string, string> = { stemp: '1' }) => openMoneyPage(WITHDRAW_DISTRIBUTE_PAGE, query, { stubs: STUBS })
 
@@ -121,9 +124,15 @@ describe('withdrawal checks', () => {
   test('no card: the dialog; 确定 replaces the page by the add-card page, which comes back to the checks', async () => {
     serve({ employed: worker(null) })
     const app = await openChecks()
-    expect(await screen.findByText('您还未绑定银行卡！点击确定按钮后转向添加银行卡页面。')).toBeTruthy()
+    const dialog = await frontModal(app.platform.fake)
+    expect(dialog.options).toMatchObject({
+      title: '提示',
+      content: '您还未绑定银行卡！点击确定按钮后转向添加银行卡页面。',
+      confirmText: '确定',
+      closable: true,
+    })
     expect(screen.queryByText('加载中...')).toBeNull()
-    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    dialog.answer('confirm')
     await landsOn(app, ADD_BANK_CARD_PAGE)
     expect(useProjectStore().redirectUrl).toEqual(pageAddress(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 }))
   })
@@ -138,11 +147,15 @@ describe('withdrawal checks', () => {
     expect(useProjectStore().redirectUrl).toBeUndefined()
   })
 
-  test('no card: the close icon goes back', async () => {
+  test.each([
+    ['the close icon', (fake: Fake) => frontModal(fake).then((dialog) => dialog.answer('cancel'))],
+    ['the back key', (fake: Fake) => frontModal(fake).then(() => fake.pressBack())],
+  ])('no card: %s closes the dialog and goes back one page', async (_case, close) => {
     serve({ employed: worker(null) })
     const app = await openChecks()
-    await fireEvent.click(await screen.findByRole('button', { name: '关闭' }))
+    await close(app.platform.fake)
     await waitFor(() => expect(stackPaths(app)).toEqual([RECEIPTS_PAGE]))
+    expect(app.platform.fake.pendingModals).toEqual([])
   })
 
   test.each([

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { SHOW_PROJECT_INFO_PAGE, SIGN_RESULT_PAGE, UNDERTAKE_PROJECT_PAGE } from '@/pagePaths'
 import { api } from '@test/core'
+import { frontModal } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -71,11 +72,10 @@ describe('project page', () => {
 
   test('without projectId: the warning, the notice still fetched, and nothing filed', async () => {
     const sent = answerCalls({ [GET_PROJECT]: { code: 0, data: project }, [SIGN]: { code: 0 } })
-    const { router } = await openProject({})
-    expect(await screen.findByRole('dialog', { name: '警告' })).toBeTruthy()
-    expect(screen.getByText('没有路由参数或参数不全')).toBeTruthy()
-    await fireEvent.click(screen.getByRole('button', { name: '确定' }))
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    const { router, platform } = await openProject({})
+    const dialog = await frontModal(platform.fake)
+    expect(dialog.options).toMatchObject({ title: '警告', content: '没有路由参数或参数不全', confirmText: '确定', closable: true })
+    dialog.answer('confirm')
     await fireEvent.click(screen.getByRole('button', { name: '我要承接该项目' }))
     await waitFor(() => expect(noticeAsked).toHaveLength(1))
     expect(sent).toEqual([])

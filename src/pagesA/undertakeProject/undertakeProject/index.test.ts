@@ -6,7 +6,7 @@ import { pageAddress } from '@/platform/router/address'
 import { useProjectStore, useSrrzStore } from '@/store'
 import { SRRZ_UNAVAILABLE } from '@/utils/services/undertake'
 import { api } from '@test/core'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal, type FakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
@@ -59,10 +59,12 @@ async function openUndertaking(query: Record<string, string>, signedIn = true) {
 
 const stepButton = (name: string) => screen.findByRole('button', { name })
 const cyanSteps = (view: Element) => view.querySelectorAll('.van-step--finish, .van-step--process').length
-const warning = async (text: string) => {
-  expect(await screen.findByRole('dialog', { name: '警告' })).toBeTruthy()
-  expect(screen.getByText(text)).toBeTruthy()
+/** The warning once up, the steps hidden behind it. */
+const warning = async (fake: FakePlatform['fake'], text: string) => {
+  const dialog = await frontModal(fake)
+  expect(dialog.options).toMatchObject({ title: '警告', content: text, confirmText: '确认', closable: true })
   expect(screen.queryByText('承接项目操作流程')).toBeNull()
+  return dialog
 }
 
 describe('undertaking page', () => {
@@ -139,18 +141,18 @@ describe('undertaking page', () => {
     ['10 kB of text', { q: long }],
   ])('%s: "该项目不存在！" without asking the service; its button leaves for the home tab', async (_case, query) => {
     const sent = serve()
-    const { router } = await openUndertaking(query)
-    await warning('该项目不存在！')
+    const { router, platform } = await openUndertaking(query)
+    const dialog = await warning(platform.fake, '该项目不存在！')
     expect(sent.map(({ path }) => path)).toEqual([SRRZ])
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
+    dialog.answer('confirm')
     await waitFor(() => expect(router.current()?.path).toBe(HOME_PAGE))
   })
 
   test('a long code goes to the service, whose refusal is shown; the close icon leaves for the home tab', async () => {
     serve({ validate: { code: 201, message: '项目验证码错误' } })
-    const { router } = await openUndertaking({ q: `x/30001/${'字'.repeat(10240)}` })
-    await warning('项目验证码错误')
-    await fireEvent.click(screen.getByRole('button', { name: '关闭' }))
+    const { router, platform } = await openUndertaking({ q: `x/30001/${'字'.repeat(10240)}` })
+    const dialog = await warning(platform.fake, '项目验证码错误')
+    dialog.answer('cancel')
     await waitFor(() => expect(router.current()?.path).toBe(HOME_PAGE))
     expect(router.stack().map((page) => page.path)).toEqual([HOME_PAGE])
   })
@@ -162,9 +164,9 @@ describe('undertaking page', () => {
       [VALIDATE]: { code: 0 },
       [STEP_STATUS]: { code: 201, message: '您已报名该项目' },
     })
-    await openUndertaking({ q: QR })
-    await warning('您已报名该项目')
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
+    const { platform } = await openUndertaking({ q: QR })
+    const dialog = await warning(platform.fake, '您已报名该项目')
+    dialog.answer('confirm')
   })
 
   test('with the liveness check on, its configuration is loaded for the pages after', async () => {
@@ -186,10 +188,10 @@ describe('undertaking page', () => {
   ])('%s: the worker is told, with the way home', async (_case, setting, file) => {
     const sent = serve(setting)
     server.use(http.get(api('/static/js/srrz.js'), file))
-    const { router } = await openUndertaking({ q: QR })
-    await warning(SRRZ_UNAVAILABLE)
+    const { router, platform } = await openUndertaking({ q: QR })
+    const dialog = await warning(platform.fake, SRRZ_UNAVAILABLE)
     expect(sent.map(({ path }) => path)).toEqual([SRRZ])
-    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
+    dialog.answer('confirm')
     await waitFor(() => expect(router.current()?.path).toBe(HOME_PAGE))
   })
 })

@@ -1,4 +1,4 @@
-import { confirm } from '@/utils/flows/confirm'
+import { confirm } from '@/utils/flows/dialog'
 import type { Reply } from '@/utils/services/call'
 
 /** Asks "信息确认" with `question`; on "确定" sends, and tells whether the service took it. */
