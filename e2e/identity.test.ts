@@ -3,17 +3,15 @@
 // real-name check back to the undertaking page, at the card step, and on through
 // the bank card pages back to it, at the project step.
 import assert from 'node:assert/strict'
-import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, test } from 'node:test'
-import { promisify } from 'node:util'
 import { chromium, type Browser, type Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
 import { chromiumLaunchOptions } from '../scripts/lib.mjs'
 import { makeQrY4m } from './fakeCamera.ts'
-import { baseUrl, look as lookAt, openPhonePage, type PhonePage } from './support.ts'
+import { baseUrl, look as lookAt, openPhonePage, sandboxCommand, type PhonePage } from './support.ts'
 
 const NEWCOMER = { phone: '13800000002', password: 'Kelvara2024' }
 const PROJECT = '30002'
@@ -26,13 +24,7 @@ const look = (name: string): Promise<void> => lookAt(page, name)
 
 /** The QR text of the project, as the operator prints it. */
 async function projectQrText(): Promise<string> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/commands/cli.ts', 'project-qr', '--id', PROJECT],
-    {
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data', PUBLIC_URL: baseUrl },
-    },
-  )
+  const stdout = await sandboxCommand(['project-qr', '--id', PROJECT], { PUBLIC_URL: baseUrl })
   const text = stdout.split('\n').find((line) => line.startsWith(baseUrl))
   assert.ok(text, stdout)
   return text

@@ -3,11 +3,19 @@
 // an article, the service tab. Each screen reached is saved as a screenshot and
 // checked with axe.
 import assert from 'node:assert/strict'
-import { execFile } from 'node:child_process'
 import { after, before, test } from 'node:test'
-import { promisify } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage, screenshot, smsCode, type PhonePage } from './support.ts'
+import {
+  baseUrl,
+  declineNewVersion,
+  launchBrowser,
+  look as lookAt,
+  openPhonePage,
+  sandboxCommand,
+  screenshot,
+  smsCode,
+  type PhonePage,
+} from './support.ts'
 
 const WORKER = '13800000001'
 let browser: Browser
@@ -17,13 +25,7 @@ let page: Page
 const look = (name: string): Promise<void> => lookAt(page, name)
 
 async function sendMessage(title: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/commands/cli.ts', 'message', '--phone', WORKER, '--title', title],
-    {
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data' },
-    },
-  )
+  await sandboxCommand(['message', '--phone', WORKER, '--title', title])
 }
 
 /** Each start after the first offers the sandbox's newer version once; decline it. */

@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
-import { PHONE_CONTEXT, buildWeb, freePort, root, run, startSandbox } from '../scripts/lib.mjs'
-import { declineNewVersion, launchBrowser, look as lookAt, signInByPassword } from './support.ts'
+import { PHONE_CONTEXT, buildWeb, freePort, startSandbox } from '../scripts/lib.mjs'
+import { declineNewVersion, launchBrowser, look as lookAt, sandboxCommand, signInByPassword } from './support.ts'
 
 const ROWS = 10000
 const work = mkdtempSync(join(tmpdir(), 'kelvara-e2e-scale-'))
@@ -26,10 +26,7 @@ before(async () => {
   const dataDir = join(work, 'data')
   await buildWeb({ baseUrl, outDir: appDir })
   sandbox = await startSandbox({ port, dataDir, appDir, quiet: true })
-  await run(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'bulk', '--rows', String(ROWS)], {
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  await sandboxCommand(['bulk', '--rows', String(ROWS)], { DATA_DIR: dataDir })
   browser = await launchBrowser()
   page = await (await browser.newContext(PHONE_CONTEXT)).newPage()
   await page.goto(baseUrl + '/')

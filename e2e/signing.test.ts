@@ -3,13 +3,21 @@
 // times is locked out; a worker who never signed goes through the authorization,
 // the liveness check and the contract. Each screen is saved and checked with axe.
 import assert from 'node:assert/strict'
-import { execFile } from 'node:child_process'
 import { after, before, test } from 'node:test'
-import { promisify } from 'node:util'
 import { chromium, type Browser, type Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
 import { chromiumLaunchOptions } from '../scripts/lib.mjs'
-import { axeViolations, baseUrl, declineNewVersion, look, openPhonePage, signInByPassword, smsCode, type PhonePage } from './support.ts'
+import {
+  axeViolations,
+  baseUrl,
+  declineNewVersion,
+  look,
+  openPhonePage,
+  sandboxCommand,
+  signInByPassword,
+  smsCode,
+  type PhonePage,
+} from './support.ts'
 
 const SIGNED_WORKER = '13800000001'
 const UNSIGNED_WORKER = { phone: '13800000006', id: 10006 }
@@ -17,9 +25,7 @@ const LIVENESS_FRAME = 'iframe[title="活体检测"]'
 let browser: Browser
 
 async function operator(...args: string[]): Promise<void> {
-  await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/commands/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data' },
-  })
+  await sandboxCommand(args)
 }
 
 /** Opens a page of the app by its address, as a link followed inside the running app would. */

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict'
+import { execFile } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRequire } from 'node:module'
+import { promisify } from 'node:util'
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 // @ts-expect-error plain ES module without types
 import { PHONE_CONTEXT, chromiumLaunchOptions, root, signInByPassword as signInWithPassword } from '../scripts/lib.mjs'
@@ -9,6 +11,15 @@ import { PHONE_CONTEXT, chromiumLaunchOptions, root, signInByPassword as signInW
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080'
 export const smsCode = process.env.E2E_SMS_CODE ?? '246810'
 const screenshotDir = join(root as string, 'e2e/screenshots')
+
+/** Runs a sandbox operator command on the journeys' data file unless `env` names another; what it printed. */
+export async function sandboxCommand(args: string[], env: Record<string, string> = {}): Promise<string> {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/commands/cli.ts', ...args], {
+    cwd: root as string,
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? 'data', ...env },
+  })
+  return stdout
+}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions())
