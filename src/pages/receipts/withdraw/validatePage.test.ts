@@ -6,6 +6,7 @@ import type { ModalParagraph } from '@/platform/types'
 import { api } from '@test/core'
 import { frontModal, type FakePlatform } from '@test/fakePlatform'
 import { server } from '@test/msw'
+import { employedAnswerOf } from '@test/serviceAnswers'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, stackPaths } from '../money.fixture'
 
@@ -15,15 +16,8 @@ const CREATE = `${GATEWAY}/abchina/subMerchant/createForCard`
 const BIND = `${GATEWAY}/abchina/subMerchant/bindForCard`
 const LONG_NAME = '中国建设银行股份有限公司'
 
-const serveWorker = (reply: JsonBodyType = { code: 0, selfEmployed: WORKER, bankApiUrlPrefix: GATEWAY }) =>
+const serveWorker = (reply: JsonBodyType = employedAnswerOf({ bankCardNumber: CARDS.ccb, platformBankId: 120 }, GATEWAY)) =>
   answerCalls({ [EMPLOYED]: reply })
-const WORKER = {
-  bankCardNumber: CARDS.ccb,
-  platformBankId: 120,
-  name: '李明华',
-  idCardNumber: '11010519491231002X',
-  mobilePhone: '13800000001',
-}
 
 type GatewayReply = JsonBodyType | 'offline' | (() => Response)
 
