@@ -28,6 +28,8 @@ export interface ModalOptions {
   closable?: boolean
   /** Aborting it takes the modal away (or keeps a waiting one from showing), answered as a cancel. */
   signal?: AbortSignal
+  /** A CSS width; the platform's own when absent. */
+  width?: string
 }
 
 /** A modal resolves to the choice made; a cancel is an answer, not an error. */

@@ -47,6 +47,7 @@ export async function openModal({
   beforeConfirm,
   closable = false,
   signal,
+  width,
 }: ModalOptions): Promise<ModalAnswer> {
   const safeHtml = html === undefined ? undefined : await sanitized(html)
   return new Promise((resolve) => {
@@ -104,6 +105,7 @@ export async function openModal({
             'aria-hidden': show.value ? undefined : 'true',
             message: messageOf(content, safeHtml),
             showCancelButton: showCancel,
+            width,
             confirmButtonText: confirmText,
             cancelButtonText: cancelText,
             // The back key reaches the page, which closes its own dialog as a cancel.

@@ -1,7 +1,7 @@
 import { closeToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import type { ModalResult, ToastIcon, Ui } from '../types'
-import { openModal, type ModalAnswer } from './modal'
+import type { ModalAnswer } from './modal'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -59,8 +59,9 @@ export function createWebUi(): Ui {
     hideToast: () => hide('toast'),
 
     showModal(options) {
-      // One at a time: a second waits for the first to be answered.
-      const answer = modalsBefore.then(() => openModal(options))
+      // One at a time: a second waits for the first to be answered. The dialog
+      // code loads with the first one: no start needs it before its first paint.
+      const answer = modalsBefore.then(async () => (await import('./modal')).openModal(options))
       modalsBefore = answer
       // One withdrawn while it waits answers at once, and is never shown.
       return Promise.race([answer, withdrawal(options.signal)]).then((choice) => results[choice])

@@ -13,6 +13,9 @@ export interface ConfirmOptions {
    * true closes the dialog, false keeps it open for another answer.
    */
   whileConfirming?: () => Promise<boolean>
+  /** Aborting it takes the dialog away, answered as a cancel. */
+  signal?: AbortSignal
+  width?: string
 }
 
 export interface NoticeOptions {
@@ -35,8 +38,11 @@ export type NoticeAnswer = 'confirm' | 'close' | 'left'
  * Shows a modal over the page in front, which owns it: the back key on that page
  * takes it away as a cancel, and leaving the page takes it away too.
  */
-async function ask(options: ModalOptions): Promise<'confirm' | 'cancel' | 'left'> {
+async function ask({ signal, ...options }: ModalOptions): Promise<'confirm' | 'cancel' | 'left'> {
   const withdraw = new AbortController()
+  // The caller's own signal takes it away as the page's does.
+  if (signal?.aborted) withdraw.abort()
+  signal?.addEventListener('abort', () => withdraw.abort(), { once: true })
   let left = false
   const untie = router().tieOverlay((reason) => {
     left = reason === 'left'

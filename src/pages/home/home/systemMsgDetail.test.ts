@@ -1,8 +1,7 @@
-import { fireEvent, screen } from '@testing-library/vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, onTestFinished, test } from 'vitest'
-import { nextTick } from 'vue'
 import { setupCore } from '@test/core'
+import { frontModal } from '@test/fakePlatform'
 import { formatAddress } from '@/platform/router/address'
 import type { PageAddress, Verb } from '@/platform/router/types'
 import type { SystemMessage } from '@/utils/records'
@@ -17,45 +16,46 @@ const message = (url: string | null): SystemMessage => ({
   url,
 })
 
-function openPopup(url: string | null, switches = true) {
-  const { router } = setupCore()
+function openPopup(url: string | null, { switches = true, screenWidth = 0 } = {}) {
+  const { router, fake } = setupCore()
   router.switchTab = (async (to: PageAddress<string>) => {
     router.calls.push({ verb: 'switchTab', target: formatAddress(to) })
     return switches
   }) as Verb<string>
-  const wrapper = mount(systemMsgDetail, { attachTo: 'body' })
+  const wrapper = mount(systemMsgDetail)
   onTestFinished(() => wrapper.unmount())
+  if (screenWidth) wrapper.vm.change_position(844, screenWidth)
   wrapper.vm.open(message(url))
-  return { wrapper, router }
+  return { wrapper, router, fake }
 }
 
-const popup = () => screen.queryByRole('dialog', { name: '系统消息' })
-
 describe('systemMsgDetail', () => {
-  test('open shows the heading and the title; "关闭" hides it', async () => {
-    openPopup(null)
-    await nextTick()
-    expect(popup()?.textContent).toContain('请查看收款')
-    expect(screen.queryByRole('button', { name: '查看详情' })).toBeNull()
-    await fireEvent.click(screen.getByRole('button', { name: '关闭' }))
-    expect(popup()).toBeNull()
+  test('without a link it shows the title with "关闭" alone, which switches nothing', async () => {
+    const { fake, router } = openPopup(null)
+    const modal = await frontModal(fake)
+    expect(modal.options).toMatchObject({ title: '系统消息', content: '请查看收款', confirmText: '关闭', showCancel: false, width: '80%' })
+    modal.answer('confirm')
+    await expect.poll(() => fake.pendingModals).toEqual([])
+    expect(router.calls).toEqual([])
   })
 
   test.each([
-    ['closes once the tab switch succeeded', true, null],
-    ['stays when the switch was refused', false, '系统消息'],
+    ['closes once the tab switch succeeded', true, 0],
+    ['stays when the switch was refused', false, 1],
   ])('"查看详情" switches to the message tab and %s', async (_, switches, left) => {
-    const { router } = openPopup('pages/receipts/receipts/index', switches)
-    await nextTick()
-    await fireEvent.click(screen.getByRole('button', { name: '查看详情' }))
+    const { fake, router } = openPopup('pages/receipts/receipts/index', { switches })
+    const modal = await frontModal(fake)
+    expect(modal.options).toMatchObject({ confirmText: '查看详情', cancelText: '关闭' })
+    modal.answer('confirm')
     await expect.poll(() => router.calls).toEqual([{ verb: 'switchTab', target: 'pages/receipts/receipts/index' }])
-    await expect.poll(() => popup()?.getAttribute('aria-label') ?? null).toBe(left)
+    await expect.poll(() => fake.pendingModals.filter((pending) => !pending.confirming).length).toBe(left)
+    if (left) (await frontModal(fake)).answer('cancel')
   })
 
-  test('change_position makes the content 0.8 of the screen width', async () => {
-    const { wrapper } = openPopup(null)
-    wrapper.vm.change_position(844, 390)
-    await nextTick()
-    expect(popup()?.style.width).toBe('312px')
+  test('change_position makes the content 0.8 of the screen width; close takes it away', async () => {
+    const { fake, wrapper } = openPopup(null, { screenWidth: 390 })
+    expect((await frontModal(fake)).options.width).toBe('312px')
+    wrapper.vm.close()
+    await expect.poll(() => fake.pendingModals).toEqual([])
   })
 })
