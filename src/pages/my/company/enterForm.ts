@@ -83,7 +83,7 @@ export const BASIC_PHOTOS = [
 ] as const satisfies ReadonlyArray<{ name: keyof EnterpriseBasicInfo; label: string }>
 
 /** Every photo field of the entry, the delegate's letter of authorization included. */
-export type PhotoField = (typeof BASIC_PHOTOS)[number]['name'] | 'authorizationFilePath'
+export type PhotoName = (typeof BASIC_PHOTOS)[number]['name'] | 'authorizationFilePath'
 
 /** A photo field's text from the uploader's paths: "/" and the paths joined by commas; empty for none. */
 export const storedPhotoPath = (paths: readonly string[]): string => (paths.length ? `/${paths.join(',')}` : '')
