@@ -108,40 +108,38 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     return true
   }
 
-  async function push(target: Target): Promise<boolean> {
+  /** Loads the target's page; once it is there, `makeRoom` clears what it goes over and the page is mounted on top. */
+  async function placeOnTop(target: Target, mode: SyncMode, makeRoom: () => void): Promise<boolean> {
     const component = await loadComponent(target)
     if (!component) return false
-    const covered = top()
-    if (covered) hide(covered)
+    makeRoom()
     const entry = build(target, component)
     stack.push(entry)
     await mount(entry)
     show(entry)
-    return settle('push')
+    return settle(mode)
   }
 
-  async function replaceTop(target: Target): Promise<boolean> {
-    const component = await loadComponent(target)
-    if (!component) return false
-    const old = stack.pop()
-    if (old) unload(old)
-    const entry = build(target, component)
-    stack.push(entry)
-    await mount(entry)
-    show(entry)
-    return settle('replace')
+  function push(target: Target): Promise<boolean> {
+    return placeOnTop(target, 'push', () => {
+      const covered = top()
+      if (covered) hide(covered)
+    })
   }
 
-  async function relaunchAt(target: Target): Promise<boolean> {
-    const component = await loadComponent(target)
-    if (!component) return false
-    for (const entry of [...stack].reverse()) unload(entry)
-    for (const entry of [...builtTabs.values()]) unload(entry)
-    const entry = build(target, component)
-    stack.splice(0, stack.length, entry)
-    await mount(entry)
-    show(entry)
-    return settle('reset')
+  function replaceTop(target: Target): Promise<boolean> {
+    return placeOnTop(target, 'replace', () => {
+      const old = stack.pop()
+      if (old) unload(old)
+    })
+  }
+
+  function relaunchAt(target: Target): Promise<boolean> {
+    return placeOnTop(target, 'reset', () => {
+      for (const entry of [...stack].reverse()) unload(entry)
+      for (const entry of [...builtTabs.values()]) unload(entry)
+      stack.length = 0
+    })
   }
 
   async function showTab(target: Target): Promise<boolean> {
