@@ -125,12 +125,19 @@ async function paintTimes(browser, url) {
   return { fcp, lcp, lcpElement }
 }
 
-/** Taps a tab of the tab bar, past the version offer that may be on screen. */
-async function tapTab(page, name) {
-  // The sandbox offers a newer version; when its record arrived before the home
-  // tab was built, the offer is on screen.
+/**
+ * Declines the version offer the sandbox makes: when its record arrived before the
+ * home tab was built, the offer is on screen once the dialog code, loaded with it, has come.
+ */
+async function declineOffer(page) {
+  await page.waitForLoadState('networkidle')
   const offer = page.getByRole('dialog', { name: /发现新版本/ })
   if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click()
+}
+
+/** Taps a tab of the tab bar, past the version offer that may be on screen. */
+async function tapTab(page, name) {
+  await declineOffer(page)
   await page
     .getByRole('tab', { name })
     .or(page.getByText(name, { exact: true }))
@@ -189,6 +196,7 @@ async function receiptsTab(browser, url, storageState) {
   const { context, page } = await phonePage(browser, { storageState })
   await page.goto(url)
   await page.waitForSelector(HOME_CONTENT, { timeout: 60000 })
+  await declineOffer(page)
   const fetched = []
   page.on('response', (response) => new URL(response.url()).pathname.startsWith('/assets/') && fetched.push(response))
   const started = Date.now()
