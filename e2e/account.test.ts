@@ -217,7 +217,11 @@ test('a cancelled account is closed at the service: signed out, and its password
     (await (await page.request.post(`${baseUrl}${path}`, { data, headers: { token } })).json()) as { code: number; token: string }
   await call('/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: CANCELLED })
   const first = await call('/app/login/login/login', { mobilePhone: CANCELLED, phoneVerificationCode: smsCode })
-  const { token } = await call('/app/realNameAuth/realNameAuth/realNameAuth', { name: '孙启明', idCardNumber: '110102198808085511' }, first.token)
+  const { token } = await call(
+    '/app/realNameAuth/realNameAuth/realNameAuth',
+    { name: '孙启明', idCardNumber: '110102198808085511' },
+    first.token,
+  )
   assert.equal((await call('/app/my/personalInformation/upEmployed', { password: NEW_PASSWORD }, token)).code, 0)
 
   await signInByPassword(page, CANCELLED, NEW_PASSWORD)
