@@ -54,4 +54,27 @@ describe('password change', () => {
     expect((screen.getByLabelText('密码') as HTMLInputElement).value).toBe('short')
     expect(router.current()?.path).toBe(EDIT_PASSWORD_PAGE)
   })
+
+  test('says the length rule under the field before anything is typed', async () => {
+    await openPassword()
+    const describedBy = screen.getByLabelText('密码').getAttribute('aria-describedby')
+    expect(describedBy).toBeTruthy()
+    expect(screen.getByText('密码长度为8-64个字符').id).toBe(describedBy)
+  })
+
+  test('a second tap during the wait after success sends nothing', async () => {
+    answerCalls({ [UP_EMPLOYED]: { code: 0, message: '密码修改成功' } })
+    const { platform, router } = await openPassword()
+    const requests = vi.spyOn(platform.http, 'request')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submit('Kelvara2025', 'Kelvara2025')
+    await vi.waitFor(() => expect(platform.fake.toasts).toEqual([checkToast('密码修改成功')]))
+    vi.advanceTimersByTime(999)
+    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    await waitFor(() => expect(router.current()?.path).toBe(MY_PAGE))
+    // Counted as the request leaves, not as it arrives.
+    expect(requests.mock.calls).toHaveLength(1)
+  })
 })
