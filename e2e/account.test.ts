@@ -2,7 +2,7 @@
 // sandbox. The destructive journeys use 林可欣 (13800000009), whom no other journey
 // signs in with; they run in this order: the password change comes before the
 // phone change, which signs in with the new password. The cancellation closes a
-// worker of its own, made by a code sign-in.
+// worker of its own, made by a code sign-in and the real-name check.
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
