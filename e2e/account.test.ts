@@ -1,7 +1,8 @@
 // The "我的" tab and what lies behind it, in Chromium at phone size, against the
 // sandbox. The destructive journeys use 林可欣 (13800000009), whom no other journey
 // signs in with; they run in this order: the password change comes before the
-// phone change, which signs in with the new password.
+// phone change, which signs in with the new password. The cancellation closes a
+// worker of its own, made by a code sign-in and the real-name check.
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
@@ -11,6 +12,7 @@ const ACCOUNT = '13800000009'
 const OLD_PASSWORD = 'Kelvara2024'
 const NEW_PASSWORD = 'Kelvara-2025-new'
 const NEW_NUMBER = '13912345678'
+const CANCELLED = '13911110019'
 
 let browser: Browser
 
@@ -206,4 +208,40 @@ test('the phone number changes with two codes; the new number signs in, the old 
   await page.getByText('我的订单').first().waitFor()
   await openMyTab(page)
   await page.getByText('139****5678').waitFor()
+})
+
+test('a cancelled account is closed at the service: signed out, and its password is refused', async () => {
+  const page = await freshPhone()
+  // A verified worker of its own, with a password so that its sign-in can be tried after.
+  const call = async (path: string, data: unknown, token = '') =>
+    (await (await page.request.post(`${baseUrl}${path}`, { data, headers: { token } })).json()) as { code: number; token: string }
+  await call('/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: CANCELLED })
+  const first = await call('/app/login/login/login', { mobilePhone: CANCELLED, phoneVerificationCode: smsCode })
+  const { token } = await call(
+    '/app/realNameAuth/realNameAuth/realNameAuth',
+    { name: '孙启明', idCardNumber: '110102198808085511' },
+    first.token,
+  )
+  assert.equal((await call('/app/my/personalInformation/upEmployed', { password: NEW_PASSWORD }, token)).code, 0)
+
+  await signInByPassword(page, CANCELLED, NEW_PASSWORD)
+  await openMyTab(page)
+  await openSettings(page)
+  await page.getByRole('button', { name: '注销账号' }).click()
+  await page.getByRole('heading', { name: '注销账号' }).waitFor()
+  await page.getByRole('button', { name: '注销账号' }).click()
+  await page.getByText('您确定要注销该账号吗？').waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('账号已注销').waitFor()
+  await look(page, 'account-15-cancelled')
+  await page.getByText('订单大厅').first().waitFor()
+  assert.equal(await storedToken(page), '')
+  assert.equal((await call('/app/home/home/getIp', null, token)).code, 7)
+
+  await page.getByText('立即登录').click()
+  await page.getByText('密码登录').click()
+  await page.getByText('已阅读并同意').click()
+  await tryPassword(page, CANCELLED, NEW_PASSWORD)
+  await page.getByText('该账号已注销').waitFor()
+  await look(page, 'account-16-cancelled-sign-in')
 })

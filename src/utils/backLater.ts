@@ -17,28 +17,39 @@ export interface LeaveOptions {
  */
 export function useBackLater() {
   let timer: TimerHandle | undefined
+  let settle: (() => void) | undefined
 
   function stop(): void {
     if (timer !== undefined) timers.clearTimeout(timer)
     timer = undefined
+    settle?.()
+    settle = undefined
   }
   onHide(stop)
   onUnload(stop)
 
-  function leaveAfter(toast: ToastOptions, ms: number, leave: () => void): void {
+  /**
+   * Shows the toast, then after `ms` does `leave`. Settles once the page has
+   * left (the move made, or the worker went first): a single-flight action
+   * that awaits it stays busy, so the wait cannot send twice.
+   */
+  function leaveAfter(toast: ToastOptions, ms: number, leave: () => unknown): Promise<void> {
     stop()
     platform().ui.showToast(toast)
-    timer = timers.setTimeout(() => {
-      timer = undefined
-      leave()
-    }, ms)
+    return new Promise((resolve) => {
+      settle = resolve
+      timer = timers.setTimeout(() => {
+        timer = undefined
+        settle = undefined
+        void Promise.resolve(leave()).finally(resolve)
+      }, ms)
+    })
   }
 
   return {
     start(title: string, icon: ToastIcon, ms: number, { afterMs = ms, leave = () => router().back() }: LeaveOptions = {}): void {
-      leaveAfter({ title, icon, duration: ms }, afterMs, leave)
+      void leaveAfter({ title, icon, duration: ms }, afterMs, leave)
     },
-    /** Shows the toast, then after `ms` does `leave`. */
     leaveAfter,
     /** True while the page waits to go back. */
     pending: (): boolean => timer !== undefined,

@@ -42,6 +42,8 @@ export interface VerificationCodeSender {
   counting: Readonly<Ref<boolean>>
   /** True once a countdown has started on this screen. */
   codeRequested: Readonly<Ref<boolean>>
+  /** The number the last accepted send went to; '' before any. */
+  sentTo: Readonly<Ref<string>>
   /** The send button's handler. */
   send(): Promise<void>
   /** Before the screen verifies: a code must have been requested and look right; toasts when not. */
@@ -54,6 +56,7 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
   const isLogin = verificationType === 'login'
   const countdown = useCountdown()
   const codeRequested = ref(false)
+  const sentTo = ref('')
   let sending = false
 
   const label = computed(() => {
@@ -88,6 +91,7 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
       if (isLogin) startCountdown()
       const reply = await getPhoneCode({ verificationType, mobilePhone })
       if (reply.ok) {
+        sentTo.value = mobilePhone
         if (!isLogin) startCountdown()
         return
       }
@@ -106,5 +110,5 @@ export function useVerificationCodeSender(options: VerificationCodeOptions): Ver
     return problem === null
   }
 
-  return { label, counting: countdown.running, codeRequested: readonly(codeRequested), send, readyToVerify }
+  return { label, counting: countdown.running, codeRequested: readonly(codeRequested), sentTo: readonly(sentTo), send, readyToVerify }
 }

@@ -36,6 +36,7 @@ export function createSessions(db: Database, clock: Clock, config: Pick<Config, 
   const setIp = db.prepare('UPDATE sessions SET last_ip = ? WHERE id = ?')
   const revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
   const revokeAllBut = db.prepare('UPDATE sessions SET revoked_at = ? WHERE worker_id = ? AND id <> ? AND revoked_at IS NULL')
+  const revokeAllOf = db.prepare('UPDATE sessions SET revoked_at = ? WHERE worker_id = ? AND revoked_at IS NULL')
 
   function check(token: string | string[] | undefined): Session | LoginStateCode {
     if (token === undefined || token === '') return LoginState.missing
@@ -77,6 +78,10 @@ export function createSessions(db: Database, clock: Clock, config: Pick<Config, 
     /** Ends every session of the worker but `keep`. */
     revokeOthers(workerId: number, keep: number): void {
       revokeAllBut.run(clock.now(), workerId, keep)
+    },
+    /** Ends every session of the worker. */
+    revokeAll(workerId: number): void {
+      revokeAllOf.run(clock.now(), workerId)
     },
   }
 }

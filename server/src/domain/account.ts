@@ -84,6 +84,7 @@ export function createAccounts(db: Database, clock: Clock) {
   )
   const spendProof = db.prepare('DELETE FROM phone_change_proofs WHERE worker_id = ?')
   const movePhone = db.prepare('UPDATE workers SET mobile_phone = ? WHERE id = ?')
+  const markCancelled = db.prepare('UPDATE workers SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL')
   const signUps = db.prepare<[number, number, number], SignUp>(`
     SELECT m.id, e.enterprise_name AS enterpriseName, p.project_name AS projectName, m.sign_status AS signStatus,
       m.apply_time AS applyTime, m.sign_time AS signTime, m.termination_time AS terminationTime
@@ -182,6 +183,11 @@ export function createAccounts(db: Database, clock: Clock) {
         if (error instanceof Error && error.message.includes('UNIQUE')) throw refusal(PHONE_TAKEN)
         throw error
       }
+    },
+
+    /** Closes the account for good: its sessions then answer code 7 and every sign-in is refused. */
+    cancel(workerId: number): void {
+      markCancelled.run(clock.now(), workerId)
     },
 
     signUps: (workerId: number, paging: Paging): SignUp[] => signUps.all(workerId, paging.limit, paging.offset),

@@ -332,3 +332,35 @@ describe('logout', () => {
     expect(await call(sandbox.app, LOGOUT, null, token === 'ended' ? sandbox.tokens.account : token)).toMatchObject({ code: 0 })
   })
 })
+
+describe('cancelAccount', () => {
+  const sandbox = useSandbox({ signIn: ['account', 'worker'], fresh: 'each' })
+  const CANCEL = '/app/my/personalInformation/cancelAccount'
+
+  test('closes the account: its sessions end with code 7 and every sign-in is refused; others go on', async () => {
+    sandbox.clock.advance(61_000)
+    const other = await signInByCode(sandbox.app, account.phone)
+    expect(await call(sandbox.app, CANCEL, null, sandbox.tokens.account)).toEqual({ code: 0, message: 'success', data: null })
+    for (const token of [sandbox.tokens.account, other]) expect((await call(sandbox.app, SIGN_UPS, null, token)).code).toBe(7)
+    const live = sandbox.db.prepare<[number], { n: number }>(
+      'SELECT count(*) AS n FROM sessions WHERE worker_id = ? AND revoked_at IS NULL',
+    )
+    expect(live.get(account.id)?.n).toBe(0)
+    const refused = { code: 401, message: '该账号已注销' }
+    expect(await call(sandbox.app, '/app/login/login/passwordLogin', { mobilePhone: account.phone, password: DEMO_PASSWORD })).toEqual(
+      refused,
+    )
+    sandbox.clock.advance(61_000)
+    await call(sandbox.app, '/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: account.phone })
+    expect(await call(sandbox.app, '/app/login/login/login', { mobilePhone: account.phone, phoneVerificationCode: TEST_SMS_CODE })).toEqual(
+      refused,
+    )
+    expect((await call(sandbox.app, SIGN_UPS, null, sandbox.tokens.worker)).code).toBe(0)
+  })
+
+  test('without a live session nothing is cancelled', async () => {
+    expect((await call(sandbox.app, CANCEL, null)).code).toBe(1)
+    const closed = sandbox.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM workers WHERE cancelled_at IS NOT NULL')
+    expect(closed.get()?.n).toBe(0)
+  })
+})

@@ -116,6 +116,18 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     async (request) => ok({ selfEmployedStatus: accounts.signUps(request.session.workerId, pagingOf(request.body)) }),
   )
 
+  // Closed accounts' sessions answer code 7 already; ending them too means none comes back should an operator reopen the account.
+  app.post(
+    '/app/my/personalInformation/cancelAccount',
+    { config: { auth: 'worker' }, schema: { body: noInput, response: { 200: done } } },
+    async (request) => {
+      const { workerId } = request.session
+      accounts.cancel(workerId)
+      ctx.sessions.revokeAll(workerId)
+      return okData(null)
+    },
+  )
+
   // Signing out on the phone ends the session here too; a token already dead is answered alike, so the app never waits on it.
   app.post('/app/login/login/logout', { config: { auth: 'none' }, schema: { body: noInput, response: { 200: done } } }, async (request) => {
     const session = ctx.sessions.check(request)

@@ -51,3 +51,6 @@ export const getSelfEmployedStatus = () =>
   post('/app/my/subscriptInformation/getSelfEmployedStatus', {}, (reply) =>
     Array.isArray(reply.selfEmployedStatus) ? (reply.selfEmployedStatus as SignUpStatus[]) : [],
   )
+
+/** Closes the signed-in worker's account for good; the service ends its sessions. */
+export const cancelAccount = () => postOnly('/app/my/personalInformation/cancelAccount', null)

@@ -32,18 +32,22 @@ describe('password change', () => {
     expect(sent).toEqual([])
   })
 
-  test('sends the password as typed, toasts the service message and switches to the 我的 tab a second later', async () => {
+  test('sends the password as typed, toasts the service message and switches to the 我的 tab a second later; a tap meanwhile sends nothing', async () => {
     const sent = answerCalls({ [UP_EMPLOYED]: { code: 0, message: '密码修改成功' } })
     const { platform, router } = await openPassword()
+    const requests = vi.spyOn(platform.http, 'request')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(' 1 ', ' 1 ')
     await vi.waitFor(() => expect(platform.fake.toasts).toEqual([checkToast('密码修改成功')]))
     expect(sent).toEqual([{ path: UP_EMPLOYED, body: { password: ' 1 ' }, token: TOKEN }])
     vi.advanceTimersByTime(999)
+    await fireEvent.click(screen.getByRole('button', { name: '确认' }))
     expect(router.current()?.path).toBe(EDIT_PASSWORD_PAGE)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
     await waitFor(() => expect(router.current()?.path).toBe(MY_PAGE))
+    // Counted as the requests leave, not as they arrive.
+    expect(requests.mock.calls).toHaveLength(1)
   })
 
   test('a refused change shows the service message and keeps the inputs', async () => {
@@ -53,5 +57,12 @@ describe('password change', () => {
     await waitFor(() => expect(platform.fake.toasts).toEqual([{ title: '密码长度为8-64个字符', icon: 'none', duration: 3000 }]))
     expect((screen.getByLabelText('密码') as HTMLInputElement).value).toBe('short')
     expect(router.current()?.path).toBe(EDIT_PASSWORD_PAGE)
+  })
+
+  test('says the length rule under the field before anything is typed', async () => {
+    await openPassword()
+    const describedBy = screen.getByLabelText('密码').getAttribute('aria-describedby')
+    expect(describedBy).toBeTruthy()
+    expect(screen.getByText('密码长度为8-64个字符').id).toBe(describedBy)
   })
 })

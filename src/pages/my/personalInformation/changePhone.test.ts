@@ -114,12 +114,13 @@ describe('phone change', () => {
     expect(sent.filter((call) => call.path === UPDATE)).toEqual([])
   })
 
-  test('a right code changes the number: "修改成功" with the success icon, then the 我的 tab 1.5 s later', async () => {
+  test('a right code changes the number: "修改成功" with the success icon, then the 我的 tab 1.5 s later; "确定" meanwhile sends nothing', async () => {
     const sent = answerCalls({ [UNIQUE]: { code: 0, data: true }, [GET_PHONE_CODE]: { code: 0 }, [UPDATE]: { code: 0, data: null } })
     const { platform, router } = await openChange()
     await type(NEW)
     await requestCode()
     await type(NEW, '246810')
+    const requests = vi.spyOn(platform.http, 'request')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await confirmButton()
     await vi.waitFor(() => expect(platform.fake.toasts).toEqual([{ title: '修改成功', icon: 'success', duration: 2000 }]))
@@ -128,12 +129,31 @@ describe('phone change', () => {
       body: { mobilePhone: NEW, verificationCode: '246810', verificationType: 'currency' },
       token: TOKEN,
     })
-    vi.advanceTimersByTime(1499)
+    vi.advanceTimersByTime(1000)
+    await confirmButton()
+    vi.advanceTimersByTime(499)
     expect(router.current()?.path).toBe(CHANGE_PHONE_PAGE)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
     await waitFor(() => expect(router.current()?.path).toBe(MY_PAGE))
+    // Counted as the requests leave, not as they arrive.
+    expect(requests.mock.calls.filter(([request]) => request.url.endsWith(UPDATE))).toHaveLength(1)
     // The app keeps its token.
     expect(platform.storage.get('token')).toBe(TOKEN)
+  })
+
+  test('a number changed after its code was sent needs a new code, and is told so', async () => {
+    const sent = answerCalls({ [UNIQUE]: { code: 0, data: true }, [GET_PHONE_CODE]: { code: 0 }, [UPDATE]: { code: 0, data: null } })
+    const { platform } = await openChange()
+    await type(NEW)
+    await requestCode()
+    expect(screen.queryByRole('status')).toBeNull()
+    await type('13912345679', '246810')
+    expect(screen.getByRole('status').textContent).toBe('手机号已更改，请重新获取验证码')
+    await confirmButton()
+    expect(platform.fake.toasts.at(-1)).toEqual(checkToast('手机号已更改，请重新获取验证码'))
+    expect(sent.filter((call) => call.path === UPDATE)).toEqual([])
+    await type(NEW, '246810')
+    expect(screen.queryByRole('status')).toBeNull()
   })
 })

@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/vue'
+import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { PERSONAL_INFORMATION_PAGE, VALIDATE_PHONE_PAGE } from '@/pagePaths'
-import { frontModal } from '@test/fakePlatform'
+import { api } from '@test/core'
+import { createFakePlatform, frontModal } from '@test/fakePlatform'
+import { server } from '@test/msw'
+import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
 import {
   BECOME_AGENT,
@@ -17,11 +21,15 @@ import {
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement
 
+const openBare = () => openPage(PERSONAL_INFORMATION_PAGE, '个人信息', { stubs: [VALIDATE_PHONE_PAGE] })
+
 async function openProfile() {
-  const app = await openPage(PERSONAL_INFORMATION_PAGE, '个人信息', { stubs: [VALIDATE_PHONE_PAGE] })
+  const app = await openBare()
   await waitFor(() => expect(input('姓名').value).toBe(selfEmployed.name))
   return app
 }
+
+const saveButtons = () => screen.getAllByRole('button', { name: '保存' })
 
 describe('personal information', () => {
   test('shows the profile: name, number, identity number, own code with copy, referrer code', async () => {
@@ -89,5 +97,41 @@ describe('personal information', () => {
     expect(await screen.findByText('N3WC0DE8')).toBeTruthy()
     expect(screen.getByRole('button', { name: /复制$/ })).toBeTruthy()
     expect(platform.fake.pendingModals).toEqual([])
+  })
+
+  test.each([
+    ['out of reach', () => HttpResponse.error()],
+    ['refused', () => HttpResponse.json({ code: 500, message: '服务繁忙' })],
+  ])('with the profile load %s, "保存" and the number row do nothing', async (_case, reply) => {
+    const sent = answerCalls({ [UP_EMPLOYED]: { code: 0, message: '保存成功' } })
+    server.use(http.post(api(GET_EMPLOYED), reply))
+    const { platform, router } = await openBare()
+    await waitFor(() => expect(platform.fake.toasts).toHaveLength(1))
+    expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(true)
+    for (const button of saveButtons()) await fireEvent.click(button)
+    await fireEvent.click(screen.getByText('手机号'))
+    await router.idle()
+    expect(sent).toEqual([])
+    expect(router.current()?.path).toBe(PERSONAL_INFORMATION_PAGE)
+  })
+
+  test('the identity number takes letters, capitalised (a number may end in X)', async () => {
+    answerCalls({ [GET_EMPLOYED]: profileReply() })
+    await openProfile()
+    const field = input('证件号')
+    expect([field.type, field.getAttribute('inputmode'), field.getAttribute('autocapitalize')]).toEqual(['text', null, 'characters'])
+  })
+
+  test.each([
+    ['verified', 1, true],
+    ['with the real-name check outstanding', 3, false],
+  ])('a worker %s (status %s) sees name and identity number read-only: %s', async (_case, userStatus, locked) => {
+    answerCalls({ [GET_EMPLOYED]: profileReply() })
+    const platform = createFakePlatform()
+    platform.storage.set('token', TOKEN)
+    platform.storage.set('userStatus', userStatus)
+    await renderApp({ platform, pages: [], launch: { path: PERSONAL_INFORMATION_PAGE, query: {} } })
+    await waitFor(() => expect(input('姓名').value).toBe(selfEmployed.name))
+    expect([input('姓名').readOnly, input('证件号').readOnly]).toEqual([locked, locked])
   })
 })
