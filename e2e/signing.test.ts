@@ -131,7 +131,7 @@ test('a worker who never signed is signed only by agreeing to the contract: back
   await look(page, '35-contract')
   // A pass is no consent.
   assert.equal(await isSigned(page), 201)
-  await page.getByRole('banner').getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '返回' }).click()
   await contract.waitFor({ state: 'detached' })
   assert.equal(await isSigned(page), 201)
   // The next withdrawal leads through the check to the contract again.
