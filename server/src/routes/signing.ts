@@ -19,7 +19,7 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64')
 // The worker's own record is the only one there is to ask about.
 const ownRecord = (request: OwnedIdRoute['request']): OwnedIdRoute => ({ request, sample: (_db, workerId) => workerId })
 
-export const NOT_CHECKED_MESSAGE = '请先完成活体检测，再签署合同'
+const NOT_CHECKED_MESSAGE = '请先完成活体检测，再签署合同'
 
 export const signingRoutes: RouteModule = (app, ctx) => {
   const { liveness } = ctx
