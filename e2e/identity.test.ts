@@ -1,6 +1,7 @@
 // A new worker scans a project's QR code on the home tab (Chromium's fake camera
 // films the code the operator printed) and is led through login and the
-// real-name check back to the undertaking page, at the card step, and on through
+// real-name check (a blank name and a mistyped number told on the way) back to the
+// undertaking page, at the card step, and on through
 // the bank card pages back to it, at the project step.
 import assert from 'node:assert/strict'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -86,12 +87,31 @@ test('a pair the register rejects is told, and refused locally when sent again',
   await warning.waitFor({ state: 'hidden' })
 })
 
-test('a passed check returns to the undertaking page, now at the card step', async () => {
+test('a name of blanks is refused on the page; a mistyped number is told each time, never taken for a rejected pair', async () => {
+  await page.getByLabel('真实姓名：').fill('\u3000 ')
+  await page.getByLabel('证件号码：').fill('330106199003071236')
+  await page.getByRole('button', { name: '保存' }).click()
+  await page.locator('.van-toast', { hasText: '真实姓名不能为空' }).waitFor()
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
   await page.getByLabel('真实姓名：').fill('张新')
+  await page.getByLabel('证件号码：').fill('330106199003071235')
+  const warning = page.getByRole('dialog', { name: '警告' })
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    await page.getByRole('button', { name: '保存' }).click()
+    await warning.getByText('证件号码无效，请核对后重新输入').waitFor()
+    await warning.getByRole('button', { name: '确认' }).click()
+    await warning.waitFor({ state: 'hidden' })
+  }
+})
+
+test('a passed check returns to the undertaking page, now at the card step', async () => {
+  await page.getByLabel('真实姓名：').fill(' 张新 ')
   await page.getByLabel('证件号码：').fill('330106199003071236')
   await page.getByRole('button', { name: '保存' }).click()
   await page.getByRole('button', { name: '绑定银行卡' }).waitFor()
   assert.match(page.url(), new RegExp(`#/pagesA/undertakeProject/undertakeProject/index\\?projectId=${PROJECT}&packetVerificationCode=`))
+  // Verified without the blanks typed around the name.
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('userName') ?? '""') as string), '张新')
   assert.equal(await page.getByText('您还未登录！').count(), 0)
   await look('23-undertake-card-step')
 })

@@ -1,7 +1,8 @@
 // Signing with the platform in Chromium at phone size, against the sandbox, with
 // Chromium's fake camera in the liveness page: a worker who fails the check five
 // times is locked out; a worker who never signed goes through the authorization,
-// the liveness check and the contract. Each screen is saved and checked with axe.
+// the liveness check and the contract, and is signed only by agreeing to it. Each
+// screen is saved and checked with axe.
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import { chromium, type Browser, type Page } from 'playwright-core'
@@ -109,7 +110,7 @@ test('five failed liveness checks in a row bring the lockout dialog, and then th
   noErrors(phone)
 })
 
-test('a worker who never signed goes through the authorization, the liveness check and the contract', async () => {
+test('a worker who never signed is signed only by agreeing to the contract: backing out leaves them unsigned', async () => {
   const phone = await openPhonePage(browser, '/')
   const { page } = phone
   await page.context().grantPermissions(['camera'])
@@ -117,20 +118,32 @@ test('a worker who never signed goes through the authorization, the liveness che
   await declineNewVersion(page, 2000)
   await signInByCode(page, UNSIGNED_WORKER.phone)
   assert.equal(await isSigned(page), 201)
-  // The withdrawal checks from their signing step find the worker unsigned, store the
-  // withdraw page as the return address and replace themselves with the authorization page.
+  // The withdrawal checks from their signing step (the worker has no card to test) find the worker unsigned,
+  // store the withdraw page as the return address and replace themselves with the authorization page.
+  const contract = page.getByRole('article').getByRole('heading', { name: 'Kelvara平台合作协议' })
   await follow(page, 'pages/receipts/withdraw/withdrawDistribute')
   await page.getByRole('heading', { name: '授权声明' }).waitFor()
   await look(page, '33-authorization')
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByText('需*雨桐本人完成如下动作').waitFor()
   await takeCheck(page, '34-liveness-page')
-  await page.getByRole('article').getByRole('heading', { name: 'Kelvara平台合作协议' }).waitFor()
+  await contract.waitFor()
   await look(page, '35-contract')
-  assert.equal(await isSigned(page), 0)
+  // A pass is no consent.
+  assert.equal(await isSigned(page), 201)
+  await page.getByRole('button', { name: '返回' }).click()
+  await contract.waitFor({ state: 'detached' })
+  assert.equal(await isSigned(page), 201)
+  // The next withdrawal leads through the check to the contract again.
+  await follow(page, 'pages/receipts/withdraw/withdrawDistribute')
+  await page.getByRole('heading', { name: '授权声明' }).waitFor()
+  await page.getByRole('button', { name: '同意' }).click()
+  await takeCheck(page)
+  await contract.waitFor()
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByText('您已成功与平台签约。').waitFor()
   await look(page, '36-contract-signed')
+  assert.equal(await isSigned(page), 0)
   // The stored withdraw page follows.
   await page.getByRole('button', { name: '确认' }).click()
   await page.getByText('提现金额（元）').waitFor()

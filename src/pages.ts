@@ -154,11 +154,8 @@ const pages = [
   },
   { path: PRE_INFO_PROTECTION_PAGE, window: untitledNoRefresh, load: () => import('./pages/home/home/preInfoProtection.vue') },
   { path: UPDATE_APP_PAGE, load: () => import('./pages/home/home/updateApp.vue') },
-  {
-    path: BIOASSAY_PAGE,
-    window: { title: '', systemTitleBar: true, systemBackButton: false },
-    load: () => import('./pagesA/signProject/bioassay/index.vue'),
-  },
+  // The liveness web page draws its own title bar, and the page its own while the web page is not shown.
+  { path: BIOASSAY_PAGE, load: () => import('./pagesA/signProject/bioassay/index.vue') },
   { path: PRE_INFO_PAGE, load: () => import('./pagesA/signProject/bioassay/preInfo.vue') },
   { path: RETRY_PAGE, load: () => import('./pagesA/signProject/bioassay/retry.vue') },
   { path: AUTHORIZATION_STATEMENT_PAGE, load: () => import('./pagesA/signProject/authorizationStatement/index.vue') },

@@ -1,14 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { api } from '@test/core'
-import { createFakePlatform } from '@test/fakePlatform'
+import { createFakePlatform, frontModal } from '@test/fakePlatform'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
+import { answerCalls } from '@test/serviceStub'
 import { pageAddress } from '@/platform/router/address'
 import type { PageAddress, PagePath } from '@/platform/router/types'
 import {
+  AGREEMENT_DETAIL_PAGE,
   AUTHORIZATION_STATEMENT_PAGE,
   BIOASSAY_SUCCESS_PAGE,
   HOME_PAGE,
@@ -25,6 +27,11 @@ import { useSrrzStore } from '@/store/srrz'
 const probe = createProbe()
 const WITHDRAW = 'pages/receipts/withdraw/index'
 const below = probe.page(SETTING_PAGE, 'below')
+const CONTRACT = 'static/html/cooperationAgreement.html'
+const SIGNED = '/app/signProject/signProject/validateSignToPlatform'
+const SIGN = '/app/signProject/signProject/signToPlatform'
+const UNSIGNED = { code: 201, message: '您尚未与平台签约' }
+const OK = { code: 0, message: 'success', data: null }
 const destinations = [
   below,
   probe.page(HOME_PAGE, 'home'),
@@ -50,6 +57,22 @@ async function open(path: PagePath, redirectUrl?: PageAddress) {
   if (redirectUrl) useProjectStore().setRedirectUrl(redirectUrl)
   await app.router.open(path)
   await app.router.idle()
+  return app
+}
+
+/** Over the settings page, as the liveness page leaves the worker after a first pass: the contract on screen. */
+async function openContract() {
+  server.use(http.get(api(`/${CONTRACT}`), () => HttpResponse.html('<p>合作协议正文</p>')))
+  const platform = createFakePlatform()
+  platform.storage.set('token', 'tok')
+  platform.storage.set('userId', 10006)
+  const app = await renderApp({
+    platform,
+    pages: [below, probe.page(SIGN_CONTRACT_SUCCESS_PAGE, 'signed')],
+    launch: { path: SETTING_PAGE, query: {} },
+  })
+  await app.router.open(AGREEMENT_DETAIL_PAGE, { url: CONTRACT, name: 'Kelvara平台合作协议', isContractAgreement: true })
+  await screen.findByText('合作协议正文')
   return app
 }
 
@@ -84,6 +107,51 @@ describe('authorization page', () => {
     const app = await open(AUTHORIZATION_STATEMENT_PAGE)
     expect(app.container.querySelectorAll('.authorization-paragraph')).toHaveLength(0)
     expect(await press(app, '同意')).toEqual([SETTING_PAGE, AUTHORIZATION_STATEMENT_PAGE, PRE_INFO_PAGE])
+  })
+})
+
+describe('the contract\'s "同意"', () => {
+  const asked = (sent: Array<{ path: string; body: unknown }>) => sent.map(({ path, body }) => [path, body])
+
+  test('signs with the service, and only then opens the contract success page', async () => {
+    const sent = answerCalls({ [SIGNED]: UNSIGNED, [SIGN]: OK })
+    const app = await openContract()
+    await fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await vi.waitFor(() => expect(app.router.current()?.path).toBe(SIGN_CONTRACT_SUCCESS_PAGE))
+    expect(asked(sent)).toEqual([
+      [SIGNED, { selfEmployedId: 10006, clientType: 'app' }],
+      [SIGN, { selfEmployedId: 10006 }],
+    ])
+  })
+
+  test("a refused signing is told in the page's dialog, and the contract stays", async () => {
+    answerCalls({ [SIGNED]: UNSIGNED, [SIGN]: { code: 201, message: '请先完成活体检测，再签署合同' } })
+    const app = await openContract()
+    await fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    const dialog = await frontModal(app.platform.fake)
+    expect(dialog.options).toMatchObject({ title: '警告', content: '请先完成活体检测，再签署合同', confirmText: '确认' })
+    dialog.answer('confirm')
+    await app.router.idle()
+    expect(app.router.stack().map((page) => page.path)).toEqual([SETTING_PAGE, AGREEMENT_DETAIL_PAGE])
+  })
+
+  test('a service that signed at the liveness pass is not asked to sign again', async () => {
+    const sent = answerCalls({ [SIGNED]: OK, [SIGN]: { code: 404, message: '接口不存在' } })
+    const app = await openContract()
+    await fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await vi.waitFor(() => expect(app.router.current()?.path).toBe(SIGN_CONTRACT_SUCCESS_PAGE))
+    expect(sent.map(({ path }) => path)).toEqual([SIGNED])
+  })
+
+  test('the service out of reach: no success page, and "同意" may be pressed again', async () => {
+    server.use(http.post(api(SIGNED), () => HttpResponse.error()))
+    const app = await openContract()
+    await fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await vi.waitFor(() => expect(app.platform.fake.toasts).toHaveLength(1))
+    expect(app.router.current()?.path).toBe(AGREEMENT_DETAIL_PAGE)
+    answerCalls({ [SIGNED]: UNSIGNED, [SIGN]: OK })
+    await fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await vi.waitFor(() => expect(app.router.current()?.path).toBe(SIGN_CONTRACT_SUCCESS_PAGE))
   })
 })
 

@@ -22,11 +22,13 @@ interface Row {
   signed: number
 }
 
-/** A worker's liveness checks: the sandbox's stand-in for the face comparison. */
+/** A worker's liveness checks (the sandbox's stand-in for the face comparison) and their signing with the platform. */
 export function createLiveness(db: Database, clock: Clock) {
   const row = db.prepare<[number], Row>(`SELECT face_detection_failures AS failures, face_detection_time AS checkedAt,
     liveness_failures_due AS failuresDue, platform_signed AS signed FROM workers WHERE id = ?`)
-  const passed = db.prepare(`UPDATE workers SET face_detection_failures = 0, face_detection_time = ?, platform_signed = 1 WHERE id = ?`)
+  // A pass is only the check's result: the worker signs by agreeing to the contract.
+  const passed = db.prepare(`UPDATE workers SET face_detection_failures = 0, face_detection_time = ? WHERE id = ?`)
+  const signed = db.prepare('UPDATE workers SET platform_signed = 1 WHERE id = ?')
   const failed = db.prepare(`UPDATE workers SET face_detection_failures = face_detection_failures + 1, face_detection_time = ?,
     liveness_failures_due = max(liveness_failures_due - 1, 0) WHERE id = ?`)
   const due = db.prepare('UPDATE workers SET liveness_failures_due = ? WHERE id = ?')
@@ -39,12 +41,21 @@ export function createLiveness(db: Database, clock: Clock) {
       return { faceDetectionFailures: failures, faceDetectionTime: checkedAt === null ? null : isoTime(checkedAt) }
     },
     isSigned: (workerId: number): boolean => read(workerId).signed === 1,
+    /** The last check was a pass: no failure since, and a check was taken. */
+    hasPassed(workerId: number): boolean {
+      const { failures, checkedAt } = read(workerId)
+      return failures === 0 && checkedAt !== null
+    },
+    /** The worker agreed to the contract with the platform. */
+    sign(workerId: number): void {
+      signed.run(workerId)
+    },
     /** Locked out: five failures in a row, the last within a day. */
     isLockedOut(workerId: number): boolean {
       const { failures, checkedAt } = read(workerId)
       return failures >= LOCKOUT_FAILURES && checkedAt !== null && clock.now() - checkedAt <= LOCKOUT_MS
     },
-    /** Passes unless the operator has asked for failures; a pass signs the worker with the platform. */
+    /** Passes unless the operator has asked for failures; `firstSigning`: the contract is still to be agreed to. */
     check(workerId: number): CheckOutcome {
       const before = read(workerId)
       if (before.failuresDue > 0) {

@@ -54,15 +54,23 @@ describe('the real-name check', () => {
   })
 
   test.each([
-    ['a wrong check digit', '张新', '330106199003071235', true],
-    ['no such birth date', '张新', `33010619900230123${checkCharacter('33010619900230123')}`, true],
-    ['a pair the register holds as two people', '王五', '11010519491231002x', true],
-    ['a one-character name', '张', VALID, false],
-  ])('%s: refused (201) and the worker stays unverified', async (_case, name, idCardNumber, official) => {
-    const reply = await check({ name, idCardNumber })
-    expect(reply).toEqual({ code: 201, message: expect.any(String), officialCertificationError: official })
-    expect(reply.message).not.toBe('')
-    expect(worker(10002)?.status).toBe(3)
+    // Only the register's verdict on the pair is official: a number of no one is a typing error.
+    ['a wrong check digit', '张新', '330106199003071235', false, '证件号码无效，请核对后重新输入'],
+    ['no such birth date', '张新', `33010619900230123${checkCharacter('33010619900230123')}`, false, '证件号码无效，请核对后重新输入'],
+    ['a pair the register holds as two people', '王五', '11010519491231002x', true, '经公安系统核验，姓名与证件号码不一致'],
+    ['that pair with blanks around the name', ' 王五\u3000', '11010519491231002X', true, '经公安系统核验，姓名与证件号码不一致'],
+    ['a one-character name', '张', VALID, false, '真实姓名至少2个字符'],
+    ['one character between blanks', ' 张 ', VALID, false, '真实姓名至少2个字符'],
+    ['a name of blanks', '  ', VALID, false, '真实姓名不能为空'],
+  ])('%s: refused (201) and the worker stays unverified', async (_case, name, idCardNumber, official, message) => {
+    expect(await check({ name, idCardNumber })).toEqual({ code: 201, message, officialCertificationError: official })
+    expect(worker(10002)).toEqual({ name: expect.any(String), number: null, status: 3 })
+  })
+
+  test('blanks around the name are not stored', async () => {
+    const reply = await check({ name: '\u3000张新 ', idCardNumber: VALID })
+    expect(reply).toMatchObject({ code: 0, data: { name: '张新' } })
+    expect(worker(10002)).toEqual({ name: '张新', number: VALID, status: 1 })
   })
 
   test('the same name with another number of the register is fine', async () => {

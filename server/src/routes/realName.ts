@@ -41,10 +41,14 @@ export const realNameRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const { workerId } = request.session
-      const { name, idCardNumber } = request.body
+      const { idCardNumber } = request.body
+      // Blanks around the name would be stored for good.
+      const name = request.body.name.trim()
       if (statusOf.get(workerId)?.status !== STATUS_REAL_NAME_OUTSTANDING) return refused('您已完成实名认证，认证信息不允许修改')
+      if (name === '') return refused('真实姓名不能为空')
       if ([...name].length < 2) return refused('真实姓名至少2个字符')
-      if (!isValidIdCardNumber(idCardNumber, new Date(ctx.clock.now()))) return refused('证件号码无效，请核对后重新输入', true)
+      // A number of no one says nothing of whether the name belongs to it.
+      if (!isValidIdCardNumber(idCardNumber, new Date(ctx.clock.now()))) return refused('证件号码无效，请核对后重新输入')
       if (isRejectedPair(name, idCardNumber)) return refused('经公安系统核验，姓名与证件号码不一致', true)
       if (holderOf.get(idCardNumber, workerId)) return refused('该证件号码已被其他账号认证，请联系客服')
       verify.run(name, idCardNumber.toUpperCase(), STATUS_VERIFIED, workerId)

@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS, post, useSandbox } from '../testing/sandbox.ts'
 const SIGNED = '/app/signProject/signProject/validateSignToPlatform'
 const RECORD = '/app/signProject/signProject/getSelfEmployedById'
 const CHECK = '/app/signProject/bioassay/check'
+const SIGN = '/app/signProject/signProject/signToPlatform'
 
 const JPEG_FRAME = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString('base64')
 const { unsigned, worker } = DEMO_ACCOUNTS
@@ -17,26 +18,57 @@ const { tokens } = sandbox
 
 const isSigned = async (id: number, token: string) =>
   (await post(sandbox.app, SIGNED, { selfEmployedId: id, clientType: 'app' }, token)).json()
+const sign = async (id: number, token: string) => (await post(sandbox.app, SIGN, { selfEmployedId: id }, token)).json()
 const record = async (id: number, token: string) => (await post(sandbox.app, RECORD, { id }, token)).json()
 const check = async (token: string, frame = JPEG_FRAME, selfEmployedId: number = unsigned.id) =>
   (await post(sandbox.app, CHECK, { selfEmployedId, action: 'blink', frame }, token)).json()
 const failNext = (count: number) => createLiveness(sandbox.db, sandbox.clock).failNext(unsigned.id, count)
 
 describe('signing with the platform', () => {
-  test('an unsigned worker is refused until a check passes; a signed one is answered at once', async () => {
+  test("a passed check records the pass only; the contract's signing signs, once", async () => {
     expect(await isSigned(unsigned.id, tokens.unsigned)).toEqual({ code: 201, message: '您尚未与平台签约' })
     expect(await isSigned(worker.id, tokens.worker)).toEqual({ code: 0, message: 'success', data: null })
     expect(await check(tokens.unsigned)).toMatchObject({ code: 0, data: { passed: true, firstSigning: true } })
+    // Backing out of the contract here leaves the worker unsigned, and the next check leads to the contract again.
+    expect(await isSigned(unsigned.id, tokens.unsigned)).toMatchObject({ code: 201 })
+    expect(await check(tokens.unsigned)).toMatchObject({ data: { passed: true, firstSigning: true } })
+    expect(await sign(unsigned.id, tokens.unsigned)).toEqual({ code: 0, message: 'success', data: null })
     expect(await isSigned(unsigned.id, tokens.unsigned)).toMatchObject({ code: 0 })
     expect(await check(tokens.unsigned)).toMatchObject({ data: { passed: true, firstSigning: false } })
+    expect(await sign(unsigned.id, tokens.unsigned)).toMatchObject({ code: 0 })
   })
 
   test.each([
-    ['another worker', { selfEmployedId: worker.id, clientType: 'app' }, 404],
-    ['an unknown client type', { selfEmployedId: unsigned.id, clientType: 'web' }, 400],
-    ['a field it does not know', { selfEmployedId: unsigned.id, clientType: 'app', extra: 1 }, 400],
-  ])('asking about %s is refused', async (_case, body, code) => {
-    expect((await post(sandbox.app, SIGNED, body, tokens.unsigned)).json()).toMatchObject({ code })
+    ['before any check', 0],
+    ['when the last check failed', 1],
+  ])('the signing is refused %s, and signs no one', async (_case, failures) => {
+    if (failures > 0) {
+      await check(tokens.unsigned)
+      failNext(failures)
+      await check(tokens.unsigned)
+    }
+    expect(await sign(unsigned.id, tokens.unsigned)).toEqual({ code: 201, message: '请先完成活体检测，再签署合同' })
+    expect(await isSigned(unsigned.id, tokens.unsigned)).toMatchObject({ code: 201 })
+  })
+
+  test.each([
+    ['another worker', SIGNED, { selfEmployedId: worker.id, clientType: 'app' }, 404],
+    ['an unknown client type', SIGNED, { selfEmployedId: unsigned.id, clientType: 'web' }, 400],
+    ['a field it does not know', SIGNED, { selfEmployedId: unsigned.id, clientType: 'app', extra: 1 }, 400],
+    ['signing for another worker', SIGN, { selfEmployedId: worker.id }, 404],
+    ['signing with a field it does not know', SIGN, { selfEmployedId: unsigned.id, clientType: 'app' }, 400],
+  ])('asking about %s is refused', async (_case, path, body, code) => {
+    expect((await post(sandbox.app, path, body, tokens.unsigned)).json()).toMatchObject({ code })
+  })
+})
+
+describe('signing with the liveness check off', () => {
+  const off = useSandbox({ config: { livenessCheck: false }, signIn: ['unsigned'] })
+
+  test('the contract alone signs', async () => {
+    expect((await post(off.app, SIGN, { selfEmployedId: unsigned.id }, off.tokens.unsigned)).json()).toMatchObject({ code: 0 })
+    const reply = await post(off.app, SIGNED, { selfEmployedId: unsigned.id, clientType: 'app' }, off.tokens.unsigned)
+    expect(reply.json()).toMatchObject({ code: 0 })
   })
 })
 

@@ -19,6 +19,8 @@ const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64')
 // The worker's own record is the only one there is to ask about.
 const ownRecord = (request: OwnedIdRoute['request']): OwnedIdRoute => ({ request, sample: (_db, workerId) => workerId })
 
+const NOT_CHECKED_MESSAGE = '请先完成活体检测，再签署合同'
+
 export const signingRoutes: RouteModule = (app, ctx) => {
   const { liveness } = ctx
 
@@ -38,6 +40,24 @@ export const signingRoutes: RouteModule = (app, ctx) => {
       const { workerId } = request.session
       if (toRecordId(request.body.selfEmployedId) !== workerId) throw notFound('没有该用户')
       if (!liveness.isSigned(workerId)) throw pageRefusal('您尚未与平台签约')
+      return okData(null)
+    },
+  )
+
+  // The contract's "同意": the signing itself, once the liveness check (when it is on) has passed.
+  app.post(
+    '/app/signProject/signProject/signToPlatform',
+    {
+      config: { auth: 'worker', ownedId: ownRecord((id) => ({ body: { selfEmployedId: id } })) },
+      schema: { body: strictObject({ selfEmployedId: recordId }), response: { 200: done } },
+    },
+    async (request) => {
+      const { workerId } = request.session
+      if (toRecordId(request.body.selfEmployedId) !== workerId) throw notFound('没有该用户')
+      if (!liveness.isSigned(workerId)) {
+        if (ctx.config.livenessCheck && !liveness.hasPassed(workerId)) throw pageRefusal(NOT_CHECKED_MESSAGE)
+        liveness.sign(workerId)
+      }
       return okData(null)
     },
   )

@@ -41,7 +41,7 @@ export const failureRecord = strictObject({
 })
 
 export const checkOutcome = Type.Union([
-  /** `firstSigning`: signed with the platform by this check, not before it. */
+  /** `firstSigning`: not signed with the platform yet, so the contract follows. */
   strictObject({ passed: Type.Literal(true), firstSigning: Type.Boolean() }),
   strictObject({ passed: Type.Literal(false), reason: Type.String() }),
 ])

@@ -1,6 +1,7 @@
+import { readDeviceKey } from '@/utils/common_util/deviceKeys'
 import { isRecord } from '@/utils/isRecord'
 import type { AuthorizationStatement, FailureRecord, RecordId } from '@/utils/records'
-import { get, post } from './call'
+import { get, post, postOnly } from './call'
 
 function count(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value
@@ -31,3 +32,12 @@ export const getSelfEmployedById = (id: RecordId) =>
 /** Empty title and paragraphs when the file cannot be had. */
 export const getAuthorizationStatement = async (): Promise<AuthorizationStatement> =>
   authorizationStatementOf(await get('/static/json/authStatement.json', {}))
+
+/** The worker signed in on this device; 0, no one, when none is stored. */
+export function storedWorkerId(): RecordId {
+  const id = readDeviceKey('userId')
+  return id === '' ? 0 : id
+}
+
+/** The worker agrees to the contract with the platform: the service records the signing. */
+export const signToPlatform = () => postOnly('/app/signProject/signProject/signToPlatform', { selfEmployedId: storedWorkerId() })

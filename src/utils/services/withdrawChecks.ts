@@ -1,7 +1,9 @@
+import { profile } from '@/utils/profile'
 import type { EmployedForChecks, RecordId } from '@/utils/records'
 import { getEmployed } from './account'
 import { postOnly, type Reply } from './call'
 import { integerOf } from './fields'
+import { storedWorkerId } from './signing'
 
 /** The profile as the withdrawal checks and the card verification read it, with the gateway's address. */
 export async function getEmployedForChecks(): Promise<Reply<EmployedForChecks>> {
@@ -24,3 +26,7 @@ export async function getEmployedForChecks(): Promise<Reply<EmployedForChecks>> 
 /** Success: the worker has signed with the platform; a refusal: not yet. */
 export const validateSignToPlatform = (body: { selfEmployedId: RecordId; clientType: 'app' | 'mini' }) =>
   postOnly('/app/signProject/signProject/validateSignToPlatform', body)
+
+/** `validateSignToPlatform` for the worker signed in on this device. */
+export const signedWithPlatform = (): Promise<Reply<void>> =>
+  validateSignToPlatform({ selfEmployedId: storedWorkerId(), clientType: profile.isMiniProgram ? 'mini' : 'app' })

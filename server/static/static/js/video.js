@@ -1,8 +1,8 @@
 /*
  * Liveness page. Query `data`: JSON with action, actionName, userId, url, token,
  * customBarHeight, customBarPaddingTop. Shows the action and the camera's preview, posts
- * one frame to the service, which decides; then the app continues with the contract (a first
- * signing), the liveness success page (signed before) or the retry page (failed).
+ * one frame to the service, which decides; then the app continues with the contract (not signed
+ * yet: its "同意" signs), the liveness success page (signed before) or the retry page (failed).
  * The token goes only into the request header: the address is rewritten once read, and the
  * page never shows or logs it.
  */

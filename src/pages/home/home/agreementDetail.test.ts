@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { api } from '@test/core'
 import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
+import { answerCalls } from '@test/serviceStub'
 import { AGREEMENT_DETAIL_PAGE, SIGN_CONTRACT_SUCCESS_PAGE } from '@/pagePaths'
 import { isDocumentPath } from './agreementDetail'
 
@@ -112,16 +113,16 @@ describe('agreement page', () => {
     },
   )
 
-  test('contract mode adds "同意", which opens the signing success page', async () => {
+  test('contract mode adds "同意", which opens the signing success page once the service holds the worker signed', async () => {
     serveDocument()
+    answerCalls({ '/app/signProject/signProject/validateSignToPlatform': { code: 0, message: 'success', data: null } })
     const app = await startBelow([probe.page('pages/my/my/setting', 'below'), probe.page(SIGNED, 'signed')])
     await openAgreement(app, PRIVACY)
     expect(screen.queryByRole('button', { name: '同意' })).toBeNull()
     await app.router.open(AGREEMENT_DETAIL_PAGE, { url: PRIVACY, isContractAgreement: 1 })
     await app.router.idle()
     await fireEvent.click(await screen.findByRole('button', { name: '同意' }))
-    await app.router.idle()
-    expect(app.router.current()?.path).toBe(SIGNED)
+    await vi.waitFor(() => expect(app.router.current()?.path).toBe(SIGNED))
   })
 
   test('a contract that could not be loaded cannot be agreed to', async () => {

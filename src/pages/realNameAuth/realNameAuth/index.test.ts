@@ -52,7 +52,7 @@ describe('real-name page', () => {
   test('shows its fields with their limits; 保存 is enabled once either field has text', async () => {
     await openRealName()
     expect(screen.getByText('为了您的资金安全，请进行实名认证')).toBeTruthy()
-    expect([nameField().maxLength, nameField().placeholder]).toEqual([30, '请输入真实姓名'])
+    expect(nameField().placeholder).toBe('请输入真实姓名')
     expect([numberField().maxLength, numberField().placeholder]).toEqual([18, '请输入证件号码'])
     expect(screen.getByText('请使用本人身份证进行验证，认证通过后信息不允许修改')).toBeTruthy()
     expect(saveButton().disabled).toBe(true)
@@ -120,13 +120,27 @@ describe('real-name page', () => {
     await answerWarning(platform.fake, '认证服务繁忙')
   })
 
-  test('the name and number are sent untrimmed', async () => {
+  test('the name is sent without the blanks around it; a name of blanks is refused without a call', async () => {
     const sent = answerCalls({ [AUTH]: mismatch })
     const { platform } = await openRealName()
+    await fill('\u3000 ', NUMBER)
+    await save()
+    expect(platform.fake.toasts).toEqual([{ title: '真实姓名不能为空', icon: 'none', duration: 2000 }])
     await fill(' 李明 ', NUMBER)
     await save()
     await waitFor(() => expect(sent).toHaveLength(1))
-    expect(sent[0]?.body).toEqual({ name: ' 李明 ', idCardNumber: NUMBER })
+    expect(sent[0]?.body).toEqual({ name: '李明', idCardNumber: NUMBER })
     await answerWarning(platform.fake, '姓名与证件号码不匹配')
+  })
+
+  test.each([
+    ['characters outside the basic plane', '😀'],
+    ['Chinese characters', '李'],
+  ])('the name field takes 30 %s and no more', async (_case, character) => {
+    await openRealName()
+    await fireEvent.update(nameField(), character.repeat(31))
+    expect(nameField().value).toBe(character.repeat(30))
+    await fireEvent.update(nameField(), character.repeat(30))
+    expect(nameField().value).toBe(character.repeat(30))
   })
 })

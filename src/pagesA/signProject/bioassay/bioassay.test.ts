@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // jsdom leaves the liveness page in its frame unloaded; happy-dom would fetch it.
-import { fireEvent, screen } from '@testing-library/vue'
+import { fireEvent, screen, within } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { api } from '@test/core'
 import { server } from '@test/msw'
+import { frontModal } from '@test/fakePlatform'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import type { PagePath } from '@/platform/router/types'
@@ -151,11 +152,46 @@ describe('check page', () => {
 
   test('a record that cannot be had says so, and "重试" asks again', async () => {
     server.use(http.post(api(RECORD_PATH), () => HttpResponse.json({ code: 500, message: '服务异常' })))
-    await open(BIOASSAY_PAGE, { action: 'nod', actionName: '点点头' })
+    const app = await open(BIOASSAY_PAGE, { action: 'nod', actionName: '点点头' })
     expect(await screen.findByText('暂时无法开始检测')).toBeTruthy()
     serveRecord({ faceDetectionFailures: 0 })
     await fireEvent.click(screen.getByRole('button', { name: '重试' }))
     expect(await screen.findByTitle('活体检测')).toBeTruthy()
+    // The liveness page's own title bar is the only one.
+    expect(screen.queryByRole('banner')).toBeNull()
+    expect(app.container.querySelector('.system-title-bar')).toBeNull()
+  })
+
+  /** The page's title bar: its title, no system bar above it, and its "返回" to the page below. */
+  async function leaveByTheBar(app: Awaited<ReturnType<typeof open>>) {
+    const bar = screen.getByRole('banner')
+    expect(within(bar).getByRole('heading', { name: '活体检测' })).toBeTruthy()
+    expect(app.container.querySelector('.system-title-bar')).toBeNull()
+    await fireEvent.click(within(bar).getByRole('button', { name: '返回' }))
+    await app.router.idle()
+    expect(app.router.stack().map((page) => page.path)).toEqual([SETTING_PAGE])
+  }
+
+  test("a record that cannot be had: the page's own title bar leads back", async () => {
+    server.use(http.post(api(RECORD_PATH), () => HttpResponse.json({ code: 500, message: '服务异常' })))
+    const app = await open(BIOASSAY_PAGE, { action: 'nod', actionName: '点点头' })
+    await screen.findByText('暂时无法开始检测')
+    await leaveByTheBar(app)
+  })
+
+  test('the lockout dialog closed by the back key leaves the page, whose title bar leads back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW })
+    serveRecord({ faceDetectionFailures: 5, faceDetectionTime: '2026-12-24T13:59:00+08:00' })
+    const app = await open(BIOASSAY_PAGE, { action: 'nod', actionName: '点点头' }, [
+      probe.page(SETTING_PAGE, 'below'),
+      probe.page(HOME_PAGE, 'home'),
+    ])
+    await frontModal(app.platform.fake)
+    app.platform.fake.pressBack()
+    await app.router.idle()
+    expect(app.platform.fake.pendingModals).toEqual([])
+    expect(app.router.current()?.path).toBe(BIOASSAY_PAGE)
+    await leaveByTheBar(app)
   })
 })
 
