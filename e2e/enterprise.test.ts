@@ -15,6 +15,7 @@ const FUTURE_OWNER = '13800000010'
 const DEMO_OWNER = '13800000003'
 const SIGNED_UP_WORKER = { mobilePhone: '13800000011', name: '何沐阳', project: '城东物流仓储分拣' }
 const TASK_NAME = '冷链夜间盘点'
+const BASIC_PHOTOS = ['营业执照照片：', '企业门头照片：', '工作场所照片：']
 
 let browser: Browser
 let page: Page
@@ -125,11 +126,15 @@ test('a user without an enterprise registers one through the four steps with pho
   await page.getByPlaceholder('请输入法人姓名').fill('吴思远')
   await choose('法人证件类型：', '居民身份证')
   await page.getByPlaceholder('请输入法人证件号码').fill('11010519491231002X')
-  await addPhoto('营业执照照片：')
-  await addPhoto('企业门头照片：')
-  await addPhoto('工作场所照片：')
+  for (const label of BASIC_PHOTOS) await addPhoto(label)
   await look('54-entry-basic-filled')
 
+  await next()
+  await page.getByPlaceholder('请输入真实姓名').waitFor()
+  // A step back keeps the uploaded photos: step 1 goes on without asking for them again.
+  await page.getByRole('button', { name: '上一步' }).click()
+  for (const label of BASIC_PHOTOS) await field(label).getByRole('button', { name: '图片1', exact: true }).waitFor()
+  await look('54b-entry-basic-after-back')
   await next()
   await page.getByPlaceholder('请输入真实姓名').waitFor()
   await page.getByPlaceholder('请输入真实姓名').fill('吴思远')

@@ -55,6 +55,7 @@ function answerUploads(): Uploaded[] {
 }
 
 const probe = createProbe()
+const BASIC_PHOTO_LABELS = ['营业执照照片：', '企业门头照片：', '工作场所照片：']
 
 async function openEntry({ query = '', companyId, entry }: { query?: string; companyId?: number; entry?: object } = {}) {
   server.use(
@@ -259,6 +260,29 @@ describe('photos of the entry', () => {
     await next()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(bodies(BASIC)).toEqual([])
+  })
+
+  test('"上一步" from the delegate form keeps the uploaded photos: step 1 shows them and goes on without asking again', async () => {
+    const { platform, bodies } = await openEntry({ query: '?active=1' })
+    await findControl('企业名称：')
+    await fillBasicInfo(platform.fake)
+    await next()
+    await findControl('真实姓名：')
+    await addPhoto('授权信息照片：', platform.fake, 'letter.jpg')
+    await last()
+    await findControl('企业名称：')
+    const shown = (label: string) => fieldOf(label).querySelector('img')?.getAttribute('src')
+    expect(BASIC_PHOTO_LABELS.map(shown)).toEqual(
+      ['licence.jpg', 'door.jpg', 'office.jpg'].map((name) => `${base}/upload/enterprise/${name}`),
+    )
+    await next()
+    await findControl('真实姓名：')
+    expect(bodies(BASIC)).toHaveLength(2)
+    expect(bodies(BASIC)[1]).toMatchObject({
+      certificateFilePath: '/upload/enterprise/licence.jpg',
+      officeSpaceFilePath: '/upload/enterprise/office.jpg',
+    })
+    expect(shown('授权信息照片：')).toBe(`${base}/upload/enterprise/letter.jpg`)
   })
 })
 
