@@ -43,6 +43,14 @@ export type BasicInfo = Static<typeof basicInfo>
 
 export type DelegateInfo = Static<typeof delegateInfo>
 
+/** The entry as getInfo answers it: the two forms, and where its review stands (the reason only for a rejection). */
+export interface EntryInfo {
+  reviewStatus: number | null
+  reviewReason: string | null
+  enterpriseInfo: BasicInfo | null
+  delegateInfo: DelegateInfo | null
+}
+
 /** Whether a stored upload is one the worker made for an enterprise's photos. */
 export type EnterprisePhotoCheck = (name: string, workerId: number) => boolean
 
@@ -100,6 +108,7 @@ const shownPath = (path: string) => (path.startsWith('/') ? path.slice(1) : path
 interface OwnEntry {
   id: number
   reviewStatus: number
+  reviewReason: string
   hasDelegate: number
   certificateFilePath: string
   billboardFilePath: string
@@ -120,7 +129,7 @@ const delegateSql = `SELECT delegate_name AS name, delegate_id_card_number AS id
 
 export function createEnterpriseRegistration(db: Database, clock: Clock, isEnterprisePhotoOf: EnterprisePhotoCheck) {
   const own = db.prepare<[number], OwnEntry>(
-    `SELECT id, review_status AS reviewStatus, delegate_name IS NOT NULL AS hasDelegate, certificate_file_path AS certificateFilePath,
+    `SELECT id, review_status AS reviewStatus, review_reason AS reviewReason, delegate_name IS NOT NULL AS hasDelegate, certificate_file_path AS certificateFilePath,
       billboard_file_path AS billboardFilePath, office_space_file_path AS officeSpaceFilePath,
       authorization_file_path AS authorizationFilePath
     FROM enterprises WHERE owner_worker_id = ?`,
@@ -177,11 +186,14 @@ export function createEnterpriseRegistration(db: Database, clock: Clock, isEnter
   }
 
   return {
-    /** The entry as the form loads it back; nulls for what is not there yet. */
-    info(workerId: number): { enterpriseInfo: BasicInfo | null; delegateInfo: DelegateInfo | null } {
+    /** The entry as the form loads it back, with its review; nulls for what is not there yet. */
+    info(workerId: number): EntryInfo {
       const info = basic.get(workerId)
       const given = delegate.get(workerId)
+      const review = own.get(workerId)
       return {
+        reviewStatus: review?.reviewStatus ?? null,
+        reviewReason: review?.reviewStatus === ReviewStatus.rejected ? review.reviewReason : null,
         enterpriseInfo: info
           ? {
               ...info,

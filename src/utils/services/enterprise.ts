@@ -33,11 +33,24 @@ export const checkExistsCompany = (userId: RecordId | '') =>
     status: reply.data?.status ?? null,
   }))
 
-/** The entry as the service holds it; both parts sit beside `code`. */
+/** The review status of a rejected entry, as getInfo gives it. */
+const REJECTED = 3
+
+interface EntryReview {
+  reviewStatus?: number | null
+  reviewReason?: string | null
+}
+
+/**
+ * The entry as the service holds it; both parts sit beside `code`. `rejection`
+ * is the reason of a rejected entry, null otherwise (always, from a service that
+ * does not tell the review).
+ */
 export const getEnterpriseInfo = (id: RecordId | '') =>
-  post('/admin/basic/enterprise/getInfo', { id }, (reply: Envelope & EnterpriseEntry) => ({
+  post('/admin/basic/enterprise/getInfo', { id }, (reply: Envelope & EnterpriseEntry & EntryReview) => ({
     enterpriseInfo: reply.enterpriseInfo ?? null,
     delegateInfo: reply.delegateInfo ?? null,
+    rejection: reply.reviewStatus === REJECTED ? (reply.reviewReason ?? '') : null,
   }))
 
 export const getProvinces = () => post('/admin/system/district/getProvinces', {}, listOf<Province>)

@@ -314,6 +314,16 @@ describe('an entry already sent', () => {
     expect(licence?.getAttribute('src')).toBe(`${base}/upload/a.jpg`)
   })
 
+  test('a draft left after step 1 (no enterprise stored yet) opens at the basic information with what was saved', async () => {
+    const { bodies } = await openEntry({ query: '?active=1', entry: { reviewStatus: 0, enterpriseInfo, delegateInfo: null } })
+    await expect.poll(() => control('企业名称：').value).toBe('甲乙科技')
+    expect(bodies(INFO)).toEqual([{ id: 10002 }])
+    expect(fieldOf('营业执照照片：').querySelector('img')?.getAttribute('src')).toBe(`${base}/upload/a.jpg`)
+    await next()
+    await findControl('真实姓名：')
+    expect(bodies(BASIC)).toEqual([{ ...enterpriseInfo, address: '', id: 10002 }])
+  })
+
   test('with basic information alone, step 2 goes with the enterprise id the company check stored', async () => {
     const { bodies, platform } = await openEntry({ companyId: 77, entry: { enterpriseInfo } })
     await findControl('企业名称：')
@@ -333,26 +343,41 @@ describe('an entry already sent', () => {
     expect(bodies(DELEGATE)[0]).toMatchObject({ enterpriseId: 501 })
   })
 
+  const delegateInfo = {
+    name: '李明',
+    idCardNumber: '110105491231002',
+    email: 'a@b.cn',
+    mobilePhone: '13900139000',
+    authorizationFilePath: '/upload/d.jpg',
+    enterpriseId: 77,
+  }
+
   test('an entry waiting for review opens at "请等待审核"; "上一步" leads to the filled-in delegate form', async () => {
-    await openEntry({
-      query: '?active=3',
-      companyId: 77,
-      entry: {
-        enterpriseInfo,
-        delegateInfo: {
-          name: '李明',
-          idCardNumber: '110105491231002',
-          email: 'a@b.cn',
-          mobilePhone: '13900139000',
-          authorizationFilePath: '/upload/d.jpg',
-          enterpriseId: 77,
-        },
-      },
-    })
+    await openEntry({ query: '?active=3', companyId: 77, entry: { enterpriseInfo, delegateInfo } })
     await screen.findByText('请等待审核')
     expect(screen.queryByRole('button', { name: '下一步' })).toBeNull()
     await last()
     await expect.poll(() => screen.queryByText('真实姓名：', { selector: 'label' }) && control('真实姓名：').value).toBe('李明')
     expect(fieldOf('授权信息照片：').querySelector('img')?.getAttribute('src')).toBe(`${base}/upload/d.jpg`)
+  })
+
+  test('a rejected entry shows "审核未通过" with its reason, and "修改资料" leads back into the filled-in forms', async () => {
+    const { sent } = await openEntry({
+      query: '?active=3',
+      companyId: 77,
+      entry: { reviewStatus: 3, reviewReason: '营业执照不清晰', enterpriseInfo, delegateInfo },
+    })
+    await screen.findByText('审核未通过')
+    expect(screen.getByText('营业执照不清晰')).toBeTruthy()
+    expect(screen.queryByText('请等待审核')).toBeNull()
+    await fireEvent.click(screen.getByRole('button', { name: '修改资料' }))
+    await expect.poll(() => screen.queryByText('企业名称：', { selector: 'label' }) && control('企业名称：').value).toBe('甲乙科技')
+    await next()
+    await findControl('真实姓名：')
+    expect(control('真实姓名：').value).toBe('李明')
+    await next()
+    await screen.findByText('请等待审核')
+    expect(screen.queryByText('审核未通过')).toBeNull()
+    expect(sent.filter((call) => call.path === DELEGATE)).toHaveLength(1)
   })
 })
