@@ -163,7 +163,7 @@ describe('member list', () => {
     ...extra,
   })
 
-  test('asks for the first 50 of the project; each status shows its text and action', async () => {
+  test('asks for the first page of the project; each status shows its text and action', async () => {
     const { sent } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
       [MEMBERS]: {
         code: 0,
@@ -175,7 +175,11 @@ describe('member list', () => {
       },
     })
     await screen.findByText('成员1')
-    expect(sent[0]).toEqual({ path: MEMBERS, body: { page: 1, limit: 50, sortord: '', projectId: '31', enterpriseId: 66 }, token: 'tok-3' })
+    expect(sent[0]).toEqual({
+      path: MEMBERS,
+      body: { page: 1, limit: 100, sortord: '', projectId: '31', enterpriseId: 66 },
+      token: 'tok-3',
+    })
     const cards = screen.getAllByRole('article')
     expect(cards.map((card) => within(card).queryByRole('button')?.textContent?.trim() ?? null)).toEqual(['确认', '取消', null])
     expect(cards.map((card) => card.textContent?.match(/确认状态：(\S{3})/)?.[1])).toEqual(['待确认', '已确认', '已取消'])
@@ -214,16 +218,23 @@ describe('member list', () => {
     expect(sent.map((call) => call.path)).toEqual([MEMBERS])
   })
 
-  test('more than 50 members from the service: the first 50 are shown', async () => {
-    const { baseElement } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
-      [MEMBERS]: { code: 0, data: Array.from({ length: 51 }, (_, at) => member(at + 1, 0)) },
+  test('a full page of members: the next page is asked for as the view nears the end, and its newest sign-ups shown', async () => {
+    const signUps = Array.from({ length: 130 }, (_, at) => member(at + 1, 0))
+    const { baseElement, sent } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
+      [MEMBERS]: (body) => {
+        const { page, limit } = body as { page: number; limit: number }
+        return { code: 0, data: signUps.slice((page - 1) * limit, page * limit) }
+      },
     })
     await screen.findByText('成员1')
     // The list draws only the rows near the view: to its end.
     const view = [...baseElement.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)!
     view.scrollTop = 100_000
     await fireEvent.scroll(view)
-    await screen.findByText('成员50')
-    expect(screen.queryByText('成员51')).toBeNull()
+    await expect.poll(() => sent.map((call) => (call.body as { page: number }).page)).toEqual([1, 2])
+    view.scrollTop = 1_000_000
+    await fireEvent.scroll(view)
+    await screen.findByText('成员130')
+    expect(sent).toHaveLength(2)
   })
 })

@@ -66,7 +66,7 @@ describe('task list', () => {
     await screen.findByText('任务7')
     expect(sent.map((call) => [call.path, call.body])).toEqual([
       [DICT, ['order_task_status']],
-      [LIST, { page: 1, limit: 50, sortord: '', ...project, enterpriseId: 66, projectName: '', tasktName: '', id: '' }],
+      [LIST, { page: 1, limit: 100, sortord: '', ...project, enterpriseId: 66, projectName: '', tasktName: '', id: '' }],
     ])
   })
 
@@ -139,7 +139,7 @@ describe('task list', () => {
     await expect.poll(() => sent.filter((call) => call.path === LIST)).toHaveLength(2)
     expect(sent.at(-1)!.body).toEqual({
       page: 1,
-      limit: 50,
+      limit: 100,
       sortord: '',
       projectId: '31',
       enterpriseId: 66,
@@ -153,6 +153,27 @@ describe('task list', () => {
     expect((within(panel).getByPlaceholderText('请输入任务编号') as HTMLInputElement).value).toBe('')
     // Emptied, not yet asked again.
     expect(sent.filter((call) => call.path === LIST)).toHaveLength(2)
+  })
+
+  test('a full page of tasks: the next page, with the status names first, is asked for as the view nears the end', async () => {
+    const tasks = Array.from({ length: 120 }, (_, at) => task(at + 1, 2, 1))
+    const { sent, baseElement } = await open(TASK_LIST_PAGE, {
+      [DICT]: statuses,
+      [LIST]: (body) => {
+        const { page, limit } = body as { page: number; limit: number }
+        return { code: 0, data: tasks.slice((page - 1) * limit, page * limit) }
+      },
+    })
+    await screen.findByText('任务1')
+    const view = [...baseElement.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)!
+    view.scrollTop = 100_000
+    await fireEvent.scroll(view)
+    await expect
+      .poll(() => sent.map((call) => (call.path === LIST ? (call.body as { page: number }).page : call.path)))
+      .toEqual([DICT, 1, DICT, 2])
+    view.scrollTop = 1_000_000
+    await fireEvent.scroll(view)
+    await screen.findByText('任务120')
   })
 
   test('a refused status list leaves the tasks unfetched', async () => {
