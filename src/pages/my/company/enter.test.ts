@@ -238,6 +238,16 @@ describe('entry form steps', () => {
     expect(sent.filter((call) => call.path === DELEGATE)).toEqual([])
   })
 
+  test.each([
+    ['?active=1', '2'],
+    ['?active=2', '3'],
+    ['?active=3', '4'],
+  ])('at %s the step bar marks step %s alone', async (query, step) => {
+    await openEntry({ query })
+    const marked = () => [...document.querySelectorAll('.step-number.is-reached')].map((number) => number.textContent)
+    await expect.poll(marked).toEqual([step])
+  })
+
   test('the title bar\'s back button goes to the "我的" tab', async () => {
     const { router } = await openEntry({ query: '?active=2' })
     await fireEvent.click(screen.getByRole('button', { name: '返回' }))
