@@ -9,6 +9,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls, type SentCall } from '@test/serviceStub'
+import { ENTERPRISE_TEXT_LIMITS as LIMITS } from '../../../../server/src/domain/formChecks.ts'
 
 const BASIC = '/admin/basic/enterprise/createEnterpriseBasicInfo'
 const DELEGATE = '/admin/basic/enterprise/createEnterpriseDelegateInfo'
@@ -243,9 +244,43 @@ describe('entry form steps', () => {
     ['?active=2', '3'],
     ['?active=3', '4'],
   ])('at %s the step bar marks step %s alone', async (query, step) => {
-    await openEntry({ query })
-    const marked = () => [...document.querySelectorAll('.step-number.is-reached')].map((number) => number.textContent)
+    const { baseElement } = await openEntry({ query })
+    const marked = () => [...baseElement.querySelectorAll('.step-number.is-reached')].map((number) => number.textContent)
     await expect.poll(marked).toEqual([step])
+  })
+
+  test.each([
+    [
+      '?active=1',
+      {
+        '企业名称：': LIMITS.enterpriseName,
+        '企业简称：': LIMITS.enterpriseShortName,
+        '企业证件号码：': LIMITS.certificateCode,
+        '详细地址：': LIMITS.address,
+        '法人姓名：': LIMITS.legalName,
+        '法人证件号码：': LIMITS.legalPassNumber,
+      },
+    ],
+    ['?active=2', { '真实姓名：': LIMITS.delegateName }],
+  ])('at %s each field takes no more than the service keeps', async (query, limits) => {
+    await openEntry({ query })
+    for (const [label, limit] of Object.entries<number>(limits)) {
+      await fireEvent.update(await findControl(label), '企'.repeat(10_000))
+      expect([label, [...control(label).value].length]).toEqual([label, limit])
+    }
+  })
+
+  test('full-width digits typed are made ASCII; a wrong check character or e-mail is said under its field, nothing sent', async () => {
+    const { bodies } = await openEntry({ query: '?active=2' })
+    await type('真实姓名：', '李明')
+    await type('手机号：', '１３９００１３９０００')
+    await type('身份证号码：', '110105194912310021')
+    await type('邮箱：', 'a@b')
+    expect(control('手机号：').value).toBe('13900139000')
+    await next()
+    await expect.poll(() => messageUnder('身份证号码：')).toBe('请输入正确的身份证号码')
+    expect([messageUnder('手机号：'), messageUnder('邮箱：')]).toEqual(['', '请输入正确的邮箱'])
+    expect(bodies(DELEGATE)).toEqual([])
   })
 
   test('the title bar\'s back button goes to the "我的" tab', async () => {

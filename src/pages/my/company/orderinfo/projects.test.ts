@@ -16,6 +16,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
+import { ENTERPRISE_TEXT_LIMITS as LIMITS } from '../../../../../server/src/domain/formChecks.ts'
 
 const LIST = '/admin/basic/project/getList'
 const ADD = '/admin/basic/project/addDo'
@@ -108,6 +109,34 @@ describe('add project', () => {
     await fireEvent.click(picker)
   }
 
+  test.each([
+    ['abc', 'abc', '请输入正确的金额（最多两位小数）'],
+    ['1e3', '1e3', '请输入正确的金额（最多两位小数）'],
+    ['2.555', '2.555', '请输入正确的金额（最多两位小数）'],
+    ['-5', '-5', '请输入正确的金额（最多两位小数）'],
+    ['0', '0', '项目结算金额须大于0'],
+    ['２.５', '2.5', ''],
+  ])('an amount typed as %j shows %j, with "%s" under the field', async (typed, shown, message) => {
+    const { sent } = await openForm()
+    await fireEvent.update(control('项目结算金额：'), typed)
+    expect(control('项目结算金额：').value).toBe(shown)
+    await fireEvent.click(screen.getByRole('button', { name: '保存' }))
+    await expect.poll(() => messageUnder('项目名称：')).toBe('请输入项目名称')
+    expect(messageUnder('项目结算金额：')).toBe(message)
+    expect(sent).toEqual([])
+  })
+
+  test('each text field takes no more than the service keeps', async () => {
+    await openForm()
+    for (const [label, limit] of [
+      ['项目名称：', LIMITS.projectName],
+      ['项目描述：', LIMITS.projectDescription],
+      ['项目结算标准：', LIMITS.settlementStandardUnit],
+    ] as const) {
+      await fireEvent.update(control(label), '项'.repeat(10_000))
+      expect([label, [...control(label).value].length]).toEqual([label, limit])
+    }
+  })
   test('an empty form shows each message under its field and sends nothing', async () => {
     const { sent } = await openForm()
     await fireEvent.click(screen.getByRole('button', { name: '保存' }))

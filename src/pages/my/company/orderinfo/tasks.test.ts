@@ -8,6 +8,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
+import { ENTERPRISE_TEXT_LIMITS as LIMITS } from '../../../../../server/src/domain/formChecks.ts'
 
 const DICT = '/admin/system/dataDict/getList'
 const LIST = '/admin/settlement/orderTask/getList'
@@ -201,6 +202,17 @@ describe('add task', () => {
     const confirm = (await screen.findAllByRole('button', { name: '确认' })).find((candidate) => candidate.closest('.van-popup--bottom'))!
     await fireEvent.click(confirm)
   }
+
+  test('the name and description take no more than the service keeps', async () => {
+    await openForm([])
+    for (const [label, limit] of [
+      ['任务名称：', LIMITS.tasktName],
+      ['任务描述：', LIMITS.taskDescription],
+    ] as const) {
+      await fireEvent.update(control(label), '任'.repeat(10_000))
+      expect([label, [...control(label).value].length]).toEqual([label, limit])
+    }
+  })
 
   test('a project without members says so, and "保存" is off', async () => {
     const { sent } = await openForm([])
