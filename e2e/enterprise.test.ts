@@ -137,6 +137,15 @@ test('a user without an enterprise registers one through the four steps with pho
   await look('54b-entry-basic-after-back')
   await next()
   await page.getByPlaceholder('请输入真实姓名').waitFor()
+  // Left after step 1 (the title bar's back leads to the "我的" tab), the next visit goes on from the saved basic information.
+  await page.getByRole('button', { name: '返回' }).first().click()
+  await page.getByPlaceholder('请输入真实姓名').waitFor({ state: 'detached' })
+  await openCompanyPages()
+  await page.getByPlaceholder('请输入企业名称').waitFor()
+  assert.equal(await page.getByPlaceholder('请输入企业名称').inputValue(), '杭州思远数据服务有限公司')
+  for (const label of BASIC_PHOTOS) await field(label).getByRole('button', { name: '图片1', exact: true }).waitFor()
+  await next()
+  await page.getByPlaceholder('请输入真实姓名').waitFor()
   await page.getByPlaceholder('请输入真实姓名').fill('吴思远')
   await page.getByPlaceholder('请输入手机号').fill('13800000010')
   await page.getByPlaceholder('请输入身份证号码').fill('11010519491231002X')
@@ -182,6 +191,19 @@ test('the demo owner confirms a worker who signed up and gives them an order tas
   await openCompanyPages()
   await page.getByText('项目众包').click()
   const project = page.locator('article').filter({ hasText: SIGNED_UP_WORKER.project })
+  await project.waitFor()
+  // At full scroll, the last card ends above the fixed "创建新项目" bar.
+  await page.mouse.move(195, 400)
+  await page.mouse.wheel(0, 100_000)
+  const atEnd = await page.waitForFunction(() => {
+    const view = [...document.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)
+    const last = [...(view?.querySelectorAll('article') ?? [])].at(-1)
+    const bar = view?.querySelector('.project-add')
+    if (!view || !last || !bar || view.scrollTop + view.clientHeight < view.scrollHeight - 1) return undefined
+    return { card: last.getBoundingClientRect().bottom, bar: bar.getBoundingClientRect().top }
+  })
+  const { card, bar } = (await atEnd.jsonValue()) as { card: number; bar: number }
+  assert.ok(card <= bar, `the last card ends at ${card}, under the bar at ${bar}`)
   await project.getByRole('button', { name: '众包成员' }).click()
   const member = page.locator('article').filter({ hasText: SIGNED_UP_WORKER.name })
   await member.getByText('确认状态：待确认').waitFor()
