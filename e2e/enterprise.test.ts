@@ -15,6 +15,7 @@ const FUTURE_OWNER = '13800000010'
 const DEMO_OWNER = '13800000003'
 const SIGNED_UP_WORKER = { mobilePhone: '13800000011', name: '何沐阳', project: '城东物流仓储分拣' }
 const TASK_NAME = '冷链夜间盘点'
+const BASIC_PHOTOS = ['营业执照照片：', '企业门头照片：', '工作场所照片：']
 
 let browser: Browser
 let page: Page
@@ -125,11 +126,24 @@ test('a user without an enterprise registers one through the four steps with pho
   await page.getByPlaceholder('请输入法人姓名').fill('吴思远')
   await choose('法人证件类型：', '居民身份证')
   await page.getByPlaceholder('请输入法人证件号码').fill('11010519491231002X')
-  await addPhoto('营业执照照片：')
-  await addPhoto('企业门头照片：')
-  await addPhoto('工作场所照片：')
+  for (const label of BASIC_PHOTOS) await addPhoto(label)
   await look('54-entry-basic-filled')
 
+  await next()
+  await page.getByPlaceholder('请输入真实姓名').waitFor()
+  // A step back keeps the uploaded photos: step 1 goes on without asking for them again.
+  await page.getByRole('button', { name: '上一步' }).click()
+  for (const label of BASIC_PHOTOS) await field(label).getByRole('button', { name: '图片1', exact: true }).waitFor()
+  await look('54b-entry-basic-after-back')
+  await next()
+  await page.getByPlaceholder('请输入真实姓名').waitFor()
+  // Left after step 1 (the title bar's back leads to the "我的" tab), the next visit goes on from the saved basic information.
+  await page.getByRole('button', { name: '返回' }).first().click()
+  await page.getByPlaceholder('请输入真实姓名').waitFor({ state: 'detached' })
+  await openCompanyPages()
+  await page.getByPlaceholder('请输入企业名称').waitFor()
+  assert.equal(await page.getByPlaceholder('请输入企业名称').inputValue(), '杭州思远数据服务有限公司')
+  for (const label of BASIC_PHOTOS) await field(label).getByRole('button', { name: '图片1', exact: true }).waitFor()
   await next()
   await page.getByPlaceholder('请输入真实姓名').waitFor()
   await page.getByPlaceholder('请输入真实姓名').fill('吴思远')
@@ -177,6 +191,19 @@ test('the demo owner confirms a worker who signed up and gives them an order tas
   await openCompanyPages()
   await page.getByText('项目众包').click()
   const project = page.locator('article').filter({ hasText: SIGNED_UP_WORKER.project })
+  await project.waitFor()
+  // At full scroll, the last card ends above the fixed "创建新项目" bar.
+  await page.mouse.move(195, 400)
+  await page.mouse.wheel(0, 100_000)
+  const atEnd = await page.waitForFunction(() => {
+    const view = [...document.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)
+    const last = [...(view?.querySelectorAll('article') ?? [])].at(-1)
+    const bar = view?.querySelector('.project-add')
+    if (!view || !last || !bar || view.scrollTop + view.clientHeight < view.scrollHeight - 1) return undefined
+    return { card: last.getBoundingClientRect().bottom, bar: bar.getBoundingClientRect().top }
+  })
+  const { card, bar } = (await atEnd.jsonValue()) as { card: number; bar: number }
+  assert.ok(card <= bar, `the last card ends at ${card}, under the bar at ${bar}`)
   await project.getByRole('button', { name: '众包成员' }).click()
   const member = page.locator('article').filter({ hasText: SIGNED_UP_WORKER.name })
   await member.getByText('确认状态：待确认').waitFor()

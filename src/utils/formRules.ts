@@ -1,4 +1,5 @@
 import type { FieldRule, FormInstance } from 'vant'
+import { isIdCardNumber } from './idCardNumber'
 
 /** Eleven digits from a 1: a mainland mobile number. */
 export const MOBILE_PHONE = /^1\d{10}$/
@@ -6,8 +7,8 @@ export const MOBILE_PHONE = /^1\d{10}$/
 /** 15 digits, or 17 digits and a check character (a digit or X). */
 export const ID_CARD_NUMBER = /^(?:\d{15}|\d{17}[\dXx])$/
 
-// The WHATWG form of an e-mail address, as a browser's own e-mail field checks it.
-const EMAIL = /^[\w.!#$%&'*+/=?^`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/
+// The form of an address the service takes: a plain local part, one @, a dotted domain.
+const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63}){1,8}$/
 
 const DIGITS = /^\d+$/
 
@@ -29,7 +30,10 @@ export const chosen = (message: string): FieldRule => ({ required: true, message
 export const matches = (pattern: RegExp, message: string): FieldRule => ({ pattern, message })
 
 export const mobilePhone = (message: string) => matches(MOBILE_PHONE, message)
-export const idCardNumber = (message: string) => matches(ID_CARD_NUMBER, message)
+export const idCardNumber = (message: string): FieldRule => ({
+  validator: (value: unknown) => isIdCardNumber(String(value ?? '')),
+  message,
+})
 export const email = (message: string) => matches(EMAIL, message)
 export const digits = (message: string) => matches(DIGITS, message)
 

@@ -5,7 +5,7 @@ import type { Database } from '../db/database.ts'
 import { displayTime, type Clock } from '../clock.ts'
 import { notFound, refusal } from './errors.ts'
 import { placeNameOf } from './districts.ts'
-import { checkDateSpan, checkTexts, type TextRules } from './formChecks.ts'
+import { ENTERPRISE_TEXT_LIMITS, checkDateSpan, checkTexts, type TextRules } from './formChecks.ts'
 import type { ManagedEnterprise } from './enterprises.ts'
 import type { SystemMessages } from './systemMessages.ts'
 import type { Paging } from '../http/paging.ts'
@@ -51,9 +51,12 @@ export interface NewProject {
 const MAX_AMOUNT_CENTS = 100_000_000
 
 const projectTextRules: TextRules<'projectName' | 'projectDescription' | 'settlementStandardUnit'> = {
-  projectName: { required: '请输入项目名称', max: { length: 50, label: '项目名称' } },
-  projectDescription: { max: { length: 200, label: '项目描述' } },
-  settlementStandardUnit: { required: '请输入结算标准单位', max: { length: 10, label: '项目结算标准' } },
+  projectName: { required: '请输入项目名称', max: { length: ENTERPRISE_TEXT_LIMITS.projectName, label: '项目名称' } },
+  projectDescription: { max: { length: ENTERPRISE_TEXT_LIMITS.projectDescription, label: '项目描述' } },
+  settlementStandardUnit: {
+    required: '请输入结算标准单位',
+    max: { length: ENTERPRISE_TEXT_LIMITS.settlementStandardUnit, label: '项目结算标准' },
+  },
 }
 
 const lines = (statuses: readonly number[]) =>

@@ -4,7 +4,7 @@ import type { Database } from '../db/database.ts'
 import { isValidIdCardNumber } from './idCard.ts'
 import { placeNameOf } from './districts.ts'
 import { notFound, refusal } from './errors.ts'
-import { MOBILE_PHONE, checkForm, checkTexts, isEmail, textCheck, type TextRules } from './formChecks.ts'
+import { ENTERPRISE_TEXT_LIMITS, MOBILE_PHONE, checkForm, checkTexts, isEmail, textCheck, type TextRules } from './formChecks.ts'
 import { NO_ENTERPRISE, ReviewStatus } from './enterprises.ts'
 import { uploadPath } from './uploads.ts'
 import { displayTime, type Clock } from '../clock.ts'
@@ -43,14 +43,22 @@ export type BasicInfo = Static<typeof basicInfo>
 
 export type DelegateInfo = Static<typeof delegateInfo>
 
+/** The entry as getInfo answers it: the two forms, and where its review stands (the reason only for a rejection). */
+export interface EntryInfo {
+  reviewStatus: number | null
+  reviewReason: string | null
+  enterpriseInfo: BasicInfo | null
+  delegateInfo: DelegateInfo | null
+}
+
 /** Whether a stored upload is one the worker made for an enterprise's photos. */
 export type EnterprisePhotoCheck = (name: string, workerId: number) => boolean
 
 type BasicText = 'enterpriseName' | 'enterpriseShortName' | 'certificateCode' | 'enterpriseScale' | 'phone' | 'address'
 const basicTextRules: TextRules<BasicText | 'legalName' | 'legalPassNumber'> = {
-  enterpriseName: { required: '请输入企业名称', max: { length: 100, label: '企业名称' } },
-  enterpriseShortName: { required: '请输入企业简称', max: { length: 50, label: '企业简称' } },
-  certificateCode: { required: '请输入企业证件号码', max: { length: 50, label: '企业证件号码' } },
+  enterpriseName: { required: '请输入企业名称', max: { length: ENTERPRISE_TEXT_LIMITS.enterpriseName, label: '企业名称' } },
+  enterpriseShortName: { required: '请输入企业简称', max: { length: ENTERPRISE_TEXT_LIMITS.enterpriseShortName, label: '企业简称' } },
+  certificateCode: { required: '请输入企业证件号码', max: { length: ENTERPRISE_TEXT_LIMITS.certificateCode, label: '企业证件号码' } },
   enterpriseScale: {
     required: '请输入企业规模',
     form: { test: (text) => /^[0-9]{1,9}$/.test(text), message: '企业规模请输入数字' },
@@ -59,9 +67,9 @@ const basicTextRules: TextRules<BasicText | 'legalName' | 'legalPassNumber'> = {
     required: '请输入联系电话',
     form: { test: (text) => MOBILE_PHONE.test(text), message: '请输入正确的手机号码' },
   },
-  address: { max: { length: 200, label: '详细地址' } },
-  legalName: { required: '请输入法人姓名', max: { length: 50, label: '法人姓名' } },
-  legalPassNumber: { required: '请输入法人证件号码', max: { length: 50, label: '法人证件号码' } },
+  address: { max: { length: ENTERPRISE_TEXT_LIMITS.address, label: '详细地址' } },
+  legalName: { required: '请输入法人姓名', max: { length: ENTERPRISE_TEXT_LIMITS.legalName, label: '法人姓名' } },
+  legalPassNumber: { required: '请输入法人证件号码', max: { length: ENTERPRISE_TEXT_LIMITS.legalPassNumber, label: '法人证件号码' } },
 }
 
 type PhotoField = 'certificateFilePath' | 'billboardFilePath' | 'officeSpaceFilePath' | 'authorizationFilePath'
@@ -74,7 +82,7 @@ const photoSlots: Record<PhotoField, { required: string; label: string }> = {
 }
 
 const delegateTextRules: TextRules<'name' | 'mobilePhone' | 'idCardNumber' | 'email'> = {
-  name: { required: '请输入真实姓名', max: { length: 50, label: '真实姓名' } },
+  name: { required: '请输入真实姓名', max: { length: ENTERPRISE_TEXT_LIMITS.delegateName, label: '真实姓名' } },
   mobilePhone: {
     required: '请输入手机号',
     form: { test: (text) => MOBILE_PHONE.test(text), message: '请输入正确的手机号码' },
@@ -100,6 +108,7 @@ const shownPath = (path: string) => (path.startsWith('/') ? path.slice(1) : path
 interface OwnEntry {
   id: number
   reviewStatus: number
+  reviewReason: string
   hasDelegate: number
   certificateFilePath: string
   billboardFilePath: string
@@ -120,7 +129,7 @@ const delegateSql = `SELECT delegate_name AS name, delegate_id_card_number AS id
 
 export function createEnterpriseRegistration(db: Database, clock: Clock, isEnterprisePhotoOf: EnterprisePhotoCheck) {
   const own = db.prepare<[number], OwnEntry>(
-    `SELECT id, review_status AS reviewStatus, delegate_name IS NOT NULL AS hasDelegate, certificate_file_path AS certificateFilePath,
+    `SELECT id, review_status AS reviewStatus, review_reason AS reviewReason, delegate_name IS NOT NULL AS hasDelegate, certificate_file_path AS certificateFilePath,
       billboard_file_path AS billboardFilePath, office_space_file_path AS officeSpaceFilePath,
       authorization_file_path AS authorizationFilePath
     FROM enterprises WHERE owner_worker_id = ?`,
@@ -177,11 +186,14 @@ export function createEnterpriseRegistration(db: Database, clock: Clock, isEnter
   }
 
   return {
-    /** The entry as the form loads it back; nulls for what is not there yet. */
-    info(workerId: number): { enterpriseInfo: BasicInfo | null; delegateInfo: DelegateInfo | null } {
+    /** The entry as the form loads it back, with its review; nulls for what is not there yet. */
+    info(workerId: number): EntryInfo {
       const info = basic.get(workerId)
       const given = delegate.get(workerId)
+      const review = own.get(workerId)
       return {
+        reviewStatus: review?.reviewStatus ?? null,
+        reviewReason: review?.reviewStatus === ReviewStatus.rejected ? review.reviewReason : null,
         enterpriseInfo: info
           ? {
               ...info,

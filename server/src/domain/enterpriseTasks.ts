@@ -3,7 +3,7 @@
 import type { Database } from '../db/database.ts'
 import { displayTime, type Clock } from '../clock.ts'
 import { notFound, refusal } from './errors.ts'
-import { checkDateSpan, checkTexts, type TextRules } from './formChecks.ts'
+import { ENTERPRISE_TEXT_LIMITS, checkDateSpan, checkTexts, type TextRules } from './formChecks.ts'
 import type { ManagedEnterprise } from './enterprises.ts'
 import { SignStatus } from './enterpriseProjects.ts'
 import type { SystemMessages } from './systemMessages.ts'
@@ -46,8 +46,8 @@ export interface NewTask {
 }
 
 const taskTextRules: TextRules<'tasktName' | 'taskDescription'> = {
-  tasktName: { required: '请输入任务名称', max: { length: 50, label: '任务名称' } },
-  taskDescription: { max: { length: 200, label: '任务描述' } },
+  tasktName: { required: '请输入任务名称', max: { length: ENTERPRISE_TEXT_LIMITS.tasktName, label: '任务名称' } },
+  taskDescription: { max: { length: ENTERPRISE_TEXT_LIMITS.taskDescription, label: '任务描述' } },
 }
 
 const taskListSql = `SELECT t.id, t.task_name AS tasktName, p.project_name AS projectName, t.order_task_status AS orderTaskStatus,

@@ -14,6 +14,22 @@ export interface TextRule {
 
 export type TextRules<Field extends string> = Record<Field, TextRule>
 
+/** The most characters each text of the enterprise's forms keeps; the pages bound their fields by the same. */
+export const ENTERPRISE_TEXT_LIMITS = {
+  enterpriseName: 100,
+  enterpriseShortName: 50,
+  certificateCode: 50,
+  address: 200,
+  legalName: 50,
+  legalPassNumber: 50,
+  delegateName: 50,
+  projectName: 50,
+  projectDescription: 200,
+  settlementStandardUnit: 10,
+  tasktName: 50,
+  taskDescription: 200,
+} as const
+
 /** The check of a text field: trimmed, then the rule; gives the trimmed text. */
 export function textCheck(rule: TextRule): (value: string | undefined) => string {
   return (value) => {

@@ -15,7 +15,7 @@ export function namedId(value: RecordIdInput | '', missing: string): number {
   return toRecordId(value)
 }
 
-/** The first page the member and task lists ask for: the app asks for 50 rows and never pages on. */
+/** A page of the member and task lists; the app pages on as its view nears the end (older apps asked for 50 rows once). */
 export const listPage = {
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),

@@ -36,13 +36,26 @@ describe('registering an enterprise', () => {
 
   test('through both forms to review, approval and back as ready to manage', async () => {
     expect(await call(CHECK, { userId: NEWBIE.id })).toEqual({ code: 0, message: 'success', data: { companyId: null, status: null } })
-    expect(await call(INFO, { id: NEWBIE.id })).toEqual({ code: 0, message: 'success', enterpriseInfo: null, delegateInfo: null })
+    expect(await call(INFO, { id: NEWBIE.id })).toEqual({
+      code: 0,
+      message: 'success',
+      reviewStatus: null,
+      reviewReason: null,
+      enterpriseInfo: null,
+      delegateInfo: null,
+    })
 
     const saved = await call(BASIC, await basicInfo())
     expect(saved).toEqual({ code: 0, message: '企业基本信息已保存', data: expect.any(Number) })
     const companyId = saved.data as number
     // Basic information alone is no enterprise yet.
     expect(await call(CHECK, { userId: NEWBIE.id })).toMatchObject({ data: { companyId: null, status: null } })
+    // The draft is kept for the form to load again.
+    expect(await call(INFO, { id: NEWBIE.id })).toMatchObject({
+      reviewStatus: 0,
+      reviewReason: null,
+      enterpriseInfo: { enterpriseName: SAMPLE_BASIC_INFO.enterpriseName },
+    })
 
     expect(await call(DELEGATE, await delegate(companyId))).toEqual({ code: 0, message: '提交成功，请等待审核', data: null })
     expect(await call(CHECK, { userId: NEWBIE.id })).toMatchObject({ data: { companyId, status: 2 } })
@@ -67,7 +80,10 @@ describe('registering an enterprise', () => {
     enterprises.review(companyId, { approved: false, reason: '营业执照不清晰' })
     // A rejected entry is led back through its forms, like one that waits.
     expect(await call(CHECK, { userId: NEWBIE.id })).toMatchObject({ data: { companyId, status: 2 } })
+    // The form learns of the rejection and its reason from the entry.
+    expect(await call(INFO, { id: NEWBIE.id })).toMatchObject({ reviewStatus: 3, reviewReason: '营业执照不清晰' })
     enterprises.review(companyId, { approved: true })
+    expect(await call(INFO, { id: NEWBIE.id })).toMatchObject({ reviewStatus: 1, reviewReason: null })
     expect(await call(CHECK, { userId: NEWBIE.id })).toMatchObject({ data: { companyId, status: 1 } })
     expect(await call(BASIC, { ...enterpriseInfo, id: NEWBIE.id })).toMatchObject({ code: 422, message: ALREADY_APPROVED })
   })

@@ -124,7 +124,14 @@ export const enterpriseRegistrationRoutes: RouteModule = (app, ctx) => {
       config: { auth: 'worker', ownedId: userIdOf('id') },
       schema: {
         body: strictObject({ id: idOrEmpty }),
-        response: { 200: okEnvelope({ enterpriseInfo: nullable(basicInfo), delegateInfo: nullable(delegateInfo) }) },
+        response: {
+          200: okEnvelope({
+            reviewStatus: nullable(Type.Integer()),
+            reviewReason: nullable(Type.String()),
+            enterpriseInfo: nullable(basicInfo),
+            delegateInfo: nullable(delegateInfo),
+          }),
+        },
       },
     },
     async (request) => {

@@ -14,15 +14,10 @@ import type {
   TaskMemberOption,
 } from '@/utils/records'
 import { listOf, post, postOnly } from './call'
+import type { ListPage } from './paging'
 
-/** Lists are read as one first page; the pages never ask for a second. */
-const FIRST_PAGE = { page: 1, limit: 50, sortord: '' } as const
-
-/** A first page as the pages show it: never more than was asked for. */
-const firstPageOf =
-  <T>() =>
-  (reply: Envelope): T[] =>
-    listOf<T>(reply).slice(0, FIRST_PAGE.limit)
+/** One page of a list that grows without bound, in the body's paging fields. */
+const pageOf = ({ page, limit }: ListPage) => ({ page, limit, sortord: '' })
 
 const messageOf = (reply: Envelope): string => reply.message ?? ''
 
@@ -33,11 +28,24 @@ export const checkExistsCompany = (userId: RecordId | '') =>
     status: reply.data?.status ?? null,
   }))
 
-/** The entry as the service holds it; both parts sit beside `code`. */
+/** The review status of a rejected entry, as getInfo gives it. */
+const REJECTED = 3
+
+interface EntryReview {
+  reviewStatus?: number | null
+  reviewReason?: string | null
+}
+
+/**
+ * The entry as the service holds it; both parts sit beside `code`. `rejection`
+ * is the reason of a rejected entry, null otherwise (always, from a service that
+ * does not tell the review).
+ */
 export const getEnterpriseInfo = (id: RecordId | '') =>
-  post('/admin/basic/enterprise/getInfo', { id }, (reply: Envelope & EnterpriseEntry) => ({
+  post('/admin/basic/enterprise/getInfo', { id }, (reply: Envelope & EnterpriseEntry & EntryReview) => ({
     enterpriseInfo: reply.enterpriseInfo ?? null,
     delegateInfo: reply.delegateInfo ?? null,
+    rejection: reply.reviewStatus === REJECTED ? (reply.reviewReason ?? '') : null,
   }))
 
 export const getProvinces = () => post('/admin/system/district/getProvinces', {}, listOf<Province>)
@@ -58,8 +66,8 @@ export const getEnterpriseProjects = (enterpriseId: RecordId | '') =>
 
 export const addProject = (project: NewProject) => postOnly('/admin/basic/project/addDo', project)
 
-export const getProjectMembers = (projectId: RecordId, enterpriseId: RecordId | '') =>
-  post('/admin/basic/project/getMember', { ...FIRST_PAGE, projectId, enterpriseId }, firstPageOf<ProjectMember>())
+export const getProjectMembers = (projectId: RecordId, enterpriseId: RecordId | '', page: ListPage) =>
+  post('/admin/basic/project/getMember', { ...pageOf(page), projectId, enterpriseId }, listOf<ProjectMember>)
 
 export interface MemberSign {
   projectId: RecordId
@@ -80,12 +88,12 @@ export interface TaskFilter {
 
 export const NO_TASK_FILTER: TaskFilter = { projectName: '', tasktName: '', id: '' }
 
-/** The enterprise's tasks, of one project when `projectId` is given, narrowed by `filter`. */
-export const getEnterpriseTasks = (enterpriseId: RecordId | '', projectId?: RecordId, filter: TaskFilter = NO_TASK_FILTER) =>
+/** A page of the enterprise's tasks, of one project when `projectId` is given, narrowed by `filter`. */
+export const getEnterpriseTasks = (enterpriseId: RecordId | '', projectId: RecordId | undefined, filter: TaskFilter, page: ListPage) =>
   post(
     '/admin/settlement/orderTask/getList',
-    { ...FIRST_PAGE, ...(projectId === undefined ? {} : { projectId }), enterpriseId, ...filter },
-    firstPageOf<EnterpriseTask>(),
+    { ...pageOf(page), ...(projectId === undefined ? {} : { projectId }), enterpriseId, ...filter },
+    listOf<EnterpriseTask>,
   )
 
 export const backoutTask = (id: RecordId) => postOnly('/admin/settlement/orderTask/backout', { id })

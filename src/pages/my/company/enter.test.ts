@@ -9,6 +9,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls, type SentCall } from '@test/serviceStub'
+import { ENTERPRISE_TEXT_LIMITS as LIMITS } from '../../../../server/src/domain/formChecks.ts'
 
 const BASIC = '/admin/basic/enterprise/createEnterpriseBasicInfo'
 const DELEGATE = '/admin/basic/enterprise/createEnterpriseDelegateInfo'
@@ -55,6 +56,7 @@ function answerUploads(): Uploaded[] {
 }
 
 const probe = createProbe()
+const BASIC_PHOTO_LABELS = ['营业执照照片：', '企业门头照片：', '工作场所照片：']
 
 async function openEntry({ query = '', companyId, entry }: { query?: string; companyId?: number; entry?: object } = {}) {
   server.use(
@@ -237,6 +239,50 @@ describe('entry form steps', () => {
     expect(sent.filter((call) => call.path === DELEGATE)).toEqual([])
   })
 
+  test.each([
+    ['?active=1', '2'],
+    ['?active=2', '3'],
+    ['?active=3', '4'],
+  ])('at %s the step bar marks step %s alone', async (query, step) => {
+    const { baseElement } = await openEntry({ query })
+    const marked = () => [...baseElement.querySelectorAll('.step-number.is-reached')].map((number) => number.textContent)
+    await expect.poll(marked).toEqual([step])
+  })
+
+  test.each([
+    [
+      '?active=1',
+      {
+        '企业名称：': LIMITS.enterpriseName,
+        '企业简称：': LIMITS.enterpriseShortName,
+        '企业证件号码：': LIMITS.certificateCode,
+        '详细地址：': LIMITS.address,
+        '法人姓名：': LIMITS.legalName,
+        '法人证件号码：': LIMITS.legalPassNumber,
+      },
+    ],
+    ['?active=2', { '真实姓名：': LIMITS.delegateName }],
+  ])('at %s each field takes no more than the service keeps', async (query, limits) => {
+    await openEntry({ query })
+    for (const [label, limit] of Object.entries<number>(limits)) {
+      await fireEvent.update(await findControl(label), '企'.repeat(10_000))
+      expect([label, [...control(label).value].length]).toEqual([label, limit])
+    }
+  })
+
+  test('full-width digits typed are made ASCII; a wrong check character or e-mail is said under its field, nothing sent', async () => {
+    const { bodies } = await openEntry({ query: '?active=2' })
+    await type('真实姓名：', '李明')
+    await type('手机号：', '１３９００１３９０００')
+    await type('身份证号码：', '110105194912310021')
+    await type('邮箱：', 'a@b')
+    expect(control('手机号：').value).toBe('13900139000')
+    await next()
+    await expect.poll(() => messageUnder('身份证号码：')).toBe('请输入正确的身份证号码')
+    expect([messageUnder('手机号：'), messageUnder('邮箱：')]).toEqual(['', '请输入正确的邮箱'])
+    expect(bodies(DELEGATE)).toEqual([])
+  })
+
   test('the title bar\'s back button goes to the "我的" tab', async () => {
     const { router } = await openEntry({ query: '?active=2' })
     await fireEvent.click(screen.getByRole('button', { name: '返回' }))
@@ -259,6 +305,29 @@ describe('photos of the entry', () => {
     await next()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(bodies(BASIC)).toEqual([])
+  })
+
+  test('"上一步" from the delegate form keeps the uploaded photos: step 1 shows them and goes on without asking again', async () => {
+    const { platform, bodies } = await openEntry({ query: '?active=1' })
+    await findControl('企业名称：')
+    await fillBasicInfo(platform.fake)
+    await next()
+    await findControl('真实姓名：')
+    await addPhoto('授权信息照片：', platform.fake, 'letter.jpg')
+    await last()
+    await findControl('企业名称：')
+    const shown = (label: string) => fieldOf(label).querySelector('img')?.getAttribute('src')
+    expect(BASIC_PHOTO_LABELS.map(shown)).toEqual(
+      ['licence.jpg', 'door.jpg', 'office.jpg'].map((name) => `${base}/upload/enterprise/${name}`),
+    )
+    await next()
+    await findControl('真实姓名：')
+    expect(bodies(BASIC)).toHaveLength(2)
+    expect(bodies(BASIC)[1]).toMatchObject({
+      certificateFilePath: '/upload/enterprise/licence.jpg',
+      officeSpaceFilePath: '/upload/enterprise/office.jpg',
+    })
+    expect(shown('授权信息照片：')).toBe(`${base}/upload/enterprise/letter.jpg`)
   })
 })
 
@@ -290,6 +359,16 @@ describe('an entry already sent', () => {
     expect(licence?.getAttribute('src')).toBe(`${base}/upload/a.jpg`)
   })
 
+  test('a draft left after step 1 (no enterprise stored yet) opens at the basic information with what was saved', async () => {
+    const { bodies } = await openEntry({ query: '?active=1', entry: { reviewStatus: 0, enterpriseInfo, delegateInfo: null } })
+    await expect.poll(() => control('企业名称：').value).toBe('甲乙科技')
+    expect(bodies(INFO)).toEqual([{ id: 10002 }])
+    expect(fieldOf('营业执照照片：').querySelector('img')?.getAttribute('src')).toBe(`${base}/upload/a.jpg`)
+    await next()
+    await findControl('真实姓名：')
+    expect(bodies(BASIC)).toEqual([{ ...enterpriseInfo, address: '', id: 10002 }])
+  })
+
   test('with basic information alone, step 2 goes with the enterprise id the company check stored', async () => {
     const { bodies, platform } = await openEntry({ companyId: 77, entry: { enterpriseInfo } })
     await findControl('企业名称：')
@@ -309,26 +388,41 @@ describe('an entry already sent', () => {
     expect(bodies(DELEGATE)[0]).toMatchObject({ enterpriseId: 501 })
   })
 
+  const delegateInfo = {
+    name: '李明',
+    idCardNumber: '110105491231002',
+    email: 'a@b.cn',
+    mobilePhone: '13900139000',
+    authorizationFilePath: '/upload/d.jpg',
+    enterpriseId: 77,
+  }
+
   test('an entry waiting for review opens at "请等待审核"; "上一步" leads to the filled-in delegate form', async () => {
-    await openEntry({
-      query: '?active=3',
-      companyId: 77,
-      entry: {
-        enterpriseInfo,
-        delegateInfo: {
-          name: '李明',
-          idCardNumber: '110105491231002',
-          email: 'a@b.cn',
-          mobilePhone: '13900139000',
-          authorizationFilePath: '/upload/d.jpg',
-          enterpriseId: 77,
-        },
-      },
-    })
+    await openEntry({ query: '?active=3', companyId: 77, entry: { enterpriseInfo, delegateInfo } })
     await screen.findByText('请等待审核')
     expect(screen.queryByRole('button', { name: '下一步' })).toBeNull()
     await last()
     await expect.poll(() => screen.queryByText('真实姓名：', { selector: 'label' }) && control('真实姓名：').value).toBe('李明')
     expect(fieldOf('授权信息照片：').querySelector('img')?.getAttribute('src')).toBe(`${base}/upload/d.jpg`)
+  })
+
+  test('a rejected entry shows "审核未通过" with its reason, and "修改资料" leads back into the filled-in forms', async () => {
+    const { sent } = await openEntry({
+      query: '?active=3',
+      companyId: 77,
+      entry: { reviewStatus: 3, reviewReason: '营业执照不清晰', enterpriseInfo, delegateInfo },
+    })
+    await screen.findByText('审核未通过')
+    expect(screen.getByText('营业执照不清晰')).toBeTruthy()
+    expect(screen.queryByText('请等待审核')).toBeNull()
+    await fireEvent.click(screen.getByRole('button', { name: '修改资料' }))
+    await expect.poll(() => screen.queryByText('企业名称：', { selector: 'label' }) && control('企业名称：').value).toBe('甲乙科技')
+    await next()
+    await findControl('真实姓名：')
+    expect(control('真实姓名：').value).toBe('李明')
+    await next()
+    await screen.findByText('请等待审核')
+    expect(screen.queryByText('审核未通过')).toBeNull()
+    expect(sent.filter((call) => call.path === DELEGATE)).toHaveLength(1)
   })
 })

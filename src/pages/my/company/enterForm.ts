@@ -82,9 +82,6 @@ export const BASIC_PHOTOS = [
   { name: 'officeSpaceFilePath', label: '工作场所照片：' },
 ] as const satisfies ReadonlyArray<{ name: keyof EnterpriseBasicInfo; label: string }>
 
-/** Every photo field of the entry, the delegate's letter of authorization included. */
-export type PhotoName = (typeof BASIC_PHOTOS)[number]['name'] | 'authorizationFilePath'
-
 /** A photo field's text from the uploader's paths: "/" and the paths joined by commas; empty for none. */
 export const storedPhotoPath = (paths: readonly string[]): string => (paths.length ? `/${paths.join(',')}` : '')
 

@@ -7,11 +7,12 @@ import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
 
 const CHECK = '/portal/login/login/checkExistsCompany'
+const INFO = '/admin/basic/enterprise/getInfo'
 const probe = createProbe()
 const stubs = [MY_PAGE, COMPANY_ENTER_PAGE, PROJECT_LIST_PAGE, TASK_LIST_PAGE].map((path) => probe.page(path, path))
 
-async function openCheck(answer: object) {
-  const sent = answerCalls({ [CHECK]: { code: 0, data: answer } })
+async function openCheck(answer: object, entry: object = { enterpriseInfo: null, delegateInfo: null }) {
+  const sent = answerCalls({ [CHECK]: { code: 0, data: answer }, [INFO]: { code: 0, ...entry } })
   const platform = createFakePlatform()
   platform.storage.set('token', 'tok-1')
   platform.storage.set('userId', 10002)
@@ -19,7 +20,7 @@ async function openCheck(answer: object) {
   const app = await renderApp({ platform, pages: stubs, launch: { path: MY_PAGE, query: {} } })
   await app.router.open(COMPANY_PAGE)
   await app.router.idle()
-  await expect.poll(() => sent).toHaveLength(1)
+  await expect.poll(() => sent.length).toBeGreaterThan(0)
   return { ...app, sent }
 }
 
@@ -27,7 +28,10 @@ describe('company check page', () => {
   test('asks with the stored user id; a user without an enterprise is asked to join and the stored id goes', async () => {
     const { sent, platform, router } = await openCheck({ companyId: null })
     await screen.findByText('是否入驻企业？')
-    expect(sent).toEqual([{ path: CHECK, body: { userId: 10002 }, token: 'tok-1' }])
+    expect(sent).toEqual([
+      { path: CHECK, body: { userId: 10002 }, token: 'tok-1' },
+      { path: INFO, body: { id: 10002 }, token: 'tok-1' },
+    ])
     expect(platform.storage.get('companyId')).toBe('')
     await fireEvent.click(screen.getByRole('button', { name: '入驻' }))
     await router.idle()
@@ -38,6 +42,15 @@ describe('company check page', () => {
     await fireEvent.click(within(screen.getByText('是否入驻企业？').parentElement!).getByRole('button', { name: '返回' }))
     await router.idle()
     expect(router.current()?.path).toBe(MY_PAGE)
+  })
+
+  test('a draft of basic information alone replaces the page by the basic information form, to go on from what was saved', async () => {
+    const { platform, router } = await openCheck({ companyId: null, status: null }, { enterpriseInfo: { enterpriseName: '甲乙科技' } })
+    await expect.poll(() => router.current()?.path).toBe(COMPANY_ENTER_PAGE)
+    expect(router.current()?.query).toEqual({ active: '1' })
+    expect(router.stack().map((page) => page.path)).toEqual([MY_PAGE, COMPANY_ENTER_PAGE])
+    expect(screen.queryByText('是否入驻企业？')).toBeNull()
+    expect(platform.storage.get('companyId')).toBe('')
   })
 
   test('an entry waiting for review replaces the page by step 4 of the entry form, its id kept', async () => {

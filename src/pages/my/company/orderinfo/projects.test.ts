@@ -16,6 +16,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
+import { ENTERPRISE_TEXT_LIMITS as LIMITS } from '../../../../../server/src/domain/formChecks.ts'
 
 const LIST = '/admin/basic/project/getList'
 const ADD = '/admin/basic/project/addDo'
@@ -108,6 +109,34 @@ describe('add project', () => {
     await fireEvent.click(picker)
   }
 
+  test.each([
+    ['abc', 'abc', '请输入正确的金额（最多两位小数）'],
+    ['1e3', '1e3', '请输入正确的金额（最多两位小数）'],
+    ['2.555', '2.555', '请输入正确的金额（最多两位小数）'],
+    ['-5', '-5', '请输入正确的金额（最多两位小数）'],
+    ['0', '0', '项目结算金额须大于0'],
+    ['２.５', '2.5', ''],
+  ])('an amount typed as %j shows %j, with "%s" under the field', async (typed, shown, message) => {
+    const { sent } = await openForm()
+    await fireEvent.update(control('项目结算金额：'), typed)
+    expect(control('项目结算金额：').value).toBe(shown)
+    await fireEvent.click(screen.getByRole('button', { name: '保存' }))
+    await expect.poll(() => messageUnder('项目名称：')).toBe('请输入项目名称')
+    expect(messageUnder('项目结算金额：')).toBe(message)
+    expect(sent).toEqual([])
+  })
+
+  test('each text field takes no more than the service keeps', async () => {
+    await openForm()
+    for (const [label, limit] of [
+      ['项目名称：', LIMITS.projectName],
+      ['项目描述：', LIMITS.projectDescription],
+      ['项目结算标准：', LIMITS.settlementStandardUnit],
+    ] as const) {
+      await fireEvent.update(control(label), '项'.repeat(10_000))
+      expect([label, [...control(label).value].length]).toEqual([label, limit])
+    }
+  })
   test('an empty form shows each message under its field and sends nothing', async () => {
     const { sent } = await openForm()
     await fireEvent.click(screen.getByRole('button', { name: '保存' }))
@@ -163,7 +192,7 @@ describe('member list', () => {
     ...extra,
   })
 
-  test('asks for the first 50 of the project; each status shows its text and action', async () => {
+  test('asks for the first page of the project; each status shows its text and action', async () => {
     const { sent } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
       [MEMBERS]: {
         code: 0,
@@ -175,7 +204,11 @@ describe('member list', () => {
       },
     })
     await screen.findByText('成员1')
-    expect(sent[0]).toEqual({ path: MEMBERS, body: { page: 1, limit: 50, sortord: '', projectId: '31', enterpriseId: 66 }, token: 'tok-3' })
+    expect(sent[0]).toEqual({
+      path: MEMBERS,
+      body: { page: 1, limit: 100, sortord: '', projectId: '31', enterpriseId: 66 },
+      token: 'tok-3',
+    })
     const cards = screen.getAllByRole('article')
     expect(cards.map((card) => within(card).queryByRole('button')?.textContent?.trim() ?? null)).toEqual(['确认', '取消', null])
     expect(cards.map((card) => card.textContent?.match(/确认状态：(\S{3})/)?.[1])).toEqual(['待确认', '已确认', '已取消'])
@@ -214,16 +247,23 @@ describe('member list', () => {
     expect(sent.map((call) => call.path)).toEqual([MEMBERS])
   })
 
-  test('more than 50 members from the service: the first 50 are shown', async () => {
-    const { baseElement } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
-      [MEMBERS]: { code: 0, data: Array.from({ length: 51 }, (_, at) => member(at + 1, 0)) },
+  test('a full page of members: the next page is asked for as the view nears the end, and its newest sign-ups shown', async () => {
+    const signUps = Array.from({ length: 130 }, (_, at) => member(at + 1, 0))
+    const { baseElement, sent } = await open(`${PROJECT_MEMBER_PAGE}?projectId=31`, {
+      [MEMBERS]: (body) => {
+        const { page, limit } = body as { page: number; limit: number }
+        return { code: 0, data: signUps.slice((page - 1) * limit, page * limit) }
+      },
     })
     await screen.findByText('成员1')
     // The list draws only the rows near the view: to its end.
     const view = [...baseElement.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)!
     view.scrollTop = 100_000
     await fireEvent.scroll(view)
-    await screen.findByText('成员50')
-    expect(screen.queryByText('成员51')).toBeNull()
+    await expect.poll(() => sent.map((call) => (call.body as { page: number }).page)).toEqual([1, 2])
+    view.scrollTop = 1_000_000
+    await fireEvent.scroll(view)
+    await screen.findByText('成员130')
+    expect(sent).toHaveLength(2)
   })
 })

@@ -19,8 +19,14 @@ describe('add project rules', () => {
     ['settlementStandardUnit', '　', '请输入结算标准单位'],
     ['settlementStandardAmount', '', '请输入结算标准单位的金额（元）'],
     ['settlementStandardAmount', ' ', '请输入结算标准单位的金额（元）'],
-    // No number check: the service judges the amount.
-    ['settlementStandardAmount', '２０', ''],
+    ['settlementStandardAmount', '2.5', ''],
+    ['settlementStandardAmount', ' 20 ', ''],
+    ['settlementStandardAmount', '0.01', ''],
+    ...['abc', '1e3', '2.555', '-5', '2.', '.5', '２０'].map(
+      (amount) => ['settlementStandardAmount', amount, '请输入正确的金额（最多两位小数）'] as const,
+    ),
+    ['settlementStandardAmount', '0.00', '项目结算金额须大于0'],
+    ['settlementStandardAmount', '1000000.01', '项目结算金额不能超过1000000元'],
     ['startDate', '', '请选择开始日期'],
     ['startDate', '2025-01-01', ''],
     ['endDate', '', '请选择结束日期'],

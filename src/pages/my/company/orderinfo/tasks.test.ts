@@ -8,6 +8,7 @@ import { server } from '@test/msw'
 import { createProbe } from '@test/probePage'
 import { renderApp } from '@test/renderApp'
 import { answerCalls } from '@test/serviceStub'
+import { ENTERPRISE_TEXT_LIMITS as LIMITS } from '../../../../../server/src/domain/formChecks.ts'
 
 const DICT = '/admin/system/dataDict/getList'
 const LIST = '/admin/settlement/orderTask/getList'
@@ -66,7 +67,7 @@ describe('task list', () => {
     await screen.findByText('任务7')
     expect(sent.map((call) => [call.path, call.body])).toEqual([
       [DICT, ['order_task_status']],
-      [LIST, { page: 1, limit: 50, sortord: '', ...project, enterpriseId: 66, projectName: '', tasktName: '', id: '' }],
+      [LIST, { page: 1, limit: 100, sortord: '', ...project, enterpriseId: 66, projectName: '', tasktName: '', id: '' }],
     ])
   })
 
@@ -139,7 +140,7 @@ describe('task list', () => {
     await expect.poll(() => sent.filter((call) => call.path === LIST)).toHaveLength(2)
     expect(sent.at(-1)!.body).toEqual({
       page: 1,
-      limit: 50,
+      limit: 100,
       sortord: '',
       projectId: '31',
       enterpriseId: 66,
@@ -153,6 +154,27 @@ describe('task list', () => {
     expect((within(panel).getByPlaceholderText('请输入任务编号') as HTMLInputElement).value).toBe('')
     // Emptied, not yet asked again.
     expect(sent.filter((call) => call.path === LIST)).toHaveLength(2)
+  })
+
+  test('a full page of tasks: the next page, with the status names first, is asked for as the view nears the end', async () => {
+    const tasks = Array.from({ length: 120 }, (_, at) => task(at + 1, 2, 1))
+    const { sent, baseElement } = await open(TASK_LIST_PAGE, {
+      [DICT]: statuses,
+      [LIST]: (body) => {
+        const { page, limit } = body as { page: number; limit: number }
+        return { code: 0, data: tasks.slice((page - 1) * limit, page * limit) }
+      },
+    })
+    await screen.findByText('任务1')
+    const view = [...baseElement.querySelectorAll<HTMLElement>('.page-frame__body')].at(-1)!
+    view.scrollTop = 100_000
+    await fireEvent.scroll(view)
+    await expect
+      .poll(() => sent.map((call) => (call.path === LIST ? (call.body as { page: number }).page : call.path)))
+      .toEqual([DICT, 1, DICT, 2])
+    view.scrollTop = 1_000_000
+    await fireEvent.scroll(view)
+    await screen.findByText('任务120')
   })
 
   test('a refused status list leaves the tasks unfetched', async () => {
@@ -180,6 +202,17 @@ describe('add task', () => {
     const confirm = (await screen.findAllByRole('button', { name: '确认' })).find((candidate) => candidate.closest('.van-popup--bottom'))!
     await fireEvent.click(confirm)
   }
+
+  test('the name and description take no more than the service keeps', async () => {
+    await openForm([])
+    for (const [label, limit] of [
+      ['任务名称：', LIMITS.tasktName],
+      ['任务描述：', LIMITS.taskDescription],
+    ] as const) {
+      await fireEvent.update(control(label), '任'.repeat(10_000))
+      expect([label, [...control(label).value].length]).toEqual([label, limit])
+    }
+  })
 
   test('a project without members says so, and "保存" is off', async () => {
     const { sent } = await openForm([])
