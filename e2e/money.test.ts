@@ -92,10 +92,11 @@ test('the onboarded worker withdraws part of the balance, sees the result and th
   assert.equal(centsOf(before) - centsOf(after), 1234, `${before} − 12.34 = ${after}`)
 
   await page.getByRole('button', { name: '提现记录' }).click()
-  const inFlight = page.locator('.in-flight-item').first()
-  await inFlight.waitFor()
-  assert.match((await inFlight.textContent()) ?? '', /12\.34元.*预计.+到账/)
-  assert.ok(await page.getByText('-12.34元').first().isVisible())
+  // Newest first, listed once: the request just made heads the list with its expected arrival.
+  const newest = page.locator('.withdrawal').first()
+  await newest.waitFor()
+  assert.match((await newest.textContent()) ?? '', /-12\.34元.*请求提现中.*预计.+到账/)
+  assert.equal(await page.getByText('处理中的提现').count(), 0)
   await look(page, 'money-04-withdraw-records')
 })
 
