@@ -72,6 +72,7 @@ export async function signInByCode(page: Page, mobilePhone: string): Promise<voi
   await page.getByPlaceholder('请输入手机号').fill(mobilePhone)
   await page.getByText('已阅读并同意').click()
   await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByRole('button', { name: /重新发送\(\d+s\)/ }).waitFor()
   await page.getByPlaceholder('请输入验证码').fill(smsCode)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByText('我的订单').first().waitFor()
