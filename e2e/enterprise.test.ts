@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process'
 import { after, before, test } from 'node:test'
 import { promisify } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage, signInByPassword, smsCode } from './support.ts'
+import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage, signInByCode, signInByPassword } from './support.ts'
 
 const COMPANY = '/#/pages/my/company/index'
 const PHOTO = 'server/static/static/images/demo/enterprise-1.png'
@@ -39,16 +39,6 @@ async function startAs(signIn: (page: Page) => Promise<void>): Promise<void> {
   await page.getByText('订单大厅').first().waitFor()
   await declineNewVersion(page, 2000)
   await signIn(page)
-}
-
-async function signInByCode(phone: Page, mobilePhone: string): Promise<void> {
-  await phone.getByText('立即登录').click()
-  await phone.getByPlaceholder('请输入手机号').fill(mobilePhone)
-  await phone.getByText('已阅读并同意').click()
-  await phone.getByRole('button', { name: '获取验证码' }).click()
-  await phone.getByPlaceholder('请输入验证码').fill(smsCode)
-  await phone.getByRole('button', { name: '登录', exact: true }).click()
-  await phone.getByText('我的订单').first().waitFor()
 }
 
 /** The company pages by address, until the "我的" tab leads there. */

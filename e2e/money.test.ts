@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { declineNewVersion, launchBrowser, look, openPhonePage, signInByPassword, smsCode } from './support.ts'
+import { declineNewVersion, launchBrowser, look, openPhonePage, signInByCode, signInByPassword, smsCode } from './support.ts'
 
 const PASSWORD = process.env.DEMO_PASSWORD_WORKER ?? 'Kelvara2024'
 let browser: Browser
@@ -19,11 +19,11 @@ after(async () => {
   await browser?.close()
 })
 
-async function signedIn(mobilePhone: string): Promise<Page> {
+async function signedIn(mobilePhone: string, signIn = (page: Page) => signInByPassword(page, mobilePhone, PASSWORD)): Promise<Page> {
   const { page } = await openPhonePage(browser, '/')
   await page.getByText('订单大厅').first().waitFor()
   await declineNewVersion(page, 2000)
-  await signInByPassword(page, mobilePhone, PASSWORD)
+  await signIn(page)
   return page
 }
 
@@ -92,10 +92,11 @@ test('the onboarded worker withdraws part of the balance, sees the result and th
   assert.equal(centsOf(before) - centsOf(after), 1234, `${before} − 12.34 = ${after}`)
 
   await page.getByRole('button', { name: '提现记录' }).click()
-  const inFlight = page.locator('.in-flight-item').first()
-  await inFlight.waitFor()
-  assert.match((await inFlight.textContent()) ?? '', /12\.34元.*预计.+到账/)
-  assert.ok(await page.getByText('-12.34元').first().isVisible())
+  // Newest first, listed once: the request just made heads the list with its expected arrival.
+  const newest = page.locator('.withdrawal').first()
+  await newest.waitFor()
+  assert.match((await newest.textContent()) ?? '', /-12\.34元.*请求提现中.*预计.+到账/)
+  assert.equal(await page.getByText('处理中的提现').count(), 0)
   await look(page, 'money-04-withdraw-records')
 })
 
@@ -190,4 +191,37 @@ test('another worker verifies the card by the code the bank sent, then withdraws
   await look(page, 'money-16-verify-code')
   await page.getByRole('button', { name: '提交' }).click()
   await withdraw(page, '0.5', 'money-17')
+})
+
+test('detours given up leave no return address: a card added later stays on the bank card page, with no bank verification', async () => {
+  const card = '6222021905000000025'
+  // 陈雨桐, without a card and never signed; she stays unsigned for the signing journey.
+  const page = await signedIn('13800000006', (at) => signInByCode(at, '13800000006'))
+  // The signing detour of a withdrawal, given up at its first page.
+  await page.evaluate(() => (location.hash = '#/pages/receipts/withdraw/withdrawDistribute'))
+  await page.getByRole('heading', { name: '授权声明' }).waitFor()
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('heading', { name: '授权声明' }).waitFor({ state: 'detached' })
+  // The no-card detour of the card check, given up on the add-card page.
+  await page.evaluate(() => (location.hash = '#/pages/receipts/withdraw/withdrawDistribute?stemp=1'))
+  const noCard = page.getByRole('dialog').filter({ hasText: '您还未绑定银行卡！' })
+  await noCard.getByRole('button', { name: '确定' }).click()
+  await page.getByLabel('银行卡号').waitFor()
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByLabel('银行卡号').waitFor({ state: 'detached' })
+
+  await page.evaluate(() => (location.hash = '#/pages/my/bankCard/index'))
+  await page.getByRole('button', { name: /添加银行卡/ }).click()
+  await page.getByLabel('银行卡号').pressSequentially(card)
+  await page.locator('.add-card-bank.complete').waitFor()
+  await page.getByRole('button', { name: '保存' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('添加成功！').waitFor()
+  await page.getByText('****0025').waitFor()
+  await page.getByText('添加成功！').waitFor({ state: 'hidden' })
+  assert.match(page.url(), /#\/pages\/my\/bankCard\/index$/)
+  assert.equal(await page.getByRole('heading', { name: '验证声明' }).count(), 0)
+  const log = readFileSync(process.env.E2E_SANDBOX_LOG ?? '', 'utf8')
+  assert.doesNotMatch(log, new RegExp(`\\[bank\\] ${card.slice(0, 4)}\\S*${card.slice(-4)}`))
+  await look(page, 'money-18-card-after-detours')
 })

@@ -15,8 +15,8 @@ import {
   look,
   openPhonePage,
   sandboxCommand,
+  signInByCode,
   signInByPassword,
-  smsCode,
   type PhonePage,
 } from './support.ts'
 
@@ -32,17 +32,6 @@ async function operator(...args: string[]): Promise<void> {
 /** Opens a page of the app by its address, as a link followed inside the running app would. */
 async function follow(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
-}
-
-async function signInByCode(page: Page, mobilePhone: string): Promise<void> {
-  await page.getByText('立即登录').click()
-  await page.getByPlaceholder('请输入手机号').fill(mobilePhone)
-  await page.getByText('已阅读并同意').click()
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.getByRole('button', { name: /重新发送\(\d+s\)/ }).waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(smsCode)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByText('我的订单').first().waitFor()
 }
 
 /** From the instruction page: the check page's liveness page, the camera open, the frame taken. */

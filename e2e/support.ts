@@ -66,6 +66,18 @@ export async function declineNewVersion(page: Page, timeout = 5000): Promise<voi
 /** Signs the worker in by password from the home tab's login card. */
 export const signInByPassword: (page: Page, mobilePhone: string, password: string) => Promise<void> = signInWithPassword
 
+/** Signs the worker in by the sandbox's fixed text-message code from the home tab's login card. */
+export async function signInByCode(page: Page, mobilePhone: string): Promise<void> {
+  await page.getByText('立即登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(mobilePhone)
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByRole('button', { name: /重新发送\(\d+s\)/ }).waitFor()
+  await page.getByPlaceholder('请输入验证码').fill(smsCode)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByText('我的订单').first().waitFor()
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) })

@@ -7,8 +7,8 @@ export interface Countdown {
   /** Seconds left while running. */
   seconds: Readonly<Ref<number>>
   running: Readonly<Ref<boolean>>
-  /** Starts from the full length; ignored while running or once the owner is gone. */
-  start(): void
+  /** Starts from the full length, or from `seconds`; ignored while running or once the owner is gone. */
+  start(seconds?: number): void
   stop(): void
 }
 
@@ -31,10 +31,10 @@ export function useCountdown(from: number = app_config.default_code_time, onEnd?
     running.value = false
   }
 
-  function start(): void {
+  function start(length = from): void {
     if (running.value || disposed) return
     running.value = true
-    seconds.value = from
+    seconds.value = length
     timer = timers.setInterval(() => {
       seconds.value -= 1
       if (seconds.value > 0) return

@@ -109,8 +109,10 @@ export function createBankGateway(db: Database, clock: Clock, bankData: BankData
       return refused('户名、证件号或预留手机号与银行记录不符')
     const now = clock.now()
     const pending = challenge.get(accountNo, platformBankId)
-    if (pending && pending.sid === merchant.sid && now - pending.createdAt < RESEND_INTERVAL_MS)
-      return refused('验证信息发送过于频繁，请稍后再试')
+    if (pending && pending.sid === merchant.sid && now - pending.createdAt < RESEND_INTERVAL_MS) {
+      const retryAfter = Math.ceil((pending.createdAt + RESEND_INTERVAL_MS - now) / 1000)
+      return { ...refused('验证信息发送过于频繁，请稍后再试'), retryAfter }
+    }
     const secret =
       bank.mode === 'amount' ? String(randomInt(1, 100)) : (options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0'))
     const salt = randomBytes(16).toString('hex')

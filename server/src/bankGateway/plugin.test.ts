@@ -97,8 +97,11 @@ describe('the bank gateway', () => {
   test('a verification expires; a new send from the device waits a while and replaces the old one', async () => {
     await call(CREATE, merchantOf(byAmount))
     const first = lastSent(byAmount)
-    expect(await call(CREATE, merchantOf(byAmount))).toEqual({ code: 1, message: '验证信息发送过于频繁，请稍后再试' })
-    sandbox.clock.advance(RESEND_INTERVAL_MS)
+    const tooSoon = { code: 1, message: '验证信息发送过于频繁，请稍后再试' }
+    expect(await call(CREATE, merchantOf(byAmount))).toEqual({ ...tooSoon, retryAfter: RESEND_INTERVAL_MS / 1000 })
+    sandbox.clock.advance(RESEND_INTERVAL_MS - 1500)
+    expect(await call(CREATE, merchantOf(byAmount))).toEqual({ ...tooSoon, retryAfter: 2 })
+    sandbox.clock.advance(1500)
     expect(await call(CREATE, merchantOf(byAmount))).toMatchObject({ code: 0 })
     const second = lastSent(byAmount)
     if (first !== second) expect(await call(BIND, formOf(byAmount, 'amount', first))).toMatchObject({ code: 1 })

@@ -20,13 +20,17 @@ export function currentCard(db: Database): (workerId: number) => BankCard | unde
 }
 
 const CARD_FORMAT_MESSAGE = '请输入格式正确的借记卡卡号！'
+/** Withdrawals are paid to debit cards only; the BIN table marks them `type` 1. */
+export const CREDIT_CARD_MESSAGE = '仅支持储蓄卡，请更换借记卡'
+const DEBIT_CARD = 1
 
-/** The checks the add-card page makes, made again: 16 to 20 digits, Luhn, and the bank the BIN table names. */
+/** The checks the add-card page makes, made again: 16 to 20 digits, Luhn, a debit card, and the bank the BIN table names. */
 export function checkedCard(bankData: BankData, bankCardNumber: string, bankName: string): BankCard {
   if (!/^[0-9]{16,20}$/.test(bankCardNumber) || !passesLuhn(bankCardNumber)) throw refusal(CARD_FORMAT_MESSAGE)
   const bin = bankData.binEntryOf(bankCardNumber)
   if (!bin) throw refusal('无法识别该银行卡所属银行')
   if (bin.name !== bankName) throw refusal(`该卡号属于${bin.name}，与所选银行不符`)
+  if (bin.type !== DEBIT_CARD) throw refusal(CREDIT_CARD_MESSAGE)
   const bank = bankData.bindingBankOf(bin.name)
   if (!bank || !isSupported(bank)) throw refusal(`暂不支持${bin.name}的银行卡！`)
   return { bankName, bankCardNumber, platformBankId: ABCHINA_CHANNEL }

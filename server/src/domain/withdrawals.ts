@@ -40,7 +40,8 @@ const recordColumns = `id, transfer_to_bank_name AS transferToBankName, transfer
 export function createWithdrawals(db: Database, clock: Clock, rules: { livenessCheck: boolean }) {
   const bindings = createBindings(db)
   const card = currentCard(db)
-  const records = db.prepare<[number], WithdrawalRecord>(`SELECT ${recordColumns} FROM withdrawals WHERE worker_id = ? ORDER BY id DESC`)
+  const records = db.prepare<[number], WithdrawalRecord>(`SELECT ${recordColumns} FROM withdrawals WHERE worker_id = ?
+     ORDER BY request_withdrawal_time DESC, id DESC`)
   const inMonth = db.prepare<[number, string], { total: number }>(
     `SELECT coalesce(sum(withdrawal_amount), 0) AS total FROM withdrawals
      WHERE worker_id = ? AND withdrawal_status != ${WithdrawalStatus.failed} AND substr(request_withdrawal_time, 1, 7) = ?`,

@@ -8,6 +8,7 @@ const { worker, newcomer } = DEMO_ACCOUNTS
 
 const ICBC = luhnNumber('6222021234', 19)
 const CCB_CREDIT = luhnNumber('552801', 16)
+const CCB_DEBIT = luhnNumber('621700', 19)
 
 describe('registering a card', () => {
   const sandbox = useSandbox({ signIn: ['worker', 'newcomer'], fresh: 'each' })
@@ -27,10 +28,10 @@ describe('registering a card', () => {
     expect(cards(worker.id)).toEqual([{ n: ICBC }])
   })
 
-  test('a first card, given the id as text, and a credit card of a supported bank is taken', async () => {
-    const body = { id: String(newcomer.id), bankCardNumber: CCB_CREDIT, bankName: '中国建设银行' }
+  test('a first card, given the id as text, is taken', async () => {
+    const body = { id: String(newcomer.id), bankCardNumber: CCB_DEBIT, bankName: '中国建设银行' }
     expect((await post(sandbox.app, UPDATE, body, tokens.newcomer)).json()).toMatchObject({ code: 0 })
-    expect(await cardOf(tokens.newcomer)).toMatchObject({ bankName: '中国建设银行', bankCardNumber: CCB_CREDIT })
+    expect(await cardOf(tokens.newcomer)).toMatchObject({ bankName: '中国建设银行', bankCardNumber: CCB_DEBIT })
   })
 
   const last = ICBC.slice(-1)
@@ -41,6 +42,7 @@ describe('registering a card', () => {
     ['a letter', `${ICBC.slice(0, 18)}X`, '中国工商银行', '请输入格式正确的借记卡卡号！'],
     ['no BIN entry', luhnNumber('999999', 16), '中国工商银行', '无法识别该银行卡所属银行'],
     ['another bank named', ICBC, '中国农业银行', '该卡号属于中国工商银行，与所选银行不符'],
+    ['a credit card of a supported bank', CCB_CREDIT, '中国建设银行', '仅支持储蓄卡，请更换借记卡'],
     ['a bank that registers no cards', luhnNumber('622622', 16), '中国民生银行', '暂不支持中国民生银行的银行卡！'],
     ['a bank out of use', luhnNumber('622630', 16), '华夏银行', '暂不支持华夏银行的银行卡！'],
     ['a bank missing from the binding list', luhnNumber('622568', 16), '广发银行', '暂不支持广发银行的银行卡！'],

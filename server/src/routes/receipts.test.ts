@@ -76,8 +76,10 @@ describe('the totals and the records', () => {
 
   test('withdrawals come newest first, in flight with the expected arrival, settled with the arrival, failed with the reason', async () => {
     const { data } = (await post(sandbox.app, WITHDRAWALS, {}, tokens.worker)).json()
-    expect(data.map((w: { withdrawalStatus: number }) => w.withdrawalStatus)).toEqual([2, 1, 4, 3])
-    const [processing, , failed, settled] = data
+    expect(data.map((w: { withdrawalStatus: number }) => w.withdrawalStatus)).toEqual([1, 2, 4, 3])
+    const times: string[] = data.map((w: { requestWithdrawalTime: string }) => w.requestWithdrawalTime)
+    expect(times).toEqual([...times].sort().reverse())
+    const [, processing, failed, settled] = data
     expect(processing).toEqual({
       id: expect.any(Number),
       transferToBankName: '中国农业银行',

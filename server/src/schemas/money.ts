@@ -85,7 +85,12 @@ export const scoreRecord = strictObject({
 })
 
 /** Every answer of the bank gateway: code 0 is success; the message is for the worker. */
-export const gatewayAnswer = strictObject({ code: Type.Integer(), message: Type.String() })
+export const gatewayAnswer = strictObject({
+  code: Type.Integer(),
+  message: Type.String(),
+  /** A send refused as too soon: the seconds until the gateway takes one again. */
+  retryAfter: Type.Optional(Type.Integer({ minimum: 1 })),
+})
 
 /** The gateway's answer to whether a card is still to be verified: `auth` beside a success only. */
 export const bindingNeed = Type.Union([strictObject({ ...gatewayAnswer.properties, auth: Type.Boolean() }), gatewayAnswer])

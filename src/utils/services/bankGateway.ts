@@ -10,6 +10,8 @@ export interface GatewayAnswer {
   message: string
   /** Merchant check: the card still has to be verified. */
   auth: boolean
+  /** A send refused as too soon: the seconds until the gateway takes one again (absent from older gateways). */
+  retryAfter?: number
 }
 
 export const isGatewaySuccess = (answer: GatewayAnswer): boolean => answer.code === 0 || answer.code === '0'
@@ -46,7 +48,13 @@ async function gatewayPost(base: string, path: string, body: object): Promise<Ga
   try {
     const { data } = await platform().http.request({ url, method: 'POST', json: body })
     if (!isRecord(data) || (typeof data.code !== 'number' && typeof data.code !== 'string')) throw new Error('not a gateway answer')
-    return { code: data.code, message: typeof data.message === 'string' ? data.message : '', auth: data.auth === true }
+    const { retryAfter } = data
+    return {
+      code: data.code,
+      message: typeof data.message === 'string' ? data.message : '',
+      auth: data.auth === true,
+      ...(typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter > 0 ? { retryAfter } : {}),
+    }
   } catch (error) {
     // The address only: the bodies carry the worker's identity.
     logger.error(`${url}请求失败！`, error instanceof Error ? error.message : String(error))

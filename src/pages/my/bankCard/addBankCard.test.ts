@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { ADD_BANK_CARD_PAGE, BANK_CARD_PAGE, WITHDRAW_DISTRIBUTE_PAGE } from '@/pagePaths'
 import { pageAddress } from '@/platform/router/address'
 import { useProjectStore } from '@/store'
-import { biuldCardBinArray, type BinEntry } from '@/utils/common_util/cardBin'
+import { biuldCardBinArray, getBankCardBinByCardNo, type BinEntry } from '@/utils/common_util/cardBin'
 import { frontModal } from '@test/fakePlatform'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, serveBankFiles, stackPaths } from '../../receipts/money.fixture'
@@ -54,9 +54,11 @@ describe('cardNumberProblem', () => {
     ['6228 4804 0256 4890 018', FORMAT],
     ['622848040256489001a', FORMAT],
     ['6228480402564890018', null],
-    ['6225880123456783', null],
+    ['4111111111111111', null],
+    ['6259966681384993', '仅支持储蓄卡，请更换借记卡'],
+    ['6225880123456783', '仅支持储蓄卡，请更换借记卡'],
   ])('%o: %o', (cardNo, problem) => {
-    expect(cardNumberProblem(cardNo)).toBe(problem)
+    expect(cardNumberProblem(cardNo, getBankCardBinByCardNo(cardNo, TABLE))).toBe(problem)
   })
 })
 
@@ -132,6 +134,7 @@ describe('add-card page', () => {
     ['a failed Luhn test', `${CARDS.abc.slice(0, -1)}9`, FORMAT],
     ['a space inside', `${CARDS.abc.slice(0, 4)} ${CARDS.abc.slice(4)}`, FORMAT],
     ['a letter', `${CARDS.abc.slice(0, -1)}x`, FORMAT],
+    ['a credit card', CARDS.cmb, '仅支持储蓄卡，请更换借记卡'],
   ])('%s: "%s", no sheet, no call', async (_case, cardNo, toast) => {
     const sent = answerCalls({ [UPDATE]: { code: 0 } })
     const { platform } = await openAddCard()
@@ -145,10 +148,10 @@ describe('add-card page', () => {
   test('确定 saves the card under the BIN bank; then 添加成功！ and back', async () => {
     const sent = answerCalls({ [UPDATE]: { code: 0 } })
     const app = await openAddCard()
-    await openSheet(CARDS.cmb)
+    await openSheet(CARDS.ccb)
     await fireEvent.click(sheet().getByRole('button', { name: '确定' }))
     await waitFor(() => expect(app.router.current()?.path).toBe(BANK_CARD_PAGE))
-    expect(sent).toEqual([{ path: UPDATE, body: { id: 10001, bankCardNumber: CARDS.cmb, bankName: '招商银行' }, token: 'tok-w' }])
+    expect(sent).toEqual([{ path: UPDATE, body: { id: 10001, bankCardNumber: CARDS.ccb, bankName: '中国建设银行' }, token: 'tok-w' }])
     expect(app.platform.fake.toasts).toEqual([{ title: '添加成功！', icon: 'success', duration: 1000 }])
   })
 

@@ -7,6 +7,7 @@ export const MIN_CARD_DIGITS = 16
 export type BankLine =
   { kind: 'none' } | { kind: 'shown'; entry: BinEntry; label: string; complete: boolean } | { kind: 'unsupported'; tip: string }
 
+const DEBIT_CARD = 1
 const KIND_LABELS: Readonly<Record<number, string>> = { 1: '借记卡', 2: '贷记卡' }
 
 /**
@@ -19,12 +20,22 @@ export function bankLineOf(cardNo: string, table: GroupedBinTable | undefined, s
   const entry = cardNo && table ? getBankCardBinByCardNo(cardNo, table) : undefined
   if (!entry || !supported) return { kind: 'none' }
   if (!supported.includes(entry.name)) return { kind: 'unsupported', tip: `暂不支持${entry.name}的银行卡！` }
-  return { kind: 'shown', entry, label: KIND_LABELS[entry.type] ?? '', complete: cardNo.length === entry.numLen && entry.type === 1 }
+  return {
+    kind: 'shown',
+    entry,
+    label: KIND_LABELS[entry.type] ?? '',
+    complete: cardNo.length === entry.numLen && entry.type === DEBIT_CARD,
+  }
 }
 
-/** Why the number cannot be saved, as the toast says it; null when the confirmation sheet may open. */
-export function cardNumberProblem(cardNo: string): string | null {
+/**
+ * Why the number cannot be saved, as the toast says it; null when the
+ * confirmation sheet may open. `entry` is the number's BIN entry, when known:
+ * withdrawals are paid to debit cards only.
+ */
+export function cardNumberProblem(cardNo: string, entry: BinEntry | undefined): string | null {
   if (cardNo === '') return '请输入银行卡号！'
   if (cardNo.length < MIN_CARD_DIGITS || !validateBankCard(cardNo)) return '请输入格式正确的借记卡卡号！'
+  if (entry && entry.type !== DEBIT_CARD) return '仅支持储蓄卡，请更换借记卡'
   return null
 }

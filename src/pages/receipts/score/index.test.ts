@@ -40,21 +40,41 @@ describe('scoring page', () => {
     expect(filled('整体满意度')).toBe(1)
   })
 
-  test('submitting untouched rows sends four zeros; from the records it goes back to them', async () => {
+  const CRITERIA = ['整体满意度', '任务描述清晰度', '佣金结算及时度', '有无克扣佣金']
+  /** Taps the given star in each row, from the top. */
+  const scoreRows = async (stars: number[]) => {
+    for (const [at, star] of stars.entries()) await tapStar(CRITERIA[at] ?? '', star)
+  }
+
+  test.each([
+    ['untouched', []],
+    ['one row left at none', [5, 4, 3]],
+  ])('%s: 请为每一项打分, no dialog, nothing sent', async (_case, stars) => {
     const sent = answerCalls({ [INFO]: { code: 0, data: SUMMARY }, [SCORING]: { code: 0 } })
     const app = await openScoring('receipt')
+    await scoreRows(stars)
+    await fireEvent.click(screen.getByRole('button', { name: '提交' }))
+    expect(app.platform.fake.toasts).toEqual([{ title: '请为每一项打分', icon: 'none', duration: 2000 }])
+    expect(app.platform.fake.modals).toEqual([])
+    expect(sent).toHaveLength(1)
+  })
+
+  test('every row scored: the closable dialog, the scores sent; from the records it goes back to them', async () => {
+    const sent = answerCalls({ [INFO]: { code: 0, data: SUMMARY }, [SCORING]: { code: 0 } })
+    const app = await openScoring('receipt')
+    await scoreRows([5, 4, 3, 1])
     app.platform.fake.modalAnswers.push('confirm')
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(app.router.current()?.path).toBe(RECEIPTS_RECORD_PAGE))
     expect(app.platform.fake.modals).toMatchObject([
-      { title: '提示', content: '您确定要提交当前打分吗？', confirmText: '确定', cancelText: '取消' },
+      { title: '提示', content: '您确定要提交当前打分吗？', confirmText: '确定', cancelText: '取消', closable: true },
     ])
     expect(sent[1]?.body).toEqual({
       statementDetailId: '7001',
-      enterGlobalAssess: 0,
-      enterDescribeClearly: 0,
-      enterSettlementTimely: 0,
-      enterWithholdCommission: 0,
+      enterGlobalAssess: 5,
+      enterDescribeClearly: 4,
+      enterSettlementTimely: 3,
+      enterWithholdCommission: 1,
     })
     expect(stackPaths(app)).toEqual([RECEIPTS_RECORD_PAGE])
   })
@@ -62,17 +82,18 @@ describe('scoring page', () => {
   test('from the home page a score replaces the page by the receipt records', async () => {
     const sent = answerCalls({ [INFO]: { code: 0, data: SUMMARY }, [SCORING]: { code: 0 } })
     const app = await openScoring('home', HOME_PAGE)
-    await tapStar('佣金结算及时度', 4)
+    await scoreRows([1, 1, 4, 1])
     app.platform.fake.modalAnswers.push('confirm')
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(app.router.current()?.path).toBe(RECEIPTS_RECORD_PAGE))
     expect(stackPaths(app)).toEqual([HOME_PAGE, RECEIPTS_RECORD_PAGE])
-    expect(sent[1]?.body).toMatchObject({ enterSettlementTimely: 4, enterGlobalAssess: 0 })
+    expect(sent[1]?.body).toMatchObject({ enterSettlementTimely: 4, enterGlobalAssess: 1 })
   })
 
   test('取消 sends nothing; a refused score keeps the dialog up for another answer', async () => {
     const sent = answerCalls({ [INFO]: { code: 0, data: SUMMARY }, [SCORING]: { code: 500, message: '该结算单不能打分' } })
     const app = await openScoring('receipt')
+    await scoreRows([5, 5, 5, 5])
     app.platform.fake.modalAnswers.push('cancel')
     await fireEvent.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(app.platform.fake.modals).toHaveLength(1))
@@ -101,6 +122,8 @@ describe('score view', () => {
     expect(screen.getByText('企业还未给您打分')).toBeTruthy()
     expect(screen.queryAllByRole('img', { name: /星$/ })).toEqual([])
     expect(screen.getByText('发放金额：2.50元')).toBeTruthy()
+    const title = screen.getByRole('heading', { level: 1 })
+    expect([title.textContent, getComputedStyle(title.firstElementChild!).whiteSpace]).toEqual(['查看\t打分', 'pre'])
   })
 
   test('both have scored: the rows of each side, read only', async () => {

@@ -102,10 +102,10 @@ describe('card verification', () => {
     expect(created[1]?.sid).toBe(created[0]?.sid)
   })
 
-  test('counted down: 重新获取 sends again; a lost resend gives its toast, a refused one shows nothing and stays disabled', async () => {
+  test('counted down: 重新获取 sends again; a lost resend gives its toast, a refused one its message and the button again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     serveWorker()
-    const created = serveGateway(CREATE, { code: 0, message: 'ok' }, 'offline', { code: 1, message: '发送过于频繁' })
+    const created = serveGateway(CREATE, { code: 0, message: 'ok' }, 'offline', { code: 1, message: '该卡暂不支持开户' })
     const { platform } = await openValidate('sms')
     await sendButton('60s')
     vi.advanceTimersByTime(59000)
@@ -115,20 +115,48 @@ describe('card verification', () => {
     await waitFor(() => expect(platform.fake.toasts.map((toast) => toast.title)).toEqual(['服务器繁忙,请一分钟后重新尝试']))
     await waitFor(async () => expect((await sendButton('重新获取')).disabled).toBe(false))
     await fireEvent.click(await sendButton('重新获取'))
-    await waitFor(() => expect(created).toHaveLength(3))
-    await waitFor(async () => expect((await sendButton('重新获取')).disabled).toBe(true))
-    expect(platform.fake.toasts).toHaveLength(1)
-    expect(platform.fake.modals).toEqual([])
-  })
-
-  test('a refused account shows the gateway message; the send button stays disabled', async () => {
-    serveWorker()
-    serveGateway(CREATE, { code: 1, message: '该卡暂不支持开户' })
-    const { platform } = await openValidate('sms')
     const { dialog, message } = await errorDialog(platform.fake)
     expect(message).toBe('该卡暂不支持开户')
-    expect((await sendButton('重新发送')).disabled).toBe(true)
     dialog.answer('confirm')
+    await waitFor(async () => expect((await sendButton('重新获取')).disabled).toBe(false))
+    expect(created).toHaveLength(3)
+  })
+
+  test.each([
+    ['without a wait: at once', { code: 1, message: '该卡暂不支持开户' }, 0],
+    ['too soon: once the gateway takes one again', { code: 1, message: '验证信息发送过于频繁，请稍后再试', retryAfter: 3 }, 3],
+  ])('a refused first send: the gateway message; 重新发送 comes back %s', async (_case, refusal, wait) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    serveWorker()
+    const created = serveGateway(CREATE, refusal, { code: 0, message: 'ok' })
+    const { platform } = await openValidate('sms')
+    const { dialog, message } = await errorDialog(platform.fake)
+    expect(message).toBe(refusal.message)
+    dialog.answer('confirm')
+    if (wait) {
+      expect((await sendButton(`${wait}s`)).disabled).toBe(true)
+      vi.advanceTimersByTime(wait * 1000)
+    }
+    await fireEvent.click(await sendButton('重新发送'))
+    await waitFor(() => expect(created).toHaveLength(2))
+    expect(await sendButton('60s')).toBeTruthy()
+  })
+
+  test('names the card and bank being verified; the code field takes what the gateway takes', async () => {
+    serveWorker()
+    serveGateway(CREATE, { code: 0, message: 'ok' })
+    await openValidate('sms')
+    expect(await screen.findByText(`验证银行卡：${LONG_NAME}(${CARDS.ccb.slice(-4)})`)).toBeTruthy()
+    expect(field().maxLength).toBe(20)
+  })
+
+  test('a mode the page does not know: no answer field', async () => {
+    serveWorker()
+    serveGateway(CREATE, { code: 0, message: 'ok' })
+    await openValidate('')
+    await sendButton('60s')
+    expect(screen.queryByRole('textbox')).toBeNull()
+    expect(submitButton().disabled).toBe(true)
   })
 
   test.each([

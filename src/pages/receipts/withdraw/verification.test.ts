@@ -5,20 +5,28 @@ import { hintFor, modeTextsOf, sendButtonOf } from './verification'
 
 describe('modeTextsOf', () => {
   test.each([
-    ['amount', '随机金额', '请输入验证金额(元)', true],
-    ['sms', '短信验证码', '请输入验证码', false],
-    ['', '短信验证码', '请输入验证码', false],
-  ])('%o: %s', (mode, label, placeholder, isAmount) => {
-    expect(modeTextsOf(mode)).toMatchObject({ label, placeholder, isAmount })
+    ['amount', '随机金额', '请输入验证金额(元)', 'amount'],
+    ['sms', '短信验证码', '请输入验证码', 'code'],
+    ['', '短信验证码', '请输入验证码', undefined],
+    ['face', '短信验证码', '请输入验证码', undefined],
+  ])('%o: %s', (mode, label, placeholder, field) => {
+    expect(modeTextsOf(mode)).toMatchObject({ label, placeholder, field })
   })
 })
 
 describe('sendButtonOf', () => {
   test.each([
-    ['before the first send succeeded', { sent: false, counting: false, seconds: 0, held: false }, '重新发送', true],
+    ['before a send succeeded', { sent: false, counting: false, seconds: 0, held: false }, '重新发送', false],
+    [
+      'before the worker record came, or while the first send goes',
+      { sent: false, counting: false, seconds: 0, held: true },
+      '重新发送',
+      true,
+    ],
+    ['waiting for the gateway after a refused first send', { sent: false, counting: true, seconds: 12, held: false }, '12s', true],
     ['counting', { sent: true, counting: true, seconds: 42, held: false }, '42s', true],
     ['counted down', { sent: true, counting: false, seconds: 0, held: false }, '重新获取', false],
-    ['sending again, or refused when sent again', { sent: true, counting: false, seconds: 0, held: true }, '重新获取', true],
+    ['sending again', { sent: true, counting: false, seconds: 0, held: true }, '重新获取', true],
   ])('%s: %s', (_case, state, label, disabled) => {
     expect(sendButtonOf(state)).toEqual({ label, disabled })
   })

@@ -3,9 +3,15 @@ export interface ModeTexts {
   label: string
   placeholder: string
   explanation: string
-  /** The worker types the amount the bank sent, under the amount field's rules. */
-  isAmount: boolean
+  /**
+   * Where the worker answers: the amount the bank sent, under the amount
+   * field's rules, or the code of its text message; none for a mode the page does not know.
+   */
+  field?: 'amount' | 'code'
 }
+
+/** The longest answer the gateway takes. */
+export const ANSWER_MAX_LENGTH = 20
 
 export function modeTextsOf(authMode: string): ModeTexts {
   if (authMode === 'amount') {
@@ -14,14 +20,14 @@ export function modeTextsOf(authMode: string): ModeTexts {
       placeholder: '请输入验证金额(元)',
       explanation:
         '如果银行卡初次提现时。将进行银行卡验证，将向您的银行卡发起一笔小额转账，请查询您银行卡的转账记录并将接收到的随机金额填写到下方的表单中。',
-      isAmount: true,
+      field: 'amount',
     }
   }
   return {
     label: '短信验证码',
     placeholder: '请输入验证码',
     explanation: '如果银行卡初次提现时。将进行银行卡验证，将向您的手机发送一条短信验证码，请将接收到的验证码填写到下方表单中。',
-    isAmount: false,
+    field: authMode === 'sms' ? 'code' : undefined,
   }
 }
 
@@ -29,17 +35,20 @@ export function modeTextsOf(authMode: string): ModeTexts {
 export interface SendState {
   /** A send has succeeded on this page. */
   sent: boolean
+  /** Counting down: after a send, or until the gateway takes another. */
   counting: boolean
   seconds: number
-  /** A resend is on its way, or the gateway refused the last one. */
+  /** A send is on its way, or there is nothing to send yet. */
   held: boolean
 }
 
-/** The send button: "重新发送" until the first send succeeds, the seconds while counting, then "重新获取". */
+/**
+ * The send button: the seconds while counting, otherwise "重新发送" until a
+ * send succeeds and "重新获取" after. A refusal never disables it for good.
+ */
 export function sendButtonOf({ sent, counting, seconds, held }: SendState): { label: string; disabled: boolean } {
   if (counting) return { label: `${seconds}s`, disabled: true }
-  if (!sent) return { label: '重新发送', disabled: true }
-  return { label: '重新获取', disabled: held }
+  return { label: sent ? '重新获取' : '重新发送', disabled: held }
 }
 
 const SMS_CHECK_FAILED = '短信验证码校验未通过'

@@ -10,6 +10,7 @@ import {
   WITHDRAW_PAGE,
 } from '@/pagePaths'
 import { pageAddress } from '@/platform/router/address'
+import { replaceByRedirectUrl } from '@/utils/returnAddress'
 import type { PagePath } from '@/platform/router/types'
 import { useProjectStore } from '@/store'
 import { api } from '@test/core'
@@ -137,14 +138,39 @@ describe('withdrawal checks', () => {
     expect(useProjectStore().redirectUrl).toEqual(pageAddress(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 }))
   })
 
-  test('come back from the add-card page, the checks drop the return address they stored', async () => {
-    serve()
-    serveGateway({ code: 0, auth: false })
-    const app = await openMoneyPage(RECEIPTS_PAGE, {}, { stubs: [RECEIPTS_PAGE, ...STUBS] })
-    useProjectStore().setRedirectUrl(pageAddress(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 }))
-    await app.router.open(WITHDRAW_DISTRIBUTE_PAGE, { stemp: 1 })
-    await landsOn(app, WITHDRAW_PAGE)
+  test('the card saved, the add-card page comes back to the checks once: the address is used up', async () => {
+    serve({ employed: worker(null) })
+    const app = await openChecks()
+    ;(await frontModal(app.platform.fake)).answer('confirm')
+    await landsOn(app, ADD_BANK_CARD_PAGE)
+    expect(replaceByRedirectUrl()).toBe(true)
+    await landsOn(app, WITHDRAW_DISTRIBUTE_PAGE)
     expect(useProjectStore().redirectUrl).toBeUndefined()
+    expect(replaceByRedirectUrl()).toBe(false)
+  })
+
+  test('the add-card page left unsaved: a card saved later does not lead back to the checks', async () => {
+    serve({ employed: worker(null) })
+    const app = await openChecks()
+    ;(await frontModal(app.platform.fake)).answer('confirm')
+    await landsOn(app, ADD_BANK_CARD_PAGE)
+    app.router.back()
+    await waitFor(() => expect(stackPaths(app)).toEqual([RECEIPTS_PAGE]))
+    await app.router.open(ADD_BANK_CARD_PAGE)
+    expect(replaceByRedirectUrl()).toBe(false)
+    expect(useProjectStore().redirectUrl).toBeUndefined()
+    expect(stackPaths(app)).toEqual([RECEIPTS_PAGE, ADD_BANK_CARD_PAGE])
+  })
+
+  test('signed at last: the signing pages close, and back from the withdraw page is where the withdrawal began', async () => {
+    serve({ signed: { code: 201, message: '您尚未与平台签约' } })
+    serveGateway({ code: 0, auth: false })
+    const app = await openChecks()
+    await landsOn(app, AUTHORIZATION_STATEMENT_PAGE)
+    await app.router.open(VALIDATE_PAGE)
+    await app.router.open(ADD_BANK_CARD_PAGE)
+    expect(replaceByRedirectUrl()).toBe(true)
+    await landsOn(app, WITHDRAW_PAGE)
   })
 
   test.each([

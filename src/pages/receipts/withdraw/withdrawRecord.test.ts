@@ -5,7 +5,7 @@ import { WITHDRAW_RECORD_PAGE } from '@/pagePaths'
 import type { WithdrawalRecord } from '@/utils/records'
 import { answerCalls } from '@test/serviceStub'
 import { CARDS, openMoneyPage, serveBankFiles, serveFiles } from '../money.fixture'
-import { inFlightWithdrawals, withdrawalRows, withdrawalStatusOf } from './withdrawRecord'
+import { withdrawalRows, withdrawalStatusOf } from './withdrawRecord'
 
 const withdrawal = (id: number, transferToBankName: string, transferToAccountNumber: string, withdrawalStatus = 3): WithdrawalRecord => ({
   id,
@@ -57,11 +57,6 @@ describe('withdrawalStatusOf', () => {
   ])('status %i', (status, shown) => {
     expect(withdrawalStatusOf(withdrawal(1, '农业银行', '1', status))).toEqual(shown)
   })
-
-  test('in flight: statuses 1 and 2, in order', () => {
-    const records = [1, 3, 2, 4].map((status, at) => withdrawal(at, '农业银行', '1', status))
-    expect(inFlightWithdrawals(records).map((record) => record.id)).toEqual([0, 2])
-  })
 })
 
 const LIST = '/app/receipts/receipts/getWithdrawListForSelfEmployed'
@@ -103,14 +98,16 @@ describe('withdrawal records', () => {
     expect(sent.map(({ path, body }) => [path, body])).toEqual([[LIST, {}]])
   })
 
-  test('a request in flight is shown at the top with its expected arrival', async () => {
+  test('a request in flight is listed once, its expected arrival in its row', async () => {
     serveBankFiles()
-    answerCalls({ [LIST]: { code: 0, data: RECORDS } })
+    answerCalls({ [LIST]: { code: 0, data: [...RECORDS, served(5, '中国建设银行', CARDS.ccb, 2)] } })
     await openMoneyPage(WITHDRAW_RECORD_PAGE)
-    const inFlight = within((await screen.findByRole('heading', { name: '处理中的提现' })).parentElement!)
-    expect(inFlight.getByText('10.05元')).toBeTruthy()
-    expect(inFlight.getByText('预计2026-12-26 18:00到账')).toBeTruthy()
-    expect(inFlight.queryByText('20.05元')).toBeNull()
+    const row = async (amount: string) => within((await screen.findByText(amount)).closest('.withdrawal') as HTMLElement)
+    expect((await row('-10.05元')).getByText('预计2026-12-26 18:00到账')).toBeTruthy()
+    expect(screen.queryByRole('heading', { name: '处理中的提现' })).toBeNull()
+    expect(screen.getAllByText(/10\.05元/)).toHaveLength(1)
+    expect((await row('-50.05元')).getByText('银行处理中')).toBeTruthy()
+    expect(screen.getAllByText(/到账|银行处理中/)).toHaveLength(2)
   })
 
   test('the eye shows the whole number of a group card and hides it again', async () => {

@@ -52,7 +52,3 @@ export function withdrawalStatusOf(record: WithdrawalRecord): { text: string; to
       return { text: '提现失败', tone: 'failed', reason: '' }
   }
 }
-
-/** Requests the bank has not settled yet, in the order received. */
-export const inFlightWithdrawals = (records: readonly WithdrawalRecord[]): WithdrawalRecord[] =>
-  records.filter((record) => withdrawalStatusOf(record).tone === 'pending')
