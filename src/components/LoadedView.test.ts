@@ -13,7 +13,7 @@ function flowOver(isEmpty?: (data: Figures) => boolean) {
   const waiting: Array<(reply: Reply<Figures>) => void> = []
   const scope = effectScope()
   onTestFinished(() => scope.stop())
-  const flow = scope.run(() => useLoaded(() => new Promise<Reply<Figures>>((resolve) => waiting.push(resolve)), isEmpty))!
+  const flow = scope.run(() => useLoaded(() => new Promise<Reply<Figures>>((resolve) => waiting.push(resolve)), { isEmpty }))!
   const answer = (at: number, reply: Reply<Figures>) => waiting[at]!(reply)
   return { flow, answer }
 }

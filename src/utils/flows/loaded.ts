@@ -52,17 +52,30 @@ export interface LoadedFlow<T> {
   retry: () => Promise<unknown>
 }
 
-/**
- * Data fetched by `fetch` at each `reload`; `isEmpty` tells an answer that has
- * nothing to show. Content once shown stays through a later failed ask.
- */
-export function useLoaded<T>(fetch: () => Promise<Reply<T>>, isEmpty: (data: T) => boolean = () => false): LoadedFlow<T> {
+/** What a page does with the data besides showing it. */
+export interface LoadedOptions<T> {
+  /** The answer has nothing to show. */
+  isEmpty?: (data: T) => boolean
+  /** Called with each answer that is kept, before it shows. */
+  onAnswer?: (data: T) => void
+}
+
+/** Data fetched by `fetch` at each `reload`. Content once shown stays through a later failed ask. */
+export function useLoaded<T>(fetch: () => Promise<Reply<T>>, { isEmpty, onAnswer }: LoadedOptions<T> = {}): LoadedFlow<T> {
   const data = shallowRef<T>()
   const { loading, failure, answered, ask, retry } = latestAsks()
   const state = computed<LoadState>(() => {
-    if (answered.value) return isEmpty(data.value as T) ? 'empty' : 'content'
+    if (answered.value) return isEmpty?.(data.value as T) ? 'empty' : 'content'
     return failure.value ? 'failed' : 'loading'
   })
-  const reload = (): Promise<boolean> => ask(fetch, (answer) => void (data.value = answer), reload)
+  const reload = (): Promise<boolean> =>
+    ask(
+      fetch,
+      (answer) => {
+        onAnswer?.(answer)
+        data.value = answer
+      },
+      reload,
+    )
   return { data, state, failure, loading, reload, retry }
 }
