@@ -90,4 +90,15 @@ describe('personal information', () => {
     expect(screen.getByRole('button', { name: /复制$/ })).toBeTruthy()
     expect(platform.fake.pendingModals).toEqual([])
   })
+
+  test('a failed load shows the reason and "重试" in place of the rows; "重试" fills them', async () => {
+    let calls = 0
+    answerCalls({ [GET_EMPLOYED]: () => (++calls === 1 ? { code: 201, message: '服务异常' } : profileReply()) })
+    await openPage(PERSONAL_INFORMATION_PAGE, '个人信息')
+    await screen.findByText('服务异常')
+    expect(screen.queryByLabelText('姓名')).toBeNull()
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(input('姓名').value).toBe(selfEmployed.name))
+    expect(calls).toBe(2)
+  })
 })
