@@ -79,3 +79,9 @@ export function useLoaded<T>(fetch: () => Promise<Reply<T>>, { isEmpty, onAnswer
     )
   return { data, state, failure, loading, reload, retry }
 }
+
+/** Data the page has at hand, drawn as loaded content. */
+export function loadedWith<T>(data: T): LoadedFlow<T> {
+  const { loading, failure } = latestAsks()
+  return { data: shallowRef(data), state: ref<LoadState>('content'), failure, loading, reload: async () => true, retry: async () => {} }
+}
