@@ -60,11 +60,19 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     }
   }
 
-  /** The page's component; the not-found page for one the table lacks, has not built or could not load. */
-  async function loadComponent({ def, known }: Target): Promise<Component | undefined> {
+  /**
+   * The target's page, or the page shown in its place on the target's address
+   * (with none of the target's window: it draws its own title bar). The
+   * load-failed page stands in for a page that could not load, the not-found
+   * page for the rest.
+   */
+  async function loadPage(target: Target): Promise<{ target: Target; component: Component } | undefined> {
+    const { def, known } = target
     if (known && !def.load) logger.error(`页面尚未提供: ${def.path}`)
     const component = known && def.load ? await load(def.load, def.path) : undefined
-    return component ?? (table.notFound && (await load(table.notFound, def.path)))
+    if (component) return { target, component }
+    const inPlace = (known && def.load && table.loadFailed) || (table.notFound && (await load(table.notFound, def.path)))
+    return inPlace ? { target: { ...target, def: { path: def.path } }, component: inPlace } : undefined
   }
 
   function show(entry: PageEntry): void {
@@ -109,11 +117,11 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   }
 
   /** Loads the target's page; once it is there, `makeRoom` clears what it goes over and the page is mounted on top. */
-  async function placeOnTop(target: Target, mode: SyncMode, makeRoom: () => void): Promise<boolean> {
-    const component = await loadComponent(target)
-    if (!component) return false
+  async function placeOnTop(wanted: Target, mode: SyncMode, makeRoom: () => void): Promise<boolean> {
+    const loaded = await loadPage(wanted)
+    if (!loaded) return false
     makeRoom()
-    const entry = build(target, component)
+    const entry = build(loaded.target, loaded.component)
     stack.push(entry)
     await mount(entry)
     show(entry)
@@ -146,9 +154,9 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     let tab = builtTabs.get(target.path)
     const kept = tab !== undefined
     if (!tab) {
-      const component = await loadComponent(target)
-      if (!component) return false
-      tab = build(target, component)
+      const loaded = await loadPage(target)
+      if (!loaded) return false
+      tab = build(loaded.target, loaded.component)
     }
     const front = top()
     if (front && front !== tab) hide(front)

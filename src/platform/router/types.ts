@@ -45,8 +45,14 @@ export interface PageTable {
   pages: PageDef[]
   /** The default window title. */
   defaultTitle: string
-  /** Shown in place of a page the table does not have, has not built yet or could not load. */
+  /** Shown in place of a page the table does not have, has not built yet, or (without `loadFailed`) could not load. */
   notFound?: PageLoader
+  /**
+   * Shown in place of a page whose code could not be fetched, on that page's
+   * address, so that trying again loads it. Not lazy: the network that failed
+   * the page would fail it too.
+   */
+  loadFailed?: Component
   /**
    * Every start shows the entry page first, so that its decisions (consent, first
    * start) hold for a link too: the address the app was opened at reaches it as
