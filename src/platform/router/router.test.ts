@@ -222,6 +222,29 @@ describe('navigation verbs', () => {
     ])
   })
 
+  test('a second tap on the same open while it loads opens the page once; another query or verb is a page of its own', async () => {
+    let arrive: (() => void) | undefined
+    const { router } = await startApp({
+      pages: (probe) => {
+        const slow = probe.page('pages/order/myOrder', 'Slow')
+        return [{ ...slow, load: () => new Promise((resolve) => (arrive = () => resolve(slow.load()))) }]
+      },
+    })
+    await router.switchTab(HOME)
+    const taps = [router.open('pages/order/myOrder'), router.open('pages/order/myOrder'), router.open('/pages/order/myOrder?')]
+    const other = router.open('pages/order/myOrder', { tab: '1' })
+    await vi.waitFor(() => expect(arrive).toBeDefined())
+    arrive?.()
+    await vi.waitFor(() => expect(router.stack()).toHaveLength(2))
+    arrive?.()
+    expect(await Promise.all([...taps, other])).toEqual([true, true, true, true])
+    expect(router.stack().map((route) => route.query)).toEqual([{}, {}, { tab: '1' }])
+    // Once it is done, the same open opens the page again.
+    expect(await router.open(DETAIL)).toBe(true)
+    expect(await router.open(DETAIL)).toBe(true)
+    expect(paths(router).slice(-2)).toEqual([DETAIL, DETAIL])
+  })
+
   test('a page that navigates from its onLoad (the entry page) hands over cleanly', async () => {
     const log: string[] = []
     const Forward = defineComponent({

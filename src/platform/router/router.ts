@@ -199,14 +199,24 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     return tail
   }
 
-  const verb = (run: (target: Target) => Promise<boolean> | false): Verb<P> =>
-    ((to: P | PageAddress<P>, query?: QueryInput) =>
-      enqueue(() => {
-        // A text may carry a query of its own ("pages/x?a=1"): the page table's own callers never do, addresses from outside come checked.
-        const address = typeof to === 'string' ? parseAddress(to) : to
-        const target = find({ path: address.path, query: { ...address.query, ...queryOf(query) } })
+  // A verb asked again for the same address while the first is queued or running (a double tap) joins it.
+  const inFlight = new Map<string, Promise<boolean>>()
+  const verb = (name: string, run: (target: Target) => Promise<boolean> | false): Verb<P> =>
+    ((to: P | PageAddress<P>, query?: QueryInput) => {
+      // A text may carry a query of its own ("pages/x?a=1"): the page table's own callers never do, addresses from outside come checked.
+      const given = typeof to === 'string' ? parseAddress(to) : to
+      const address = { path: given.path, query: { ...given.query, ...queryOf(query) } }
+      const key = `${name} ${formatAddress(address)}`
+      const joined = inFlight.get(key)
+      if (joined) return joined
+      const asked = enqueue(() => {
+        const target = find(address)
         return target ? run(target) : false
-      })) as Verb<P>
+      })
+      inFlight.set(key, asked)
+      void asked.finally(() => inFlight.delete(key))
+      return asked
+    }) as Verb<P>
 
   function replaceAt(path: string): Promise<boolean> | false {
     const target = find({ path, query: {} })
@@ -229,10 +239,10 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     table,
     pages,
     top,
-    open: verb(orTab(push)),
-    replace: verb(orTab(replaceTop)),
-    relaunch: verb(relaunchAt),
-    switchTab: verb(onlyTab),
+    open: verb('open', orTab(push)),
+    replace: verb('replace', orTab(replaceTop)),
+    relaunch: verb('relaunch', relaunchAt),
+    switchTab: verb('switchTab', onlyTab),
     back: (delta = 1) => void enqueue(() => goBack(delta)),
     current: () => top()?.route,
     stack: () => stack.map((entry) => entry.route),

@@ -118,7 +118,8 @@ export interface Verb<P extends string = PagePath> {
 
 /**
  * The page router. A verb given a path that is not a registered page logs
- * and resolves to false; nothing else changes.
+ * and resolves to false; nothing else changes. A verb asked again for the same
+ * address before the first has finished (a double tap) is that first one.
  */
 export interface Router<P extends string = PagePath> {
   /** Opens a page on top of the current one (push). */
