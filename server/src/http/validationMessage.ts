@@ -136,35 +136,8 @@ function place(dataVar: SchemaErrorDataVar, instancePath: string): string {
   return `${containers[dataVar]}字段 ${name} `
 }
 
-/** What is wrong with the field the worker knows as `name`, in the worker's words; undefined for a fault only a client makes. */
-function describeNamed(error: FastifySchemaValidationError, name: string): string | undefined {
-  const { params } = error
-  switch (error.keyword) {
-    case 'pattern':
-    case 'format':
-      return `${name}格式不正确`
-    case 'minLength':
-      return Number(params.limit) === 1 ? `请填写${name}` : `${name}不能少于 ${String(params.limit)} 个字符`
-    case 'maxLength':
-      return `${name}不能超过 ${String(params.limit)} 个字符`
-    case 'minimum':
-      return `${name}不能小于 ${String(params.limit)}`
-    case 'maximum':
-      return `${name}不能大于 ${String(params.limit)}`
-    case 'enum':
-      return `${name}不是可选的值`
-    case 'minItems':
-      return `${name}至少需要 ${String(params.limit)} 项`
-    case 'maxItems':
-      return `${name}最多 ${String(params.limit)} 项`
-    case 'uniqueItems':
-      return `${name}不能有重复项`
-    default:
-      return undefined
-  }
-}
-
-function describe(error: FastifySchemaValidationError, where: string): string {
+/** What is wrong at `where`: a field by the worker's name for it (`named`), else the place in the request. */
+function describe(error: FastifySchemaValidationError, where: string, named: boolean): string {
   const { params } = error
   switch (error.keyword) {
     case 'required':
@@ -175,7 +148,7 @@ function describe(error: FastifySchemaValidationError, where: string): string {
     case 'format':
       return `${where}格式不正确`
     case 'minLength':
-      return `${where}不能少于 ${String(params.limit)} 个字符`
+      return named && Number(params.limit) === 1 ? `请填写${where}` : `${where}不能少于 ${String(params.limit)} 个字符`
     case 'maxLength':
       return `${where}不能超过 ${String(params.limit)} 个字符`
     case 'minimum':
@@ -183,6 +156,8 @@ function describe(error: FastifySchemaValidationError, where: string): string {
     case 'maximum':
       return `${where}不能大于 ${String(params.limit)}`
     case 'enum':
+      // The allowed codes are the client's to send, not the worker's to choose.
+      if (named) return `${where}不是可选的值`
       return `${where}取值不在允许范围内（${(params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join('、')}）`
     case 'minItems':
       return `${where}至少需要 ${String(params.limit)} 项`
@@ -204,7 +179,7 @@ export function validationMessage(errors: FastifySchemaValidationError[], dataVa
     const missing = specific.keyword === 'required' ? fieldNames[String(specific.params.missingProperty)] : undefined
     if (missing) return `缺少${missing}`
     const name = fieldName(specific.instancePath)
-    return (name && describeNamed(specific, name)) || describe(specific, place(dataVar, specific.instancePath))
+    return describe(specific, name ?? place(dataVar, specific.instancePath), name !== undefined)
   }
   const first = errors[0]
   if (!first) return `${containers[dataVar]}不符合要求`
