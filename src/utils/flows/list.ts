@@ -1,13 +1,14 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onShow } from '@/platform/router/lifecycle'
 import type { Reply } from '@/utils/services/call'
-import { latestAsks, LOAD_FAILED, type LoadState } from './loaded'
 import { PAGE_ROWS, type ListPage } from '@/utils/services/paging'
 import { isSignedIn } from '@/utils/session'
+import { latestAsks, LOAD_FAILED, type LoadState } from './loaded'
 
 /** What a list view shows: a spinner until the first answer, the rows, "no results", or why it has none. */
 export type ListState = LoadState
 
+/** The reason a list shows when the service gave none. */
 export const LIST_FAILED = LOAD_FAILED
 
 /** The whole list at one ask. */
