@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage } from './support.ts'
+import { baseUrl, declineNewVersion, launchBrowser, look as lookAt, openPhonePage, signInByPassword } from './support.ts'
 
 const OFFLINE = '网络连接不可用，请检查网络'
 let browser: Browser
@@ -49,4 +49,22 @@ test('a list that cannot be fetched says so, and claims no empty result', async 
   await page.getByText(OFFLINE).waitFor()
   assert.equal(await page.getByText('未查询出结果数据').count(), 0)
   await page.unroute('**/news/getList')
+})
+
+test('a data page opened without a connection shows the failure and "重试", which shows it once the service is back', async () => {
+  await page.goto(baseUrl + '/')
+  await page.getByText('订单大厅').first().waitFor()
+  await declineNewVersion(page, 3000)
+  await signInByPassword(page, '13800000001', 'Kelvara2024')
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.route('**/personalInformation/getEmployed', (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '个人信息' }).click()
+  await page.getByText('加载失败').waitFor()
+  assert.equal(await page.getByLabel('姓名').count(), 0)
+  await look('42-profile-offline')
+  await page.unroute('**/personalInformation/getEmployed')
+  await page.getByRole('button', { name: '重试' }).click()
+  await page.getByLabel('姓名').waitFor()
+  assert.equal(await page.getByLabel('姓名').inputValue(), '李明华')
+  assert.equal(await page.getByText('加载失败').count(), 0)
 })

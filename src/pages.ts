@@ -1,5 +1,6 @@
 import type { PageTable, PageWindow, TabDef } from '@/platform/router/types'
 import { isSignedIn } from '@/utils/session'
+import PageLoadFailed from './pages/PageLoadFailed.vue'
 import {
   ENTRY_PAGE,
   TEST_PAGE,
@@ -187,6 +188,7 @@ export const pageTable: PageTable = {
   tabs,
   pages: [...pages],
   notFound: () => import('./pages/PageNotFound.vue'),
+  loadFailed: PageLoadFailed,
   startAtEntry: true,
   defaultTitle: 'Kelvara',
   // Opened signed out, these pages would only be sent on to the login page by their first call.

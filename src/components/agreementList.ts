@@ -1,4 +1,5 @@
 import { fetchStaticJson } from '@/utils/common_util/staticFile'
+import type { Reply } from '@/utils/services/call'
 
 /** One entry of the agreement list file. */
 export interface AgreementEntry {
@@ -19,6 +20,14 @@ export function readAgreementList(body: unknown): AgreementEntry[] {
   return Array.isArray(list) ? list.filter(isEntry) : []
 }
 
+/** The agreement list file's entries, or the failure to read it. */
+export async function loadAgreementList(): Promise<Reply<AgreementEntry[]>> {
+  const body = await fetchStaticJson('/static/json/agreement.json')
+  return body === undefined ? { ok: false, refused: false } : { ok: true, data: readAgreementList(body) }
+}
+
 /** The agreement list file; none when it cannot be read. */
-export const fetchAgreementList = async (): Promise<AgreementEntry[]> =>
-  readAgreementList(await fetchStaticJson('/static/json/agreement.json'))
+export async function fetchAgreementList(): Promise<AgreementEntry[]> {
+  const reply = await loadAgreementList()
+  return reply.ok ? reply.data : []
+}

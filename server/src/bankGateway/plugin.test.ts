@@ -127,15 +127,15 @@ describe('the bank gateway', () => {
   })
 
   test.each([
-    [NEED, { accountNo: byAmount.cardNumber }, '请求体缺少字段 platformBankId'],
-    [NEED, { accountNo: '6222abc', platformBankId: 101 }, '请求体字段 accountNo 格式不正确'],
-    [NEED, { accountNo: byAmount.cardNumber, platformBankId: '101' }, '请求体字段 platformBankId 应为整数'],
+    [NEED, { accountNo: byAmount.cardNumber }, '缺少银行卡'],
+    [NEED, { accountNo: '6222abc', platformBankId: 101 }, '银行卡号格式不正确'],
+    [NEED, { accountNo: byAmount.cardNumber, platformBankId: '101' }, '银行卡应为整数'],
     [NEED, null, '请求体应为JSON 对象'],
-    [CREATE, merchantOf(byAmount, { sid: 'device-1' }), '请求体字段 sid 格式不正确'],
-    [CREATE, merchantOf(byAmount, { certificateType: 'P' }), '请求体字段 certificateType 取值不在允许范围内（"I"）'],
+    [CREATE, merchantOf(byAmount, { sid: 'device-1' }), '设备标识格式不正确'],
+    [CREATE, merchantOf(byAmount, { certificateType: 'P' }), '证件类型不是可选的值'],
     [CREATE, { ...merchantOf(byAmount), extra: 1 }, '请求体含有不允许的字段 extra'],
-    [BIND, formOf(byAmount, 'voice', '1'), '请求体字段 authMode 取值不在允许范围内（"amount"、"sms"）'],
-    [BIND, formOf(byAmount, 'amount', ''), '请求体字段 authContent 不能少于 1 个字符'],
+    [BIND, formOf(byAmount, 'voice', '1'), '验证方式不是可选的值'],
+    [BIND, formOf(byAmount, 'amount', ''), '请填写验证码'],
   ])('%s refuses bad input with code and message', async (url, body, message) => {
     expect(await call(url, body)).toEqual({ code: 400, message })
   })

@@ -37,18 +37,18 @@ describe('every failure is an envelope with a code and a message that says what 
     ['a JSON content type with no body', json('/app/login/login/passwordLogin', ''), 400, '请求体为空，但内容类型声明为 JSON'],
     ['no body where one is required', { method: 'POST', url: '/app/login/login/passwordLogin' }, 400, '请求体应为JSON 对象'],
     ['null where an object is required', json('/app/login/login/passwordLogin', 'null'), 400, '请求体应为JSON 对象'],
-    ['a missing field', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001"}'), 400, '请求体缺少字段 password'],
+    ['a missing field', json('/app/login/login/passwordLogin', '{"mobilePhone":"13800000001"}'), 400, '缺少密码'],
     [
       'a malformed mobile number',
       json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"login","mobilePhone":"1380000000"}'),
       400,
-      '请求体字段 mobilePhone 格式不正确',
+      '手机号格式不正确',
     ],
     [
       'an unknown code purpose',
       json('/admin/basic/verificationCode/getPhoneCode', '{"verificationType":"x","mobilePhone":"13800000001"}'),
       400,
-      '请求体字段 verificationType 取值不在允许范围内（"login"、"currency"）',
+      '验证码用途不是可选的值',
     ],
     ['an object where a list is posted', json('/admin/system/dataDict/getList', '{"codes":["stl_status"]}'), 400, '请求体应为数组'],
     [
@@ -73,7 +73,7 @@ describe('every failure is an envelope with a code and a message that says what 
     ['an oversized body', json('/app/appVersion', JSON.stringify({ pad: 'x'.repeat(4096) })), 413, '请求体过大，上限为 2048 字节'],
     ['an unknown path', { method: 'POST', url: '/app/nothing/here?token=abc' }, 404, '没有这个地址：POST /app/nothing/here'],
     ['a known path with the wrong method', { method: 'GET', url: '/app/appVersion' }, 404, '没有这个地址：GET /app/appVersion'],
-    ['a missing query parameter', { method: 'GET', url: '/news/getTitleContent' }, 400, '查询参数缺少字段 type'],
+    ['a missing query parameter', { method: 'GET', url: '/news/getTitleContent' }, 400, '缺少类型'],
     [
       'an unexpected query parameter',
       { method: 'GET', url: '/news/getTitleContent?type=1&debug=1' },
@@ -112,12 +112,12 @@ test('a character written as a surrogate pair is text like any other', async () 
 describe('integers are JSON numbers, and query numbers plain digits: nothing is coerced', () => {
   test.each(['0x10', ' 12', '1e2', '1', '', true, 1.5, [0]])('appType %j is refused', async (appType) => {
     const { body } = await envelope(json('/app/appVersion', JSON.stringify({ appType })))
-    expect(body).toEqual({ code: 400, message: expect.stringMatching(/^请求体字段 appType (应为整数|取值不在允许范围内)/) })
+    expect(body).toEqual({ code: 400, message: expect.stringMatching(/^应用类型(应为整数|不是可选的值)$/) })
   })
 
   test.each(['0x10', '%2012', '1e2', '-1', '1.0', '', '1%20'])('type=%s in the query is refused', async (type) => {
     const { body } = await envelope({ method: 'GET', url: `/news/getTitleContent?type=${type}` })
-    expect(body).toEqual({ code: 400, message: '查询参数字段 type 格式不正确' })
+    expect(body).toEqual({ code: 400, message: '类型格式不正确' })
   })
 })
 

@@ -32,7 +32,7 @@ describe('recordId', () => {
   test.each(malformedIds)('refuses %s', async (_why, id) => {
     const reply = await send(id)
     expect(reply.statusCode).toBe(400)
-    expect(reply.json<{ message: string }>().message).toMatch(/^请求体字段 id /)
+    expect(reply.json<{ message: string }>().message).toMatch(/^(缺少)?编号/)
   })
 
   test('takes a text exactly when it is the digits of a whole number from 1, at most 15 of them', async () => {

@@ -189,7 +189,7 @@ describe('bad requests change nothing', () => {
     const before = await listOf(tokens.worker)
     const reply = await post(sandbox.app, url, body, tokens.worker)
     expect(reply.statusCode).toBe(400)
-    expect(reply.json()).toMatchObject({ code: 400, message: expect.stringMatching(/^请求体/) })
+    expect(reply.json()).toMatchObject({ code: 400, message: expect.stringMatching(/^(请求体|缺少编号|编号)/) })
     expect(await listOf(tokens.worker)).toEqual(before)
   })
 })

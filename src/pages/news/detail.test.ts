@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/vue'
+import { fireEvent, screen } from '@testing-library/vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test, vi } from 'vitest'
 import { sanitizeHtml } from '@/platform/runtime'
@@ -63,5 +63,14 @@ describe('article page', () => {
     expect(screen.getByRole('heading', { name: '资讯详情' })).toBeTruthy()
     expect(screen.queryByText(/来源/)).toBeNull()
     expect(router.current()?.path).toBe(DETAIL)
+  })
+
+  test('an article that cannot be fetched shows "加载失败" and "重试", which shows it', async () => {
+    let calls = 0
+    serveArticle(() => (++calls === 1 ? HttpResponse.error() : HttpResponse.json({ code: 0, data: article })))
+    await openArticle('101')
+    await fireEvent.click(await screen.findByRole('button', { name: '重试' }))
+    expect(await screen.findByRole('heading', { name: '结算规则更新' })).toBeTruthy()
+    expect(screen.queryByText('加载失败')).toBeNull()
   })
 })

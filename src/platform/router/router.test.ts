@@ -222,6 +222,29 @@ describe('navigation verbs', () => {
     ])
   })
 
+  test('a second tap on the same open while it loads opens the page once; another query or verb is a page of its own', async () => {
+    let arrive: (() => void) | undefined
+    const { router } = await startApp({
+      pages: (probe) => {
+        const slow = probe.page('pages/order/myOrder', 'Slow')
+        return [{ ...slow, load: () => new Promise((resolve) => (arrive = () => resolve(slow.load()))) }]
+      },
+    })
+    await router.switchTab(HOME)
+    const taps = [router.open('pages/order/myOrder'), router.open('pages/order/myOrder'), router.open('/pages/order/myOrder?')]
+    const other = router.open('pages/order/myOrder', { tab: '1' })
+    await vi.waitFor(() => expect(arrive).toBeDefined())
+    arrive?.()
+    await vi.waitFor(() => expect(router.stack()).toHaveLength(2))
+    arrive?.()
+    expect(await Promise.all([...taps, other])).toEqual([true, true, true, true])
+    expect(router.stack().map((route) => route.query)).toEqual([{}, {}, { tab: '1' }])
+    // Once it is done, the same open opens the page again.
+    expect(await router.open(DETAIL)).toBe(true)
+    expect(await router.open(DETAIL)).toBe(true)
+    expect(paths(router).slice(-2)).toEqual([DETAIL, DETAIL])
+  })
+
   test('a page that navigates from its onLoad (the entry page) hands over cleanly', async () => {
     const log: string[] = []
     const Forward = defineComponent({
@@ -248,12 +271,8 @@ describe('pages the router cannot show', () => {
   const pages = [
     ['pages/nowhere?id=1', '页面不存在: pages/nowhere'],
     [UNBUILT, `页面尚未提供: ${UNBUILT}`],
-    [BROKEN, `页面加载失败: ${BROKEN}`],
   ] as const
-  const tabs = [
-    [UNBUILT_TAB, `页面尚未提供: ${UNBUILT_TAB}`],
-    [BROKEN_TAB, `页面加载失败: ${BROKEN_TAB}`],
-  ] as const
+  const tabs = [[UNBUILT_TAB, `页面尚未提供: ${UNBUILT_TAB}`]] as const
   const cases = [
     ...(['open', 'replace', 'relaunch'] as const).flatMap((verb) => [...pages, ...tabs].map(([url, message]) => ({ verb, url, message }))),
     ...tabs.map(([url, message]) => ({ verb: 'switchTab' as const, url, message })),
@@ -268,6 +287,34 @@ describe('pages the router cannot show', () => {
     await fireEvent.click(screen.getByRole('button', { name: '返回首页' }))
     await router.idle()
     expect(paths(router)).toEqual([HOME])
+  })
+
+  const broken = [
+    ...(['open', 'replace', 'relaunch'] as const).flatMap((verb) => [BROKEN, BROKEN_TAB].map((path) => ({ verb, path }))),
+    { verb: 'switchTab' as const, path: BROKEN_TAB },
+  ]
+  test.each(broken)('$verb $path whose code cannot be fetched shows the failure with "重试", which loads it', async ({ verb, path }) => {
+    let offline = true
+    const { router, platform } = await startApp({
+      pages: (probe) =>
+        [path, BROKEN_TAB === path ? BROKEN : BROKEN_TAB].map((at) => ({
+          path: at,
+          load: () => (offline ? Promise.reject(new Error('chunk failed')) : probe.page(at, 'Loaded').load!()),
+        })),
+    })
+    await router.switchTab(HOME)
+    await router.open(SETTING)
+    expect(await router[verb](path, { id: '7' })).toBe(true)
+    expect(platform.fake.errors.at(-1)?.[0]).toBe(`页面加载失败: ${path}`)
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeTruthy()
+    const under = paths(router).slice(0, -1)
+    offline = false
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await router.idle()
+    expect(await screen.findByRole('heading', { name: 'page Loaded' })).toBeTruthy()
+    expect(router.current()).toMatchObject({ path, query: { id: '7' } })
+    // In the failed page's place: a page goes where it was; a tab stands alone, as a tab does.
+    expect(paths(router)).toEqual(path === BROKEN_TAB ? [path] : [...under, path])
   })
 
   test('without a not-found page in the table, a verb to an unknown page changes nothing', async () => {

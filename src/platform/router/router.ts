@@ -60,11 +60,19 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     }
   }
 
-  /** The page's component; the not-found page for one the table lacks, has not built or could not load. */
-  async function loadComponent({ def, known }: Target): Promise<Component | undefined> {
+  /**
+   * The target's page, or the page shown in its place on the target's address
+   * (with none of the target's window: it draws its own title bar). The
+   * load-failed page stands in for a page that could not load, the not-found
+   * page for the rest.
+   */
+  async function loadPage(target: Target): Promise<{ target: Target; component: Component } | undefined> {
+    const { def, known } = target
     if (known && !def.load) logger.error(`页面尚未提供: ${def.path}`)
     const component = known && def.load ? await load(def.load, def.path) : undefined
-    return component ?? (table.notFound && (await load(table.notFound, def.path)))
+    if (component) return { target, component }
+    const inPlace = (known && def.load && table.loadFailed) || (table.notFound && (await load(table.notFound, def.path)))
+    return inPlace ? { target: { ...target, def: { path: def.path } }, component: inPlace } : undefined
   }
 
   function show(entry: PageEntry): void {
@@ -109,11 +117,11 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
   }
 
   /** Loads the target's page; once it is there, `makeRoom` clears what it goes over and the page is mounted on top. */
-  async function placeOnTop(target: Target, mode: SyncMode, makeRoom: () => void): Promise<boolean> {
-    const component = await loadComponent(target)
-    if (!component) return false
+  async function placeOnTop(wanted: Target, mode: SyncMode, makeRoom: () => void): Promise<boolean> {
+    const loaded = await loadPage(wanted)
+    if (!loaded) return false
     makeRoom()
-    const entry = build(target, component)
+    const entry = build(loaded.target, loaded.component)
     stack.push(entry)
     await mount(entry)
     show(entry)
@@ -146,9 +154,9 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     let tab = builtTabs.get(target.path)
     const kept = tab !== undefined
     if (!tab) {
-      const component = await loadComponent(target)
-      if (!component) return false
-      tab = build(target, component)
+      const loaded = await loadPage(target)
+      if (!loaded) return false
+      tab = build(loaded.target, loaded.component)
     }
     const front = top()
     if (front && front !== tab) hide(front)
@@ -191,14 +199,24 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     return tail
   }
 
-  const verb = (run: (target: Target) => Promise<boolean> | false): Verb<P> =>
-    ((to: P | PageAddress<P>, query?: QueryInput) =>
-      enqueue(() => {
-        // A text may carry a query of its own ("pages/x?a=1"): the page table's own callers never do, addresses from outside come checked.
-        const address = typeof to === 'string' ? parseAddress(to) : to
-        const target = find({ path: address.path, query: { ...address.query, ...queryOf(query) } })
+  // A verb asked again for the same address while the first is queued or running (a double tap) joins it.
+  const inFlight = new Map<string, Promise<boolean>>()
+  const verb = (name: string, run: (target: Target) => Promise<boolean> | false): Verb<P> =>
+    ((to: P | PageAddress<P>, query?: QueryInput) => {
+      // A text may carry a query of its own ("pages/x?a=1"): the page table's own callers never do, addresses from outside come checked.
+      const given = typeof to === 'string' ? parseAddress(to) : to
+      const address = { path: given.path, query: { ...given.query, ...queryOf(query) } }
+      const key = `${name} ${formatAddress(address)}`
+      const joined = inFlight.get(key)
+      if (joined) return joined
+      const asked = enqueue(() => {
+        const target = find(address)
         return target ? run(target) : false
-      })) as Verb<P>
+      })
+      inFlight.set(key, asked)
+      void asked.finally(() => inFlight.delete(key))
+      return asked
+    }) as Verb<P>
 
   function replaceAt(path: string): Promise<boolean> | false {
     const target = find({ path, query: {} })
@@ -221,10 +239,10 @@ export function createRouter<P extends string = string>(table: PageTable, shell:
     table,
     pages,
     top,
-    open: verb(orTab(push)),
-    replace: verb(orTab(replaceTop)),
-    relaunch: verb(relaunchAt),
-    switchTab: verb(onlyTab),
+    open: verb('open', orTab(push)),
+    replace: verb('replace', orTab(replaceTop)),
+    relaunch: verb('relaunch', relaunchAt),
+    switchTab: verb('switchTab', onlyTab),
     back: (delta = 1) => void enqueue(() => goBack(delta)),
     current: () => top()?.route,
     stack: () => stack.map((entry) => entry.route),

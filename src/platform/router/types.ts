@@ -45,8 +45,14 @@ export interface PageTable {
   pages: PageDef[]
   /** The default window title. */
   defaultTitle: string
-  /** Shown in place of a page the table does not have, has not built yet or could not load. */
+  /** Shown in place of a page the table does not have, has not built yet, or (without `loadFailed`) could not load. */
   notFound?: PageLoader
+  /**
+   * Shown in place of a page whose code could not be fetched, on that page's
+   * address, so that trying again loads it. Not lazy: the network that failed
+   * the page would fail it too.
+   */
+  loadFailed?: Component
   /**
    * Every start shows the entry page first, so that its decisions (consent, first
    * start) hold for a link too: the address the app was opened at reaches it as
@@ -112,7 +118,8 @@ export interface Verb<P extends string = PagePath> {
 
 /**
  * The page router. A verb given a path that is not a registered page logs
- * and resolves to false; nothing else changes.
+ * and resolves to false; nothing else changes. A verb asked again for the same
+ * address before the first has finished (a double tap) is that first one.
  */
 export interface Router<P extends string = PagePath> {
   /** Opens a page on top of the current one (push). */

@@ -3,12 +3,13 @@ import { onShow } from '@/platform/router/lifecycle'
 import type { Reply } from '@/utils/services/call'
 import { PAGE_ROWS, type ListPage } from '@/utils/services/paging'
 import { isSignedIn } from '@/utils/session'
+import { latestAsks, LOAD_FAILED, type LoadState } from './loaded'
 
 /** What a list view shows: a spinner until the first answer, the rows, "no results", or why it has none. */
-export type ListState = 'loading' | 'content' | 'empty' | 'failed'
+export type ListState = LoadState
 
-/** The reason shown when the service gave none: the client has already told the worker how the request failed. */
-export const LIST_FAILED = '加载失败'
+/** The reason a list shows when the service gave none. */
+export const LIST_FAILED = LOAD_FAILED
 
 /** The whole list at one ask. */
 export type FetchList<T> = () => Promise<Reply<T[]>>
@@ -36,41 +37,16 @@ export interface ListFlow<T> {
 export const rowsOf = <R, T>(reply: Reply<R>, rows: (data: R) => T[]): Reply<T[]> =>
   reply.ok ? { ok: true, data: rows(reply.data) } : reply
 
-const reasonOf = (reply: Reply<unknown>): string => (!reply.ok && reply.refused && reply.message) || LIST_FAILED
-
 /** The state every list shares, and the one way it asks: only the latest ask's answer is kept. */
 function listState<T>() {
   const list = shallowRef<T[]>([])
-  const loading = ref(false)
   const hasMore = ref(false)
-  const failure = ref('')
-  const answered = ref(false)
+  const { loading, failure, answered, ask, retry } = latestAsks()
   const state = computed<ListState>(() => {
     if (list.value.length) return 'content'
     if (answered.value) return 'empty'
     return failure.value ? 'failed' : 'loading'
   })
-  let latest = 0
-  let again: () => Promise<unknown> = async () => {}
-
-  /** Runs `ask`, then `apply` with its payload unless a later ask outdated it; loading until then. `retry` repeats it after a failure. */
-  async function ask<R>(work: () => Promise<Reply<R>>, apply: (data: R) => void, retry: () => Promise<unknown>): Promise<boolean> {
-    const run = ++latest
-    loading.value = true
-    failure.value = ''
-    const reply = await work()
-    if (run !== latest) return false
-    // The rows first: a list that stopped loading with its old rows would ask for the same page again.
-    if (reply.ok) {
-      apply(reply.data)
-      answered.value = true
-    } else {
-      failure.value = reasonOf(reply)
-      again = retry
-    }
-    loading.value = false
-    return reply.ok
-  }
 
   const flow = (reload: () => Promise<boolean>, more: () => Promise<void>): ListFlow<T> => ({
     list,
@@ -80,7 +56,7 @@ function listState<T>() {
     hasMore,
     reload,
     more,
-    retry: () => again(),
+    retry,
   })
   return { list, loading, hasMore, ask, flow }
 }

@@ -30,10 +30,16 @@ describe('agreements', () => {
   test.each([
     ['cannot be fetched', () => HttpResponse.error()],
     ['is not the list', () => HttpResponse.text('<html>portal</html>')],
-  ])('a file that %s leaves the list empty without a message', async (_case, reply) => {
-    const { platform } = await openAgreements(reply)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(screen.queryAllByRole('button', { name: /《/ })).toEqual([])
-    expect(platform.fake.toasts).toEqual([])
+  ])('a file that %s shows "加载失败" and "重试", which shows the list once it can be read', async (_case, reply) => {
+    let calls = 0
+    await openAgreements(() => (++calls === 1 ? reply() : HttpResponse.json(file)))
+    expect(await screen.findByText('加载失败')).toBeTruthy()
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByRole('button', { name: '《隐私协议》' })).toBeTruthy()
+  })
+
+  test('a list file with no entries says so', async () => {
+    await openAgreements(() => HttpResponse.json({ agreement: [] }))
+    expect(await screen.findByText('未查询出结果数据')).toBeTruthy()
   })
 })

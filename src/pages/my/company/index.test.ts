@@ -11,8 +11,8 @@ const INFO = '/admin/basic/enterprise/getInfo'
 const probe = createProbe()
 const stubs = [MY_PAGE, COMPANY_ENTER_PAGE, PROJECT_LIST_PAGE, TASK_LIST_PAGE].map((path) => probe.page(path, path))
 
-async function openCheck(answer: object, entry: object = { enterpriseInfo: null, delegateInfo: null }) {
-  const sent = answerCalls({ [CHECK]: { code: 0, data: answer }, [INFO]: { code: 0, ...entry } })
+async function openCheck(answer: object | ((body: unknown) => object), entry: object = { enterpriseInfo: null, delegateInfo: null }) {
+  const sent = answerCalls({ [CHECK]: typeof answer === 'function' ? answer : { code: 0, data: answer }, [INFO]: { code: 0, ...entry } })
   const platform = createFakePlatform()
   platform.storage.set('token', 'tok-1')
   platform.storage.set('userId', 10002)
@@ -74,5 +74,13 @@ describe('company check page', () => {
     await fireEvent.click(screen.getByText('订单任务管理'))
     await router.idle()
     expect(router.current()).toMatchObject({ path: TASK_LIST_PAGE, query: {} })
+  })
+
+  test('a failed check shows the reason and "重试", which asks again', async () => {
+    let calls = 0
+    await openCheck(() => (++calls === 1 ? { code: 500, message: '服务异常' } : { code: 0, data: { companyId: null } }))
+    await fireEvent.click(await screen.findByRole('button', { name: '重试' }))
+    await screen.findByText('是否入驻企业？')
+    expect([calls, screen.queryByText('加载失败')]).toEqual([2, null])
   })
 })

@@ -107,9 +107,9 @@ describe('personal information', () => {
     server.use(http.post(api(GET_EMPLOYED), reply))
     const { platform, router } = await openBare()
     await waitFor(() => expect(platform.fake.toasts).toHaveLength(1))
-    expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(true)
+    // The rows give way to the failure; the title bar's "保存" stays, and sends nothing.
+    expect(screen.queryByText('手机号')).toBeNull()
     for (const button of saveButtons()) await fireEvent.click(button)
-    await fireEvent.click(screen.getByText('手机号'))
     await router.idle()
     expect(sent).toEqual([])
     expect(router.current()?.path).toBe(PERSONAL_INFORMATION_PAGE)
@@ -133,5 +133,16 @@ describe('personal information', () => {
     await renderApp({ platform, pages: [], launch: { path: PERSONAL_INFORMATION_PAGE, query: {} } })
     await waitFor(() => expect(input('姓名').value).toBe(selfEmployed.name))
     expect([input('姓名').readOnly, input('证件号').readOnly]).toEqual([locked, locked])
+  })
+
+  test('a failed load shows the reason and "重试" in place of the rows; "重试" fills them', async () => {
+    let calls = 0
+    answerCalls({ [GET_EMPLOYED]: () => (++calls === 1 ? { code: 201, message: '服务异常' } : profileReply()) })
+    await openPage(PERSONAL_INFORMATION_PAGE, '个人信息')
+    await screen.findByText('服务异常')
+    expect(screen.queryByLabelText('姓名')).toBeNull()
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(input('姓名').value).toBe(selfEmployed.name))
+    expect(calls).toBe(2)
   })
 })

@@ -80,7 +80,7 @@ describe('receipts tab', () => {
       [RECEIPTS]: { code: 0, data: [] },
     })
     const { router } = await openTab()
-    expect(await figure('余额').findByText('50.00')).toBeTruthy()
+    expect(await screen.findByText('50.00')).toBeTruthy()
     await router.open(RECEIPTS_RECORD_PAGE)
     cents = 2000
     router.back()
@@ -88,11 +88,34 @@ describe('receipts tab', () => {
     expect(await screen.findByText('20.00')).toBeTruthy()
   })
 
-  test('a failed fetch keeps what was shown', async () => {
-    answerCalls({ [BALANCE]: { code: 500, message: '服务繁忙' }, [RECEIPTS]: { code: 0, data: [] } })
-    const { platform } = await openTab()
+  test('a failed first fetch shows no figure but the failure and "重试", which fetches them', async () => {
+    let calls = 0
+    answerCalls({
+      [BALANCE]: () =>
+        ++calls === 1 ? { code: 500, message: '服务繁忙' } : { code: 0, data: { availableBalance: 5000, accumulatedReceipts: 9000 } },
+      [RECEIPTS]: { code: 0, data: [] },
+    })
+    await openTab()
+    expect(await screen.findByText('加载失败')).toBeTruthy()
+    expect([screen.queryByRole('heading', { name: '余额' }), screen.queryByText('0')]).toEqual([null, null])
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('50.00')).toBeTruthy()
+  })
+
+  test('a failed later fetch keeps what was shown', async () => {
+    let failing = false
+    answerCalls({
+      [BALANCE]: () =>
+        failing ? { code: 500, message: '服务繁忙' } : { code: 0, data: { availableBalance: 5000, accumulatedReceipts: 9000 } },
+      [RECEIPTS]: { code: 0, data: [] },
+    })
+    const { router, platform } = await openTab()
+    expect(await screen.findByText('50.00')).toBeTruthy()
+    await router.open(RECEIPTS_RECORD_PAGE)
+    failing = true
+    router.back()
     await waitFor(() => expect(platform.fake.toasts.map((toast) => toast.title)).toEqual(['服务繁忙']))
-    expect(figure('余额').getByText('0')).toBeTruthy()
+    expect(figure('余额').getByText('50.00')).toBeTruthy()
   })
 
   test('the chart shows this month and answers a tap and a key with its total and count', async () => {

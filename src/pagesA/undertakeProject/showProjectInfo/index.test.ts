@@ -89,4 +89,13 @@ describe('project page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '我要承接该项目' }).hasAttribute('disabled')).toBe(false))
     expect(router.current()?.path).toBe(SHOW_PROJECT_INFO_PAGE)
   })
+
+  test('a failed load shows the reason and "重试", which shows the project', async () => {
+    let calls = 0
+    answerCalls({ [GET_PROJECT]: () => (++calls === 1 ? { code: 201, message: '项目不存在' } : { code: 0, data: project }) })
+    await openProject({ projectId: '30001' })
+    await fireEvent.click(await screen.findByRole('button', { name: '重试' }))
+    expect(await screen.findByRole('heading', { name: '滨江花园绿化养护' })).toBeTruthy()
+    expect([calls, screen.queryByText('项目不存在')]).toEqual([2, null])
+  })
 })
