@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, look, openPhonePage, signInByPassword, smsCode } from './support.ts'
+import { baseUrl, launchBrowser, look, newVerifiedWorker, openPhonePage, signInByPassword, smsCode } from './support.ts'
 
 const ACCOUNT = '13800000009'
 const OLD_PASSWORD = 'Kelvara2024'
@@ -213,16 +213,12 @@ test('the phone number changes with two codes; the new number signs in, the old 
 test('a cancelled account is closed at the service: signed out, and its password is refused', async () => {
   const page = await freshPhone()
   // A verified worker of its own, with a password so that its sign-in can be tried after.
-  const call = async (path: string, data: unknown, token = '') =>
-    (await (await page.request.post(`${baseUrl}${path}`, { data, headers: { token } })).json()) as { code: number; token: string }
-  await call('/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: CANCELLED })
-  const first = await call('/app/login/login/login', { mobilePhone: CANCELLED, phoneVerificationCode: smsCode })
-  const { token } = await call(
-    '/app/realNameAuth/realNameAuth/realNameAuth',
-    { name: '孙启明', idCardNumber: '110102198808085511' },
-    first.token,
-  )
-  assert.equal((await call('/app/my/personalInformation/upEmployed', { password: NEW_PASSWORD }, token)).code, 0)
+  const token = await newVerifiedWorker(page, {
+    mobilePhone: CANCELLED,
+    name: '孙启明',
+    idCardNumber: '110102198808085511',
+    password: NEW_PASSWORD,
+  })
 
   await signInByPassword(page, CANCELLED, NEW_PASSWORD)
   await openMyTab(page)
@@ -236,7 +232,8 @@ test('a cancelled account is closed at the service: signed out, and its password
   await look(page, 'account-15-cancelled')
   await page.getByText('订单大厅').first().waitFor()
   assert.equal(await storedToken(page), '')
-  assert.equal((await call('/app/home/home/getIp', null, token)).code, 7)
+  const reply = await page.request.post(`${baseUrl}/app/home/home/getIp`, { data: null, headers: { token } })
+  assert.equal(((await reply.json()) as { code: number }).code, 7)
 
   await page.getByText('立即登录').click()
   await page.getByText('密码登录').click()

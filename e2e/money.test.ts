@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { declineNewVersion, launchBrowser, look, openPhonePage, signInByCode, signInByPassword, smsCode } from './support.ts'
+import { declineNewVersion, launchBrowser, look, newVerifiedWorker, openPhonePage, signInByPassword, smsCode } from './support.ts'
 
 const PASSWORD = process.env.DEMO_PASSWORD_WORKER ?? 'Kelvara2024'
 let browser: Browser
@@ -132,7 +132,10 @@ test('scoring from the receipt records replaces 打分 by 查看打分', async (
   await dialog.getByRole('button', { name: '确定' }).click()
   await page.getByRole('heading', { name: '收款记录' }).waitFor()
   await score.first().waitFor({ state: 'detached' })
-  assert.equal(await page.getByRole('button', { name: '查看打分' }).count(), 2)
+  // The records come again on the way back: the scored line's link shows once they have.
+  const viewLinks = page.getByRole('button', { name: '查看打分' })
+  await viewLinks.nth(1).waitFor()
+  assert.equal(await viewLinks.count(), 2)
   await look(page, 'money-08-scored')
   await page.getByRole('button', { name: '查看打分' }).first().click()
   await page.getByRole('heading', { name: '您给企业的打分' }).waitFor()
@@ -195,8 +198,12 @@ test('another worker verifies the card by the code the bank sent, then withdraws
 
 test('detours given up leave no return address: a card added later stays on the bank card page, with no bank verification', async () => {
   const card = '6222021905000000025'
-  // 陈雨桐, without a card and never signed; she stays unsigned for the signing journey.
-  const page = await signedIn('13800000006', (at) => signInByCode(at, '13800000006'))
+  // A worker of this journey's own: without a card and never signed.
+  const worker = { mobilePhone: '13911110025', name: '钱文博', idCardNumber: '110102199003151248', password: PASSWORD }
+  const page = await signedIn(worker.mobilePhone, async (at) => {
+    await newVerifiedWorker(at, worker)
+    await signInByPassword(at, worker.mobilePhone, PASSWORD)
+  })
   // The signing detour of a withdrawal, given up at its first page.
   await page.evaluate(() => (location.hash = '#/pages/receipts/withdraw/withdrawDistribute'))
   await page.getByRole('heading', { name: '授权声明' }).waitFor()

@@ -66,6 +66,28 @@ export async function declineNewVersion(page: Page, timeout = 5000): Promise<voi
 /** Signs the worker in by password from the home tab's login card. */
 export const signInByPassword: (page: Page, mobilePhone: string, password: string) => Promise<void> = signInWithPassword
 
+/**
+ * A worker of the journey's own, made through the service: signed in by code, the
+ * real-name check passed and a password set; never signed with the platform, no card.
+ * A demo worker shared with another journey would carry its changes over. Its token.
+ */
+export async function newVerifiedWorker(
+  page: Page,
+  worker: { mobilePhone: string; name: string; idCardNumber: string; password: string },
+): Promise<string> {
+  const call = async (path: string, data: unknown, token = '') =>
+    (await (await page.request.post(`${baseUrl}${path}`, { data, headers: { token } })).json()) as { code: number; token: string }
+  await call('/admin/basic/verificationCode/getPhoneCode', { verificationType: 'login', mobilePhone: worker.mobilePhone })
+  const first = await call('/app/login/login/login', { mobilePhone: worker.mobilePhone, phoneVerificationCode: smsCode })
+  const { token } = await call(
+    '/app/realNameAuth/realNameAuth/realNameAuth',
+    { name: worker.name, idCardNumber: worker.idCardNumber },
+    first.token,
+  )
+  assert.equal((await call('/app/my/personalInformation/upEmployed', { password: worker.password }, token)).code, 0)
+  return token
+}
+
 /** Signs the worker in by the sandbox's fixed text-message code from the home tab's login card. */
 export async function signInByCode(page: Page, mobilePhone: string): Promise<void> {
   await page.getByText('立即登录').click()
