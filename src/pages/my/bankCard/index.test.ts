@@ -45,6 +45,21 @@ describe('bank card page', () => {
     expect(await screen.findByText('****0122')).toBeTruthy()
   })
 
+  test('a failed load shows the reason and "重试", not the add box; "重试" shows the card', async () => {
+    serveBankFiles()
+    let calls = 0
+    answerCalls({
+      [ACCOUNT]: () =>
+        ++calls === 1 ? { code: 201, message: '账户查询失败' } : { code: 0, data: { bankName: '中国农业银行', bankCardNumber: CARDS.abc } },
+    })
+    await open()
+    expect(await screen.findByText('账户查询失败')).toBeTruthy()
+    expect([screen.queryByText('+ 添加银行卡'), screen.queryByRole('button', { name: '更换银行卡' })]).toEqual([null, null])
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('****0018')).toBeTruthy()
+    expect([calls, screen.queryByText('账户查询失败')]).toEqual([2, null])
+  })
+
   test.each([
     ['resouce=addCard: back switches to 我的', { resouce: 'addCard' }, MY_PAGE, [MY_PAGE]],
     ['backHome=true (the undertaking flow) changes nothing: back one page', { backHome: 'true' }, RECEIPTS_PAGE, [RECEIPTS_PAGE]],
