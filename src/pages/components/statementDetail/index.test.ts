@@ -209,6 +209,19 @@ describe('failure', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
     expect(pageText()).not.toContain('任务编号')
   })
+
+  test('a refused first load shows the reason and "重试" and no record; "重试" shows it', async () => {
+    let calls = 0
+    await openDetail(undefined, {
+      progress: () => (++calls === 1 ? { code: 201, message: '任务查询失败' } : { code: 0, data: [record()], statement }),
+    })
+    expect(await screen.findByText('任务查询失败')).toBeTruthy()
+    expect(pageText()).not.toContain('任务编号')
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('十一月装配')).toBeTruthy()
+    expect([calls, screen.queryByText('任务查询失败')]).toEqual([2, null])
+    await expect.poll(pageText).toContain('您的佣金为：123.45元')
+  })
 })
 
 describe('not-found dialog', () => {
