@@ -173,3 +173,17 @@ test.each([
 ])('%i stars: "%s"', (stars, word) => {
   expect(gradeWord(stars)).toBe(word)
 })
+
+test.each([
+  ['the scoring page', SCORE_PAGE, /^接单企业评价/],
+  ['the score view', VIEW_SCORE_PAGE, /^您给企业的打分/],
+])('%s: a failed load shows the reason and "重试", not the scores; "重试" shows them', async (_page, page, heading) => {
+  let calls = 0
+  answerCalls({ [INFO]: () => (++calls === 1 ? { code: 201, message: '结算单不存在' } : { code: 0, data: SUMMARY }) })
+  await openMoneyPage(page, { statementDetailId: 7001 })
+  expect(await screen.findByText('结算单不存在')).toBeTruthy()
+  expect([screen.queryByText('十二月结算单'), screen.queryByRole('heading', { name: heading })]).toEqual([null, null])
+  await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+  expect(await screen.findByRole('heading', { name: heading })).toBeTruthy()
+  expect([calls, screen.queryByText('结算单不存在'), screen.getByText('十二月结算单')]).toMatchObject([2, null, {}])
+})
