@@ -174,7 +174,7 @@ test.each([
   expect(gradeWord(stars)).toBe(word)
 })
 
-test.each([
+test.each<[string, PagePath, RegExp]>([
   ['the scoring page', SCORE_PAGE, /^接单企业评价/],
   ['the score view', VIEW_SCORE_PAGE, /^您给企业的打分/],
 ])('%s: a failed load shows the reason and "重试", not the scores; "重试" shows them', async (_page, page, heading) => {
