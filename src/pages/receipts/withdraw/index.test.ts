@@ -81,6 +81,27 @@ describe('withdraw page', () => {
     expect(screen.getByText(/当前余额0元，/)).toBeTruthy()
   })
 
+  test('a failed account load shows the reason and "重试", no card, balance or field; "重试" shows them', async () => {
+    serveAccount()
+    let calls = 0
+    answerCalls({
+      [ACCOUNT]: () =>
+        ++calls === 1
+          ? { code: 201, message: '账户查询失败' }
+          : { code: 0, data: { availableBalance: 10000, bankName: '中国农业银行', bankCardNumber: '6228480402564890018' } },
+    })
+    await openMoneyPage(WITHDRAW_PAGE)
+    expect(await screen.findByText('账户查询失败')).toBeTruthy()
+    expect([screen.queryByText(/当前余额/), screen.queryByText('未绑定银行卡'), screen.queryByLabelText('提现金额（元）')]).toEqual([
+      null,
+      null,
+      null,
+    ])
+    await fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('中国农业银行(0018)')).toBeTruthy()
+    expect([calls, screen.queryByText('账户查询失败'), screen.getByText(/当前余额100\.00元，/).tagName]).toEqual([2, null, 'P'])
+  })
+
   test('the field is cleaned as typed, completed on leaving, and warns above the balance', async () => {
     serveAccount()
     await openWithdraw()
