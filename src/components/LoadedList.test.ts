@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/vue'
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest'
 import { effectScope, h, ref } from 'vue'
 import { pageScrollerKey } from '@/platform/router/scroller'
-import { LIST_FAILED, useList, usePagedList, type ListFlow } from '@/utils/flows/list'
+import { useList, usePagedList, type ListFlow } from '@/utils/flows/list'
+import { LOAD_FAILED } from '@/utils/flows/loaded'
 import type { Reply } from '@/utils/services/call'
 import { PAGE_ROWS, type ListPage } from '@/utils/services/paging'
 import LoadedList from './LoadedList.vue'
@@ -75,7 +76,7 @@ describe('the states of a list', () => {
 
   test.each([
     ['a refusal shows its message', { ok: false, refused: true, message: '企业尚未认证' } as const, '企业尚未认证'],
-    ['another failure says the list did not load', FAILED, LIST_FAILED],
+    ['another failure says the list did not load', FAILED, LOAD_FAILED],
   ])('%s with "重试", which asks again and shows the rows', async (_, failure, reason) => {
     const answers = [failure, ok(rows(2))]
     const flow = flowOf(() => useList(async () => answers.shift()!))
@@ -124,12 +125,12 @@ describe('paging as the view nears the end', () => {
     const flow = flowOf(() => usePagedList(fetchPage))
     await flow.reload()
     drawInPage(flow, 20)
-    expect(await screen.findByText(LIST_FAILED)).toBeTruthy()
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy()
     await settle()
     expect(asked).toEqual([1, 2])
     failing.clear()
     await fireEvent.click(screen.getByRole('button', { name: '重试' }))
     await expect.poll(() => flow.list.value.length).toBe(PAGE_ROWS + 5)
-    expect([asked, screen.queryByText(LIST_FAILED)]).toEqual([[1, 2, 2], null])
+    expect([asked, screen.queryByText(LOAD_FAILED)]).toEqual([[1, 2, 2], null])
   })
 })

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { effectScope, watch } from 'vue'
 import type { Reply } from '@/utils/services/call'
 import { PAGE_ROWS, type ListPage } from '@/utils/services/paging'
-import { LIST_FAILED, useList, usePagedList } from './list'
+import { useList, usePagedList } from './list'
+import { LOAD_FAILED } from './loaded'
 
 type Row = { id: number }
 const rows = (count: number, from = 1): Row[] => Array.from({ length: count }, (_, at) => ({ id: from + at }))
@@ -124,8 +125,8 @@ describe.each(Object.entries(FLOWS))('a list fetched %s', (_, make) => {
     ['rows', ok(rows(2)), 'content', ''],
     ['no rows', ok([]), 'empty', ''],
     ['a refusal', refused('企业未认证'), 'failed', '企业未认证'],
-    ['a refusal without a message', refused(''), 'failed', LIST_FAILED],
-    ['a failure the client dealt with', HANDLED, 'failed', LIST_FAILED],
+    ['a refusal without a message', refused(''), 'failed', LOAD_FAILED],
+    ['a failure the client dealt with', HANDLED, 'failed', LOAD_FAILED],
   ])('is loading until the first answer, then shows what %s says', async (_, answer, state, failure) => {
     const { reply, release } = held(answer)
     const list = inScope(() => make(() => reply))
@@ -179,7 +180,7 @@ test('a further page that failed is asked for again by "重试", not the first',
   )
   await list.reload()
   await list.more()
-  expect([list.failure.value, list.hasMore.value, list.list.value.length]).toEqual([LIST_FAILED, true, PAGE_ROWS])
+  expect([list.failure.value, list.hasMore.value, list.list.value.length]).toEqual([LOAD_FAILED, true, PAGE_ROWS])
   fail = false
   await list.retry()
   expect(asked).toEqual([1, 2, 2])

@@ -3,13 +3,7 @@ import { onShow } from '@/platform/router/lifecycle'
 import type { Reply } from '@/utils/services/call'
 import { PAGE_ROWS, type ListPage } from '@/utils/services/paging'
 import { isSignedIn } from '@/utils/session'
-import { latestAsks, LOAD_FAILED, type LoadState } from './loaded'
-
-/** What a list view shows: a spinner until the first answer, the rows, "no results", or why it has none. */
-export type ListState = LoadState
-
-/** The reason a list shows when the service gave none. */
-export const LIST_FAILED = LOAD_FAILED
+import { latestAsks, type LoadState } from './loaded'
 
 /** The whole list at one ask. */
 export type FetchList<T> = () => Promise<Reply<T[]>>
@@ -20,7 +14,7 @@ export type FetchPage<T> = (page: ListPage) => Promise<Reply<T[]>>
 export interface ListFlow<T> {
   /** Rows are replaced, never changed in place: no deep watching of thousands of them. */
   list: ShallowRef<T[]>
-  state: Readonly<Ref<ListState>>
+  state: Readonly<Ref<LoadState>>
   /** Why the last ask failed; empty once an ask starts. */
   failure: Readonly<Ref<string>>
   loading: Readonly<Ref<boolean>>
@@ -42,7 +36,7 @@ function listState<T>() {
   const list = shallowRef<T[]>([])
   const hasMore = ref(false)
   const { loading, failure, answered, ask, retry } = latestAsks()
-  const state = computed<ListState>(() => {
+  const state = computed<LoadState>(() => {
     if (list.value.length) return 'content'
     if (answered.value) return 'empty'
     return failure.value ? 'failed' : 'loading'
